@@ -1,0 +1,24 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '设备设施',
+  slug: 'fm-field',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'fmfield',
+  ios: { supportsTablet: false, bundleIdentifier: 'com.fmfield.device' },
+  android: {
+    package: 'com.fmfield.device',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#329cfc' },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', name: '设备设施' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' }],
+    'expo-secure-store',
+    './plugins/withComponentName',
+  ],
+});

@@ -1,0 +1,22 @@
+import 'expo';
+import 'react-native-gesture-handler';
+
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from './src/app/App';
+
+// The native side and the web page both start the app by this name.
+const COMPONENT_NAME = 'device';
+
+AppRegistry.registerComponent(COMPONENT_NAME, () => App);
+
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+  // A require inside the branch keeps the hooks out of every other build.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/app/testHooks').installTestHooks();
+}
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.getElementById('main');
+  AppRegistry.runApplication(COMPONENT_NAME, { rootTag });
+}

@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ControlsProvider } from '../kit/controls/ControlsProvider';
+import { UpdatePrompt } from '../native';
+import { stackScreenOptions } from './header';
+import { navigationRef } from './navigation';
+import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './overlays';
+import { initialRouteName, routeTable } from './routes';
+
+const Stack = createStackNavigator();
+
+export function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ControlsProvider>
+          <NavigationContainer ref={navigationRef}>
+            <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+              {routeTable.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} component={route.component} />
+              ))}
+            </Stack.Navigator>
+            <LoadingOverlay ref={loadRef} />
+            <ToastOverlay ref={toastRef} />
+            <UpdatePrompt />
+          </NavigationContainer>
+        </ControlsProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
