@@ -14,12 +14,15 @@ import { initialRouteName, routeTable } from './routes';
 
 const Stack = createStackNavigator();
 
+// A phone app keeps one window title; screens name themselves in their headers.
+const documentTitle = { formatter: () => '设备设施' };
+
 export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ControlsProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
               {routeTable.map((route) => (

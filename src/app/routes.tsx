@@ -72,4 +72,9 @@ export const routeTable: RouteEntry[] = routeNames.map((name) => ({
   component: screens[name] ?? PendingScreen,
 }));
 
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  routeTable.push({ name: '__playground', component: require('./TestPlayground').TestPlayground });
+}
+
 export const initialRouteName: RouteName = 'splash';

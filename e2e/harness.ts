@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { startServer } from '../server/app';
+
+const webRoot = path.resolve(__dirname, '..', 'dist-e2e');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+export type Session = {
+  url: string;
+  page: Page;
+  browser: Browser;
+  dataDir: string;
+  /** Uncaught errors the page raised. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+};
+
+/** A fresh backend with its own data folder, and a phone-sized Chromium page on it. */
+export async function openApp(): Promise<Session> {
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('dist-e2e is missing: run `node scripts/build-web.mjs --e2e` first');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-e2e-'));
+  const server = await startServer({ port: 0, dataDir, webRoot });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--disable-gpu',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(server.url);
+  return {
+    url: server.url,
+    page,
+    browser,
+    dataDir,
+    pageErrors,
+    async close() {
+      await browser.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Calls one of the test hooks the e2e build puts on the page. */
+export async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction(() => (globalThis as Record<string, unknown>).__fmTest !== undefined);
+  return page.evaluate(
+    ([hookName, hookArgs]) => {
+      const hooks = (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>).__fmTest;
+      return hooks[hookName as string](...(hookArgs as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+/** Polls `read` until it returns `want`, failing with the last value after `timeout` ms. */
+export async function eventually<T>(read: () => Promise<T>, want: T, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (Object.is(last, want)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`expected ${String(want)}, last saw ${String(last)}`);
+}

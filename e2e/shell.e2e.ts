@@ -1,0 +1,56 @@
+import { eventually, hook, openApp, type Session } from './harness';
+
+let app: Session;
+
+beforeAll(async () => {
+  app = await openApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+test('the app opens on "splash" with no page error', async () => {
+  await app.page.getByTestId('pending-route').getByText('splash', { exact: true }).waitFor();
+  expect(await hook(app.page, 'currentRouteName')).toBe('splash');
+  expect(await app.page.title()).toBe('设备设施');
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the toast shows its text, then fades away', async () => {
+  const { page } = app;
+  await hook(page, 'ShowToast', '网络异常，请稍后再试');
+  const toast = page.getByText('网络异常，请稍后再试');
+  await toast.waitFor({ state: 'visible' });
+  // 750 ms in, 3000 ms held, 750 ms out.
+  const opacity = () => page.getByTestId('toast').evaluate((el) => Number(getComputedStyle(el).opacity));
+  await eventually(opacity, 1, 2000);
+  await page.waitForTimeout(2500);
+  expect(await opacity()).toBe(1);
+  await eventually(opacity, 0, 4000);
+});
+
+test('the loading overlay covers the screen until hidden', async () => {
+  const { page } = app;
+  await hook(page, 'ShowLoading', '图片上传');
+  await page.getByText('图片上传').waitFor({ state: 'visible' });
+  const cover = page.getByTestId('loading-overlay');
+  const box = await cover.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+  await hook(page, 'HideLoading');
+  await cover.waitFor({ state: 'detached' });
+});
+
+test('a double click on a debounced button fires once; another button right after is dropped', async () => {
+  const { page } = app;
+  await hook(page, 'push', '__playground');
+  await page.getByTestId('press-a').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('press-a').dblclick();
+  await page.getByTestId('press-b').click();
+  await page.waitForTimeout(400);
+  await page.getByTestId('press-b').click();
+  expect(await page.getByTestId('count-a').textContent()).toBe('a:1');
+  expect(await page.getByTestId('count-b').textContent()).toBe('b:1');
+  expect(app.pageErrors).toEqual([]);
+});

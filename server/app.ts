@@ -1,0 +1,109 @@
+import './context';
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { openDatabase } from './db';
+import { fail, secondFail } from './envelope';
+import { classifyError, errorReplier } from './errors';
+import { mainApi } from './main-api';
+import { secondApi } from './second-api';
+import { runSeeds } from './seed';
+import { setupWeb } from './web';
+
+export const MAIN_PREFIX = '/quandrel/api';
+export const SECOND_PREFIX = '/api';
+
+export interface ServerOptions {
+  dataDir: string;
+  webRoot?: string;
+  tokenTtlSeconds?: number;
+  demoMobile?: string;
+  demoPassword?: string;
+  logger?: boolean;
+  /** Clock in epoch milliseconds; tests pass their own to expire sessions. */
+  now?: () => number;
+}
+
+export const DEFAULTS = {
+  tokenTtlSeconds: 7 * 24 * 60 * 60,
+  demoMobile: '13800138000',
+  demoPassword: 'fm123456',
+};
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const tokenTtlSeconds = opts.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds;
+  if (!(tokenTtlSeconds > 0)) throw new Error(`tokenTtlSeconds 必须为正数，收到 ${tokenTtlSeconds}`);
+  const now = opts.now ?? Date.now;
+  const dataDir = path.resolve(opts.dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads');
+
+  const db = openDatabase(dataDir);
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  try {
+    await runSeeds(db, {
+      demoMobile: opts.demoMobile ?? DEFAULTS.demoMobile,
+      demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,
+      now: now(),
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    // a number where text is expected is a client bug worth hearing about, not something to paper over
+    ajv: { customOptions: { coerceTypes: false } },
+    // a URL that can't be decoded never reaches a route, so answer it here in the right envelope
+    frameworkErrors(error, request, reply) {
+      const outcome = classifyError(error);
+      const body = request.url.startsWith(`${SECOND_PREFIX}/`)
+        ? secondFail(outcome.msg, outcome.code)
+        : fail(outcome.code, outcome.msg);
+      // the reply here is typed with a generic route shape that rejects plain bodies
+      (reply as unknown as FastifyReply).code(outcome.status).send(body);
+    },
+  });
+
+  app.decorate('db', db);
+  app.decorate('settings', { dataDir, uploadsDir, webRoot: opts.webRoot, tokenTtlSeconds, now });
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionId', null);
+  app.addHook('onClose', async () => db.close());
+
+  // an empty body with a JSON content type is how some clients send "no body"
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler(errorReplier((o) => fail(o.code, o.msg)));
+
+  await app.register(mainApi, { prefix: MAIN_PREFIX });
+  await app.register(secondApi, { prefix: SECOND_PREFIX });
+  await setupWeb(app, { webRoot: opts.webRoot });
+  return app;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: ServerOptions & { port: number; host?: string }): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const app = await buildServer(opts);
+  try {
+    await app.listen({ port: opts.port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { UserInfo } from '../auth/users';
+import type { ServerSettings } from '../context';
+import type { Db } from '../db';
+import type { MainReply } from '../envelope';
+
+/** JSON schema of one body field (the subset Fastify's validator understands). */
+export type FieldSchema = Record<string, unknown> & { type?: string | string[] };
+
+export interface BodySchema {
+  properties: Record<string, FieldSchema>;
+  required?: string[];
+}
+
+export interface EndpointContext<Body, User> {
+  body: Body;
+  user: User;
+  db: Db;
+  settings: ServerSettings;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+interface EndpointBase {
+  /** Path below the service prefix, e.g. "/login". */
+  path: string;
+  /** Omitted: any body is accepted (and an absent one reads as {}). */
+  body?: BodySchema;
+}
+
+export type Endpoint<Body = Record<string, unknown>> = EndpointBase &
+  (
+    | { public: true; handler: (ctx: EndpointContext<Body, null>) => MainReply | Promise<MainReply> }
+    | { public?: false; handler: (ctx: EndpointContext<Body, UserInfo>) => MainReply | Promise<MainReply> }
+  );
+
+/** Identity at runtime; it only lets TypeScript check the handler against `Body`. */
+export function endpoint<Body = Record<string, unknown>>(def: Endpoint<Body>): Endpoint<Body> {
+  return def;
+}
+
+export interface Service {
+  /** First path segment, e.g. "/user". */
+  prefix: string;
+  /** Each endpoint keeps its own body type; `never` lets them share one list. */
+  endpoints: Endpoint<never>[];
+}
+
+export function registerService(app: FastifyInstance, service: Service): void {
+  for (const def of service.endpoints) {
+    const schema = def.body
+      ? { body: { type: 'object', properties: def.body.properties, required: def.body.required ?? [] } }
+      : undefined;
+    app.post(service.prefix + def.path, { schema, config: { public: def.public === true } }, async (request, reply) => {
+      const ctx = {
+        body: request.body,
+        user: request.user,
+        db: app.db,
+        settings: app.settings,
+        request,
+        reply,
+      };
+      // the session guard has already turned away requests without a user on non-public routes
+      return (def.handler as (c: typeof ctx) => MainReply | Promise<MainReply>)(ctx);
+    });
+  }
+}

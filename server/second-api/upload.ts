@@ -1,0 +1,109 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSession } from '../auth/guard';
+import { secondFail, secondOk } from '../envelope';
+import { ApiError } from '../errors';
+import { requestOrigin } from '../http';
+import { sendFile } from '../static-files';
+
+export const UPLOAD_BASE = '/pem-file-service/v1/upload';
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_FILES = 9;
+
+/** The app sends every part as application/octet-stream, so the name's extension decides. */
+export const UPLOAD_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  amr: 'audio/amr',
+};
+
+const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.keys(UPLOAD_TYPES).join('|')})$`);
+
+/** Only the extension of the client's name is kept; the name itself never touches the disk. */
+export function allowedExtension(clientName: string | undefined): string | undefined {
+  const base = (clientName ?? '').split(/[\\/]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  const ext = base.slice(dot + 1).toLowerCase();
+  return Object.hasOwn(UPLOAD_TYPES, ext) ? ext : undefined;
+}
+
+function describeExtension(clientName: string | undefined): string {
+  const base = (clientName ?? '').split(/[\\/]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  const ext = dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,10}$/.test(ext) ? `.${ext}` : '无扩展名';
+}
+
+interface PendingFile {
+  name: string;
+  tempPath: string;
+}
+
+/** Files become visible only once the whole request has been accepted. */
+async function receiveFiles(request: FastifyRequest, uploadsDir: string): Promise<string[]> {
+  if (!request.isMultipart()) throw new ApiError(400, '请以 multipart/form-data 方式上传文件', 400);
+  const pending: PendingFile[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'files') throw new ApiError(400, '文件须放在 files 字段中上传', 400);
+      const ext = allowedExtension(part.filename);
+      if (!ext) {
+        throw new ApiError(400, `不支持的文件类型（${describeExtension(part.filename)}），仅支持图片、视频和音频`, 400);
+      }
+      const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
+      const file = { name, tempPath: path.join(uploadsDir, `.${name}.part`) };
+      pending.push(file);
+      await pipeline(part.file, fs.createWriteStream(file.tempPath, { flags: 'wx' }));
+      if (part.file.truncated) throw new ApiError(413, '单个文件不能超过 10MB', 413);
+    }
+    if (pending.length === 0) throw new ApiError(400, '没有收到文件，请在 files 字段中上传', 400);
+    for (const file of pending) await fs.promises.rename(file.tempPath, path.join(uploadsDir, file.name));
+    return pending.map((f) => f.name);
+  } catch (error) {
+    // stop parsing and let the rest of the body drain, or the client would stall mid-upload
+    request.raw.unpipe();
+    request.raw.resume();
+    await Promise.all(pending.map((f) => fs.promises.rm(f.tempPath, { force: true })));
+    throw error;
+  }
+}
+
+export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  const { uploadsDir } = app.settings;
+
+  app.post(`${UPLOAD_BASE}/upload`, { onRequest: requireSession('second') }, async (request) => {
+    const names = await receiveFiles(request, uploadsDir);
+    const origin = requestOrigin(request);
+    return secondOk(names.map((name) => `${origin}/api${UPLOAD_BASE}/files/${name}`));
+  });
+
+  // no session check: the app shows these addresses in image and video views, which send no token
+  app.get<{ Params: { name: string } }>(`${UPLOAD_BASE}/files/:name`, async (request, reply) => {
+    const { name } = request.params;
+    // only names this server made are served, which also rules out any path tricks
+    if (STORED_NAME.test(name)) {
+      const ext = name.slice(name.lastIndexOf('.') + 1);
+      const sent = await sendFile(request, reply, path.join(uploadsDir, name), {
+        contentType: UPLOAD_TYPES[ext],
+        cacheControl: 'public, max-age=31536000, immutable',
+      });
+      if (sent) return reply;
+    }
+    return reply.code(404).send(secondFail('文件不存在', 404));
+  });
+}

@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from '../envelope';
+import { contentTypeFor, resolveInside, sendFile } from '../static-files';
+
+const PAGES_DIR = path.join(__dirname, 'pages');
+
+const AGREEMENTS: Record<string, string> = {
+  '/html/ronq_user_protocol.html': 'user-protocol.html',
+  '/html/ronq_conceal_protocol.html': 'privacy-policy.html',
+};
+
+function readPage(file: string): string {
+  return fs.readFileSync(path.join(PAGES_DIR, file), 'utf8');
+}
+
+function isRead(request: FastifyRequest): boolean {
+  return request.method === 'GET' || request.method === 'HEAD';
+}
+
+function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+}
+
+/**
+ * Agreement pages and the web build. The build is looked up per request, so
+ * `npm run build:web` while the server runs takes effect without a restart.
+ * Paths under the two API prefixes never get here: they have their own 404s.
+ */
+export async function setupWeb(app: FastifyInstance, opts: { webRoot?: string }): Promise<void> {
+  for (const [url, file] of Object.entries(AGREEMENTS)) {
+    const html = readPage(file);
+    app.get(url, (_request, reply) => sendHtml(reply, html));
+  }
+
+  const notBuilt = readPage('not-built.html');
+  const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
+
+  async function sendWebFile(request: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
+    const file = webRoot && resolveInside(webRoot, urlPath);
+    if (!file) return false;
+    // hashed bundle names change with every build, but index.html and friends do not
+    return sendFile(request, reply, file, { contentType: contentTypeFor(file), cacheControl: 'no-cache' });
+  }
+
+  app.get('/', async (request, reply) => {
+    if (await sendWebFile(request, reply, '/index.html')) return reply;
+    return sendHtml(reply, notBuilt);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isRead(request)) {
+      if (await sendWebFile(request, reply, request.url)) return reply;
+      // client-side routes of the web app: let it render them
+      if ((request.headers.accept ?? '').includes('text/html')) {
+        if (await sendWebFile(request, reply, '/index.html')) return reply;
+        return sendHtml(reply, notBuilt, 404);
+      }
+    }
+    return reply.code(404).send(fail(404, '接口不存在'));
+  });
+}

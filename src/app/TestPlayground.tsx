@@ -1,0 +1,32 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DebouncedTouchable } from './DebouncedTouchable';
+import { useHeader } from './header';
+import { Text } from './text';
+
+/** A page for the browser tests only; release builds never register it. */
+export function TestPlayground() {
+  useHeader({ title: '测试页' });
+  const [counts, setCounts] = useState({ a: 0, b: 0 });
+  return (
+    <View style={styles.page}>
+      {(['a', 'b'] as const).map((key) => (
+        <DebouncedTouchable
+          key={key}
+          style={styles.button}
+          testID={`press-${key}`}
+          onPress={() => setCounts((c) => ({ ...c, [key]: c[key] + 1 }))}
+        >
+          <Text style={styles.text} testID={`count-${key}`}>{`${key}:${counts[key]}`}</Text>
+        </DebouncedTouchable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 20, gap: 20, backgroundColor: '#f2f2f2' },
+  button: { height: 48, borderRadius: 24, backgroundColor: '#329cfc', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#ffffff', fontSize: 16 },
+});
