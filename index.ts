@@ -1,9 +1,13 @@
 import 'expo';
 import 'react-native-gesture-handler';
 
+import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+
+// The launch screen hides the native launch image once it knows where to go.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The native side and the web page both start the app by this name.
 const COMPONENT_NAME = 'device';

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
+import { AlertHost } from './alert';
 import { stackScreenOptions } from './header';
 import { navigationRef } from './navigation';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './overlays';
@@ -31,6 +32,7 @@ export function App() {
             </Stack.Navigator>
             <LoadingOverlay ref={loadRef} />
             <ToastOverlay ref={toastRef} />
+            <AlertHost />
             <UpdatePrompt />
           </NavigationContainer>
         </ControlsProvider>

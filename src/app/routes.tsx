@@ -1,5 +1,9 @@
 import type React from 'react';
 
+import { InstallScreen } from '../screens/session/InstallScreen';
+import { LoginScreen } from '../screens/session/LoginScreen';
+import { SplashScreen } from '../screens/session/SplashScreen';
+import { WebPageScreen } from '../screens/session/WebPageScreen';
 import { PendingScreen } from './PendingScreen';
 
 export type RouteEntry = { name: string; component: React.ComponentType<any> };
@@ -65,7 +69,12 @@ export const routeNames = [
 export type RouteName = (typeof routeNames)[number];
 
 /** Screens that exist; every other route shows the temporary screen until it is built. */
-const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {};
+const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
+  install: InstallScreen,
+  splash: SplashScreen,
+  login: LoginScreen,
+  WebPage: WebPageScreen,
+};
 
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({
   name,

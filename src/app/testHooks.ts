@@ -5,11 +5,21 @@ import { HideLoading, ShowLoading, ShowToast } from './overlays';
 
 /** Handles for the browser tests; only builds made with EXPO_PUBLIC_TEST_HOOKS=1 include this file. */
 export function installTestHooks(): void {
+  // Every focused route in order, so a test can see screens that replaced themselves quickly.
+  const routeLog: string[] = [];
+  const record = () => {
+    const name = currentRouteName();
+    if (name && name !== routeLog[routeLog.length - 1]) routeLog.push(name);
+  };
+  navigationRef.addListener('ready', record);
+  navigationRef.addListener('state', record);
+
   (globalThis as Record<string, unknown>).__fmTest = {
     ShowToast,
     ShowLoading,
     HideLoading,
     currentRouteName,
+    routeLog: () => [...routeLog],
     push: (name: string, params?: RouteParams) => navigationRef.dispatch(StackActions.push(name, params)),
   };
 }

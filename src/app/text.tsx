@@ -19,7 +19,12 @@ const textDefaults: TextStyle = {
   ...(Platform.OS === 'android' ? { fontFamily: '' } : null),
 };
 
-const inputDefaults: TextStyle = { paddingVertical: 0, paddingHorizontal: 0 };
+const inputDefaults: TextStyle = {
+  paddingVertical: 0,
+  paddingHorizontal: 0,
+  // Browsers ring a focused input; on a phone-styled page the field's own underline shows focus.
+  ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+};
 
 export function Text({ style, ...rest }: TextProps & { ref?: React.Ref<RNText> }) {
   return <RNText allowFontScaling={false} style={[textDefaults, style]} {...rest} />;

@@ -1,0 +1,232 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { showAlert, type AlertButton } from '../../app/alert';
+import { AppModel, setModel, storeWritesSettled } from '../../app/model';
+import { currentRouteName, replaceTop } from '../../app/navigation';
+import { api, queryString, requestUrl, TIMEOUT_MS } from '../client';
+import { catalogue, UPDATE_CHECK_PATH } from '../endpoints';
+
+jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ currentRouteName: jest.fn(), replaceTop: jest.fn() }));
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
+
+const MAIN = 'http://127.0.0.1:8080/quandrel/api';
+const SECOND = 'http://127.0.0.1:8080/api/';
+
+const fetchMock = jest.fn();
+const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+const routeMock = currentRouteName as jest.MockedFunction<typeof currentRouteName>;
+
+function reply(body: unknown, status = 200): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+}
+
+/** A fetch that never answers and fails only when its request is aborted. */
+function hangingFetch(_url: string, init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+  });
+}
+
+function lastInit(): RequestInit & { headers: Record<string, string> } {
+  return fetchMock.mock.calls[fetchMock.mock.calls.length - 1][1];
+}
+
+function dialogButtons(call = alertMock.mock.calls.length - 1): AlertButton[] {
+  return alertMock.mock.calls[call][2];
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fetchMock.mockReset();
+  global.fetch = fetchMock;
+  alertMock.mockClear();
+  routeMock.mockReturnValue('drawer');
+  (replaceTop as jest.Mock).mockClear();
+  api.removeToken();
+});
+
+afterEach(() => {
+  // leave no dialog "showing" for the next test
+  for (const call of alertMock.mock.calls) call[2][0].onPress?.();
+});
+
+describe('query string and URL', () => {
+  it.each([
+    ['no params', undefined, ''],
+    ['an empty record', {}, ''],
+    ['a number and a record (as encoded JSON)', { a: 1, b: { x: 2 } }, '?a=1&b=%7B%22x%22%3A2%7D'],
+    ['names and values needing encoding', { 'k=': 'a b&c', q: '中' }, '?k%3D=a%20b%26c&q=%E4%B8%AD'],
+    ['the update check fields in order', { osType: 0, version: '1.2.3' }, '?osType=0&version=1.2.3'],
+  ])('%s', (_name, params, expected) => {
+    expect(queryString(params)).toBe(expected);
+  });
+
+  it.each([
+    ['/p', { a: 1, b: { x: 2 } }, `${MAIN}/p?a=1&b=%7B%22x%22%3A2%7D`],
+    ['/archives/getProjectList?page=1&limit=500', {}, `${MAIN}/archives/getProjectList?page=1&limit=500`],
+    ['/archives/getProjectList?page=1&limit=500', { a: 1 }, `${MAIN}/archives/getProjectList?page=1&limit=500?a=1`],
+    [UPDATE_CHECK_PATH, { osType: 0, version: '1.2.3' }, `${SECOND}${UPDATE_CHECK_PATH}?osType=0&version=1.2.3`],
+    [catalogue.file.upload, undefined, `${SECOND}pem-file-service/v1/upload/upload`],
+  ])('%s with %j', (path, params, expected) => {
+    expect(requestUrl(path, params)).toBe(expected);
+  });
+
+  it('sends every catalogue path to the main base except the upload, with one "/" at the join', () => {
+    for (const [group, paths] of Object.entries(catalogue)) {
+      for (const path of Object.values(paths)) {
+        const url = requestUrl(path);
+        expect(url.startsWith(group === 'file' ? SECOND : `${MAIN}/`)).toBe(true);
+        expect(url.slice('http://'.length)).not.toContain('//');
+      }
+    }
+  });
+});
+
+describe('outcome', () => {
+  const toMain = () => api.post({ url: '/appoperate/getDetailInfo', body: { id: 1 } });
+  const toSecond = () => api.get({ url: UPDATE_CHECK_PATH, params: { osType: 0, version: '1.0.0' } });
+
+  it.each([
+    ['main, code 0', toMain, reply({ code: 0, data: 7 }), 'resolves', { code: 0, data: 7 }],
+    ['main, code 0 with HTTP 500', toMain, reply({ code: 0, msg: 'ok' }, 500), 'resolves', { code: 0, msg: 'ok' }],
+    ['main, code 5', toMain, reply({ code: 5, msg: '失败' }), 'rejects', { code: 5, msg: '失败' }],
+    ['main, code 401', toMain, reply({ code: 401, msg: '过期' }), 'rejects', { code: 401, msg: '过期' }],
+    ['main, body not JSON', toMain, reply('<html>bad gateway</html>', 502), 'rejects', '<html>bad gateway</html>'],
+    ['main, empty body', toMain, reply(''), 'rejects', undefined],
+    ['second, success false', toSecond, reply({ success: false, errorMsg: 'no' }), 'resolves', { success: false, errorMsg: 'no' }],
+    ['second, text body with HTTP 500', toSecond, reply('oops', 500), 'resolves', 'oops'],
+    ['second, empty body', toSecond, reply(''), 'resolves', undefined],
+  ])('%s', async (_name, call, response, outcome, value) => {
+    fetchMock.mockResolvedValue(response);
+    if (outcome === 'resolves') await expect(call()).resolves.toEqual(value);
+    else await expect(call()).rejects.toEqual(value);
+  });
+
+  it.each([
+    ['main', toMain],
+    ['second', toSecond],
+  ])('a failing transport rejects with its error (%s base)', async (_name, call) => {
+    const error = new TypeError('Network request failed');
+    fetchMock.mockRejectedValue(error);
+    await expect(call()).rejects.toBe(error);
+  });
+
+  describe('after 15000 ms without a reply', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('the main base rejects with nothing, the second resolves with nothing', async () => {
+      fetchMock.mockImplementation(hangingFetch);
+      const main = toMain();
+      const second = toSecond();
+      const settled = jest.fn();
+      main.catch(settled);
+      second.then(settled);
+      jest.advanceTimersByTime(TIMEOUT_MS - 1);
+      await Promise.resolve();
+      expect(settled).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      await expect(main).rejects.toBeUndefined();
+      await expect(second).resolves.toBeUndefined();
+    });
+  });
+});
+
+describe('headers', () => {
+  beforeEach(() => fetchMock.mockImplementation(async () => reply({ code: 0, success: true })));
+
+  it('carries the fixed headers, the token once set, and app-id on the update check alone', async () => {
+    await api.post({ url: catalogue.user.logout });
+    expect(lastInit().headers).toEqual({
+      Accept: 'application/json',
+      'Cache-Control': 'no-cache',
+      'Content-Type': 'application/json;charset=utf-8',
+    });
+
+    api.setToken('t-1');
+    expect(api.hasToken()).toBe(true);
+    await api.get({ url: UPDATE_CHECK_PATH, params: { osType: 0, version: '1.0.0' } });
+    expect(lastInit().headers).toMatchObject({ token: 't-1', 'app-id': '1030' });
+
+    await api.post({ url: catalogue.archives.getProjectList, body: { a: 1 } });
+    expect(lastInit().headers['app-id']).toBeUndefined();
+    expect(lastInit().headers.token).toBe('t-1');
+    expect(lastInit().body).toBe('{"a":1}');
+
+    api.removeToken();
+    expect(api.hasToken()).toBe(false);
+    await api.post({ url: catalogue.user.login });
+    expect(lastInit().headers.token).toBeUndefined();
+  });
+
+  it.each([[''], [null], [undefined]])('treats setToken(%j) as no token', (token) => {
+    api.setToken(token);
+    expect(api.hasToken()).toBe(false);
+  });
+});
+
+describe('expired session', () => {
+  const expired = () => api.post({ url: '/appoperate/getDetailInfo' });
+  beforeEach(() => fetchMock.mockImplementation(async () => reply({ code: 401, msg: '登录已失效' })));
+
+  it('opens one dialog for requests that meet a 401 together; each still rejects', async () => {
+    const results = await Promise.allSettled([expired(), expired()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertMock.mock.calls[0];
+    expect([title, message]).toEqual(['登录超时', 'token失效，请重新登录']);
+    expect(buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
+      ['取消', 'destructive'],
+      ['去登录', 'default'],
+    ]);
+  });
+
+  it('"取消" lets a later 401 open the dialog again', async () => {
+    await expired().catch(() => undefined);
+    await expired().catch(() => undefined);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    dialogButtons()[0].onPress?.();
+    await expired().catch(() => undefined);
+    expect(alertMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('"去登录" resets the session, keeps the device token and puts the login on top', async () => {
+    await setModel({ device_token: 'dev-1', token: 'old', project: { uuid: 'p1' } });
+    await AsyncStorage.multiSet([
+      ['@userinfo', '{"id":1}'],
+      ['@project', '{"uuid":"p1"}'],
+    ]);
+    await expired().catch(() => undefined);
+    dialogButtons()[1].onPress?.();
+    await storeWritesSettled();
+
+    expect(replaceTop).toHaveBeenCalledWith('login');
+    expect(AppModel.data().model).toMatchObject({ device_token: 'dev-1', token: null, project: null });
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys).toEqual(['@runState']);
+    expect(await AsyncStorage.getItem('@runState')).toBe('1');
+
+    await expired().catch(() => undefined);
+    expect(alertMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([['login'], ['install'], ['splash']])('opens no dialog while "%s" is showing', async (route) => {
+    routeMock.mockReturnValue(route);
+    await expect(expired()).rejects.toEqual({ code: 401, msg: '登录已失效' });
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('opens the dialog for a 401 from the second base too, which still resolves', async () => {
+    fetchMock.mockResolvedValue(reply({ success: false, errorMsg: '登录已失效', code: 401 }));
+    await expect(api.get({ url: UPDATE_CHECK_PATH })).resolves.toMatchObject({ code: 401 });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+});

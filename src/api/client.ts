@@ -1,0 +1,177 @@
+import { settings } from '../app/settings';
+import { catalogue, file as fileGroup, UPDATE_CHECK_PATH } from './endpoints';
+import { logExchange } from './log';
+import { onSessionExpired } from './session';
+import { sendUpload } from './transport';
+import { asText, formFields, type RawReply, type UploadFile } from './uploadForm';
+
+export type { UploadFile } from './uploadForm';
+
+export const TIMEOUT_MS = 15000;
+const APP_ID = '1030';
+const JSON_TYPE = 'application/json;charset=utf-8';
+
+/** Reply envelope of the main backend. */
+export type MainReply<T = unknown> = { code: number; msg?: string; data: T; success?: boolean };
+/** Reply of the second backend (update check and upload). */
+export type SecondReply<T = unknown> = { success?: boolean; errorMsg?: string; data?: T; code?: number };
+
+export type Params = Record<string, unknown>;
+export type GetOptions = { url: string; params?: Params };
+export type PostOptions = GetOptions & { body?: Record<string, unknown> };
+export type UploadOptions = PostOptions & { files?: UploadFile[] };
+
+/**
+ * What a call rejects with: the reply body (an envelope whose `code` is not 0, or the text of a
+ * body that is not JSON), nothing when no reply came (timeout), or the transport's own error.
+ */
+export type ApiFailure = MainReply | string | Error | undefined | null;
+
+/** The text a screen shows for a failure: the envelope's `msg`, else the error's message. */
+export function failureText(reason: unknown): string | undefined {
+  if (typeof reason !== 'object' || reason === null) return undefined;
+  const { msg, message } = reason as { msg?: unknown; message?: unknown };
+  if (typeof msg === 'string' && msg) return msg;
+  if (typeof message === 'string' && message) return message;
+  return undefined;
+}
+
+/** "?name=value&..." with names and values percent-encoded; records travel as their JSON text. */
+export function queryString(params: Params | undefined): string {
+  if (typeof params !== 'object' || params === null) return '';
+  const pairs = Object.entries(params).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value))}`,
+  );
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
+function barePath(path: string): string {
+  return path.split('?')[0].replace(/^\/+/, '');
+}
+
+export function usesSecondBase(path: string): boolean {
+  const bare = barePath(path);
+  return bare === UPDATE_CHECK_PATH || bare === fileGroup.upload;
+}
+
+/** Base and path joined with exactly one "/", then the query; a path's own query is kept as it is. */
+export function requestUrl(path: string, params?: Params): string {
+  const base = usesSecondBase(path) ? settings.tavBaseUrl : settings.baseURL;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}${queryString(params)}`;
+}
+
+let sessionToken: string | null = null;
+
+function commonHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Cache-Control': 'no-cache' };
+  if (sessionToken !== null) headers.token = sessionToken;
+  return headers;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+type Exchange = {
+  method: 'get' | 'post';
+  url: string;
+  second: boolean;
+  headers: Record<string, string>;
+  body?: unknown;
+  send: (signal: AbortSignal) => Promise<RawReply>;
+};
+
+// Only the body decides: the HTTP status shows up in the debug log and nowhere else.
+async function exchange({ method, url, second, headers, body, send }: Exchange): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  let raw: RawReply | undefined;
+  try {
+    raw = await send(controller.signal);
+  } catch (error) {
+    if (!controller.signal.aborted) {
+      logExchange({ method, ok: false, url, headers, body, reply: error });
+      throw error;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+  const reply = raw ? readBody(raw.text) : undefined;
+  logExchange({ method, ok: !!raw && raw.status >= 200 && raw.status <= 299, url, headers, body, reply });
+  if (isRecord(reply) && reply.code === 401) onSessionExpired();
+  if (second) return reply;
+  if (isRecord(reply) && reply.code === 0) return reply;
+  throw reply;
+}
+
+async function fetchText(url: string, init: RequestInit): Promise<RawReply> {
+  const response = await fetch(url, init);
+  return { status: response.status, text: await response.text() };
+}
+
+async function get<R = MainReply>({ url: path, params }: GetOptions): Promise<R> {
+  const url = requestUrl(path, params);
+  const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': JSON_TYPE };
+  if (barePath(path) === UPDATE_CHECK_PATH) headers['app-id'] = APP_ID;
+  return (await exchange({
+    method: 'get',
+    url,
+    second: usesSecondBase(path),
+    headers,
+    send: (signal) => fetchText(url, { method: 'GET', headers, signal }),
+  })) as R;
+}
+
+async function post<R = MainReply>({ url: path, params, body }: PostOptions): Promise<R> {
+  const url = requestUrl(path, params);
+  const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': JSON_TYPE };
+  const json = JSON.stringify(body ?? {});
+  return (await exchange({
+    method: 'post',
+    url,
+    second: usesSecondBase(path),
+    headers,
+    body,
+    send: (signal) => fetchText(url, { method: 'POST', headers, body: json, signal }),
+  })) as R;
+}
+
+async function upload<R = SecondReply<string[]> | undefined>({ url: path, params, body, files }: UploadOptions): Promise<R> {
+  const url = requestUrl(path, params);
+  const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': 'multipart/form-data' };
+  const fields = formFields(body);
+  const list = Array.isArray(files) ? files : [];
+  return (await exchange({
+    method: 'post',
+    url,
+    second: usesSecondBase(path),
+    headers,
+    body,
+    send: (signal) => sendUpload({ url, headers, fields, files: list, signal }),
+  })) as R;
+}
+
+export const api = {
+  get,
+  post,
+  upload,
+  setToken(token: string | null | undefined): void {
+    sessionToken = typeof token === 'string' && token !== '' ? token : null;
+  },
+  removeToken(): void {
+    sessionToken = null;
+  },
+  hasToken(): boolean {
+    return sessionToken !== null;
+  },
+  ...catalogue,
+};

@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import { installImages } from '../../assets/icon';
+import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
+import { useHeader } from '../../app/header';
+import { resetSession } from '../../app/model';
+import { settings } from '../../app/settings';
+import { Text } from '../../app/text';
+import { Assets } from '../../app/theme';
+import { Dialog } from '../../kit/controls/Dialog';
+import { Wait } from '../../kit/mode';
+
+const pages = [installImages.install_1, installImages.install_2, installImages.install_3];
+const LAST_PAGE = pages.length - 1;
+
+function quitApp(): void {
+  if (Platform.OS === 'web') {
+    // A tab can only close itself when a script opened it; otherwise the guide simply stays.
+    window.close();
+    return;
+  }
+  BackHandler.exitApp();
+}
+
+/** First run: three guide pages, then the service agreement. */
+export function InstallScreen() {
+  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  useHeader({ headerShown: false, isFade: true });
+  const [agreementVisible, setAgreementVisible] = useState(false);
+
+  useEffect(() => {
+    // Still up when the launch sequence failed before hiding it.
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  const closeThen = async (next: () => void | Promise<void>) => {
+    setAgreementVisible(false);
+    await Wait(350);
+    await next();
+  };
+
+  const openPage = (caption: string, page: string) =>
+    closeThen(() => navigation.push('WebPage', { caption, url: `${settings.pageHost}${page}` }));
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={pages}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({ length: DeviceWidth, offset: DeviceWidth * index, index })}
+        renderItem={({ item, index }) => (
+          <TouchableWithoutFeedback
+            onPress={() => index === LAST_PAGE && setAgreementVisible(true)}
+            testID={`guide-page-${index + 1}`}
+          >
+            <Image source={item} style={styles.picture} resizeMode="contain" />
+          </TouchableWithoutFeedback>
+        )}
+        testID="guide-pager"
+      />
+      <Dialog
+        visible={agreementVisible}
+        transparent
+        title="服务协议和隐私政策"
+        testID="agreement-dialog"
+        footer={[
+          { text: '暂不使用', style: { color: Assets.color.fontc_gray }, onPress: () => closeThen(quitApp) },
+          {
+            text: '同意',
+            onPress: () =>
+              closeThen(async () => {
+                await resetSession();
+                navigation.replace('login');
+              }),
+          },
+        ]}
+      >
+        <Text style={styles.agreement}>
+          {'请你务必审慎阅读,充分理解 '}
+          {'"'}
+          {'用户协议'}
+          {'"'}
+          {' 和 '}
+          {'"'}
+          {'隐私政策'}
+          {'"'}
+          {
+            ' 各条款, 包括但不限于: 为了向你提供开门功能,内容分享等服务, 我们需要收集你的设备信息,蓝牙权限,相册,麦克风等权限.你可以在设置中 查看 授权 或拒绝这些权限 你可以阅读'
+          }
+          <Text style={styles.link} onPress={() => openPage('用户协议', '/html/ronq_user_protocol.html')}>
+            《用户协议》
+          </Text>
+          {'和'}
+          <Text style={styles.link} onPress={() => openPage('隐私政策', '/html/ronq_conceal_protocol.html')}>
+            《隐私政策》
+          </Text>
+          {'了解详细信息. 如果你同意,请点击 '}
+          {'"'}
+          {'同意'}
+          {'"'}
+          {'  按钮开始接受我们的服务'}
+        </Text>
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  picture: { width: DeviceWidth, height: DeviceHeight },
+  agreement: {
+    marginTop: ScaleSize(20),
+    fontSize: ScaleSp(13),
+    lineHeight: ScaleSp(13) * 1.6,
+    color: Assets.color.fontc_black,
+  },
+  link: { fontSize: ScaleSp(13), color: Assets.color.fontc_blue1 },
+});

@@ -1,0 +1,146 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useState } from 'react';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
+
+import { api, failureText } from '../../api';
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize, ScaleSp } from '../../app/device';
+import { androidBackHandler, useHeader } from '../../app/header';
+import { AppModel, saveLogin } from '../../app/model';
+import { HideLoading, ShowLoading, ShowToast } from '../../app/overlays';
+import { Text, TextInput } from '../../app/text';
+import { Assets } from '../../app/theme';
+import { PanHandlers } from '../../kit/mode';
+
+type Field = { title: string; placeHolder: string; inputText?: string };
+type LoginForm = { mobile: Field; password: Field };
+
+const initialForm: LoginForm = {
+  mobile: { title: '手机号', placeHolder: '请输入手机号' },
+  password: { title: '密码', placeHolder: '请输入密码' },
+};
+
+/** A failed sign-in shows the reply's msg, the transport's message, or a reply that is plain text. */
+function loginFailureText(error: unknown): string | undefined {
+  return typeof error === 'string' ? error || undefined : failureText(error);
+}
+
+export function LoginScreen() {
+  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  useHeader({ headerShown: false, isFade: true });
+  androidBackHandler();
+  const [form, setForm] = useState<LoginForm>(initialForm);
+
+  const setText = (key: keyof LoginForm, inputText: string) =>
+    setForm((current) => ({ ...current, [key]: { ...current[key], inputText } }));
+
+  const login = async () => {
+    Keyboard.dismiss();
+    ShowLoading('加载中..');
+    try {
+      const reply = await api.post({
+        url: api.user.login,
+        body: {
+          username: form.mobile.inputText || undefined,
+          password: form.password.inputText || undefined,
+          devtoken: AppModel.data().model.device_token ?? '',
+          phonetype: isAndroid ? 1 : 2,
+        },
+      });
+      const data = (reply as { data?: { token?: unknown; userinfo?: unknown } }).data;
+      HideLoading();
+      if (typeof data?.token !== 'string' || !data.token) {
+        ShowToast('登录失败：服务器返回的数据不完整');
+        return;
+      }
+      const token = data.token;
+      const userinfo = data.userinfo && typeof data.userinfo === 'object' ? (data.userinfo as Record<string, unknown>) : {};
+      saveLogin({ token, userinfo });
+      AppModel.data().setModel({ token, runState: 2, userinfo });
+      api.setToken(token);
+      navigation.replace('drawer');
+    } catch (error) {
+      HideLoading();
+      ShowToast(loginFailureText(error));
+    }
+  };
+
+  return (
+    <View style={styles.page} {...PanHandlers.panHandlers}>
+      <Image source={Assets.icon.login_header} style={styles.header} resizeMode="cover" />
+      <View style={styles.column}>
+        <View style={styles.welcome}>
+          <View style={styles.circle} />
+          <Text style={styles.welcomeTitle}>欢迎来到设备设施管理系统</Text>
+          <Text style={styles.welcomeSub}>赶快登录开始工作吧</Text>
+        </View>
+        {(Object.keys(form) as (keyof LoginForm)[]).map((key) => {
+          const field = form[key];
+          return (
+            <View key={key} style={styles.field}>
+              <Text style={styles.fieldTitle}>{field.title}</Text>
+              <View style={styles.inputRow}>
+                <TextInput
+                  style={styles.input}
+                  value={field.inputText ?? ''}
+                  placeholder={field.placeHolder}
+                  placeholderTextColor={Assets.color.fontc_gray3}
+                  maxLength={11}
+                  keyboardType="default"
+                  autoComplete="off"
+                  importantForAutofill="no"
+                  textContentType="none"
+                  secureTextEntry={key === 'password'}
+                  onChangeText={(text) => setText(key, text)}
+                  testID={`login-${key}`}
+                />
+                {field.inputText ? (
+                  <DebouncedTouchable onPress={() => setText(key, '')} testID={`login-${key}-clear`}>
+                    <Image source={Assets.icon.del} style={styles.clear} />
+                  </DebouncedTouchable>
+                ) : null}
+              </View>
+              <View style={styles.line} />
+            </View>
+          );
+        })}
+        <DebouncedTouchable style={styles.button} onPress={login} testID="login-submit">
+          <Text style={styles.buttonText}>登录</Text>
+        </DebouncedTouchable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: { position: 'absolute', top: 0, left: 0, width: DeviceWidth, height: DeviceHeight * 0.4 },
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: ScaleSize(60) },
+  welcome: { marginBottom: ScaleSize(130) },
+  circle: {
+    width: ScaleSize(160),
+    height: ScaleSize(160),
+    borderRadius: ScaleSize(80),
+    backgroundColor: '#ffffff',
+  },
+  welcomeTitle: { marginTop: ScaleSize(24), fontSize: ScaleSp(18), color: '#ffffff', fontWeight: 'bold' },
+  welcomeSub: { marginTop: ScaleSize(8), fontSize: ScaleSp(14), color: '#ffffff' },
+  field: { marginBottom: ScaleSize(40) },
+  fieldTitle: { fontSize: ScaleSp(18), color: Assets.color.fontc_black },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, height: ScaleSize(70), fontSize: ScaleSp(15), color: Assets.color.fontc_black },
+  clear: { width: ScaleSize(40), height: ScaleSize(40) },
+  line: { height: ScaleSize(1), backgroundColor: '#DDDDDD' },
+  button: {
+    alignSelf: 'center',
+    marginTop: ScaleSize(40),
+    width: ScaleSize(500),
+    height: ScaleSize(88),
+    borderRadius: ScaleSize(44),
+    backgroundColor: Assets.color.themec,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: ScaleSp(16), color: '#ffffff' },
+});

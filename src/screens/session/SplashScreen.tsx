@@ -1,0 +1,55 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import * as NativeSplash from 'expo-splash-screen';
+import React, { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../api';
+import { readPushToken } from '../../api/services';
+import { androidBackHandler, initOptions, useHeader } from '../../app/header';
+import { restoreSession } from '../../app/model';
+import { Wait } from '../../kit/mode';
+
+type Navigation = StackNavigationProp<Record<string, object | undefined>>;
+
+/** Restores the stored session and routes by the run state; the native launch image covers it. */
+export async function launch(navigation: Navigation, metrics: { headerHeight: number; safeBottom: number }) {
+  readPushToken();
+  initOptions.headerHeight = metrics.headerHeight;
+  initOptions.safeBottom = metrics.safeBottom;
+  try {
+    const restored = await restoreSession();
+    if (restored.token) api.setToken(restored.token);
+    await Wait(350);
+    await NativeSplash.hideAsync().catch(() => undefined);
+    if (restored.runState === 1) navigation.replace('login');
+    else if (restored.runState === 2) navigation.push('drawer');
+    else navigation.replace('install');
+  } catch {
+    console.log('qx[splash]读取本地数据异常');
+    navigation.replace('install');
+  }
+}
+
+export function SplashScreen() {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
+  useHeader({ headerShown: false });
+  androidBackHandler();
+
+  useLayoutEffect(() => {
+    launch(navigation, {
+      headerHeight: getDefaultHeaderHeight(frame, false, insets.top),
+      safeBottom: insets.bottom,
+    });
+    // Once per start: later changes of the insets must not route again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,70 @@
+import { initialsOf, ProjectIndex, type ProjectGroup } from '../projectIndex';
+
+const reply = [
+  { id: 11, uuid: 'u-11', pjName: '深圳湾科技生态园' },
+  { id: 12, uuid: 'u-12', pjName: '华润中心写字楼' },
+  { id: 13, uuid: 'u-13', pjName: '龙湖天街购物中心' },
+  { id: 14, uuid: 'u-14', pjName: '华侨城创意园' },
+];
+
+const shape = (groups: ProjectGroup[]) => groups.map((g) => [g.letter, g.data.map((p) => p.pjName)]);
+
+describe('ProjectIndex', () => {
+  const index = new ProjectIndex(reply);
+
+  it('groups three initials in ascending letter order, rows in reply order', () => {
+    expect(shape(index.groups)).toEqual([
+      ['H', ['华润中心写字楼', '华侨城创意园']],
+      ['L', ['龙湖天街购物中心']],
+      ['S', ['深圳湾科技生态园']],
+    ]);
+    expect(index.projects.map((p) => p.letter)).toEqual(['S', 'H', 'L', 'H']);
+  });
+
+  it.each([
+    { text: 'hr', want: [['H', ['华润中心写字楼']]] },
+    { text: '华', want: [['H', ['华润中心写字楼', '华侨城创意园']], ['L', ['龙湖天街购物中心']]] },
+    { text: 'zx', want: [['H', ['华润中心写字楼']], ['L', ['龙湖天街购物中心']]] },
+    { text: 'KJ', want: [['S', ['深圳湾科技生态园']]] },
+    { text: '机场', want: [] },
+    { text: '', want: [] },
+    { text: '  ', want: [] },
+  ])('searching "$text"', ({ text, want }) => {
+    expect(shape(index.search(text))).toEqual(want);
+  });
+
+  it.each([
+    { name: 'a stored project still listed stays current', stored: { id: 13, pjName: '旧名' }, want: 'u-13' },
+    { name: 'a stored project no longer listed gives the first of the lowest letter', stored: { id: 99 }, want: 'u-12' },
+    { name: 'no stored project gives the first of the lowest letter', stored: null, want: 'u-12' },
+    { name: 'an empty stored record gives the first of the lowest letter', stored: {}, want: 'u-12' },
+  ])('$name', ({ stored, want }) => {
+    expect(index.current(stored)?.uuid).toBe(want);
+  });
+
+  it('has no current project when the list is empty', () => {
+    expect(new ProjectIndex([]).current({ id: 1 })).toBeNull();
+  });
+
+  it('two listed projects sharing the stored id are not a match', () => {
+    const twins = new ProjectIndex([
+      { id: 1, uuid: 'b', pjName: '北京' },
+      { id: 1, uuid: 'a', pjName: '安徽' },
+    ]);
+    expect(twins.current({ id: 1 })?.uuid).toBe('a');
+  });
+
+  it('survives rows without a name and entries that are not records', () => {
+    const odd = new ProjectIndex([{ id: 1, uuid: 'x' }, null as never, { id: 2, uuid: 'y', pjName: '3号楼' }]);
+    expect(shape(odd.groups)).toEqual([
+      ['#', [undefined]],
+      ['3', ['3号楼']],
+    ]);
+  });
+});
+
+test('initialsOf uses the same conversion for names and search text', () => {
+  expect(initialsOf('龙湖天街')).toBe('LHTJ');
+  expect(initialsOf('lhtj')).toBe('LHTJ');
+  expect(initialsOf('B2 水泵房')).toBe('B2SBF');
+});

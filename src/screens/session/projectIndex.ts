@@ -1,0 +1,78 @@
+import { pinyin } from 'pinyin-pro';
+
+export type Project = { id?: unknown; uuid?: string; pjName?: string; [field: string]: unknown };
+export type LetteredProject = Project & { letter: string };
+export type ProjectGroup = { letter: string; data: LetteredProject[] };
+
+/** Upper-case first letters of each character's pinyin; letters and digits stand for themselves. */
+export function initialsOf(text: string): string {
+  if (!text) return '';
+  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })
+    .join('')
+    .replace(/\s+/g, '')
+    .toUpperCase();
+}
+
+function byLetter(a: ProjectGroup, b: ProjectGroup): number {
+  return a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0;
+}
+
+/** Groups in first-seen order of their letter, then sorted by letter; rows keep their order. */
+function group(projects: LetteredProject[]): ProjectGroup[] {
+  const groups = new Map<string, ProjectGroup>();
+  for (const project of projects) {
+    let entry = groups.get(project.letter);
+    if (!entry) {
+      entry = { letter: project.letter, data: [] };
+      groups.set(project.letter, entry);
+    }
+    entry.data.push(project);
+  }
+  return [...groups.values()].sort(byLetter);
+}
+
+/**
+ * A loaded project list, ready to show and to search. Initials are worked out here once per list,
+ * so a keystroke in the search box only compares texts.
+ */
+export class ProjectIndex {
+  readonly projects: LetteredProject[];
+  readonly groups: ProjectGroup[];
+  private readonly initials = new Map<LetteredProject, string>();
+
+  constructor(list: readonly Project[]) {
+    this.projects = list
+      .filter((item): item is Project => item !== null && typeof item === 'object')
+      .map((project) => {
+        const name = typeof project.pjName === 'string' ? project.pjName : '';
+        const initials = initialsOf(name);
+        const lettered = { ...project, letter: initials.charAt(0) || '#' };
+        this.initials.set(lettered, initials);
+        return lettered;
+      });
+    this.groups = group(this.projects);
+  }
+
+  /** Groups whose projects' initials contain the text's; empty when the text is empty or nothing matches. */
+  search(text: string): ProjectGroup[] {
+    const wanted = initialsOf(text.trim());
+    if (!wanted) return [];
+    const found: LetteredProject[] = [];
+    for (const entry of this.groups) {
+      for (const project of entry.data) {
+        if (this.initials.get(project)!.includes(wanted)) found.push(project);
+      }
+    }
+    return group(found);
+  }
+
+  /** The stored project when exactly one listed project has its id, else the first of the lowest letter. */
+  current(stored: Project | null | undefined): LetteredProject | null {
+    const id = stored?.id;
+    if (id !== undefined && id !== null) {
+      const matches = this.projects.filter((project) => project.id === id);
+      if (matches.length === 1) return matches[0];
+    }
+    return this.groups[0]?.data[0] ?? null;
+  }
+}
