@@ -52,4 +52,133 @@ export const migrations: ((db: Database) => void)[] = [
         applied_at INTEGER NOT NULL
       );
     `),
+
+  // Sites and what the field app watches on them; times in epoch milliseconds, as above.
+  (db) =>
+    db.exec(`
+      CREATE TABLE projects (
+        id         INTEGER PRIMARY KEY,
+        seed_key   TEXT UNIQUE,
+        uuid       TEXT NOT NULL UNIQUE,
+        pj_name    TEXT NOT NULL,
+        pj_address TEXT NOT NULL DEFAULT '',
+        pj_status  INTEGER NOT NULL DEFAULT 1,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE project_members (
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        PRIMARY KEY (user_id, project_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX project_members_project ON project_members(project_id);
+
+      -- the plant systems a site can have (power supply, lifts, ...), shared by all sites
+      CREATE TABLE sys_types (
+        id          INTEGER PRIMARY KEY,
+        code        TEXT NOT NULL UNIQUE,
+        name        TEXT NOT NULL,
+        picture_url TEXT NOT NULL DEFAULT '',
+        sort_order  INTEGER NOT NULL
+      );
+
+      CREATE TABLE project_systems (
+        project_id  INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        sys_type_id INTEGER NOT NULL REFERENCES sys_types(id),
+        PRIMARY KEY (project_id, sys_type_id)
+      ) WITHOUT ROWID;
+
+      -- device classes ("small classes"): spaces group devices by them, repair types hang off them
+      CREATE TABLE device_classes (
+        id          INTEGER PRIMARY KEY,
+        sys_type_id INTEGER NOT NULL REFERENCES sys_types(id),
+        name        TEXT NOT NULL,
+        UNIQUE (sys_type_id, name)
+      );
+
+      CREATE TABLE device_spaces (
+        id          INTEGER PRIMARY KEY,
+        uuid        TEXT NOT NULL UNIQUE,
+        project_id  INTEGER NOT NULL,
+        sys_type_id INTEGER NOT NULL,
+        ds_name     TEXT NOT NULL,
+        ds_place    TEXT NOT NULL DEFAULT '',
+        ds_picture  TEXT NOT NULL DEFAULT '',
+        sort_order  INTEGER NOT NULL DEFAULT 0,
+        -- a space can only belong to a system the site has
+        FOREIGN KEY (project_id, sys_type_id) REFERENCES project_systems(project_id, sys_type_id) ON DELETE CASCADE
+      );
+      CREATE INDEX device_spaces_project ON device_spaces(project_id, sys_type_id, sort_order);
+
+      CREATE TABLE devices (
+        id                 INTEGER PRIMARY KEY,
+        uuid               TEXT NOT NULL UNIQUE,
+        space_id           INTEGER NOT NULL REFERENCES device_spaces(id) ON DELETE CASCADE,
+        class_id           INTEGER NOT NULL REFERENCES device_classes(id),
+        dev_name           TEXT NOT NULL,
+        dev_asset_code     TEXT NOT NULL DEFAULT '',
+        dev_specific       TEXT NOT NULL DEFAULT '',
+        dev_installaddress TEXT NOT NULL DEFAULT '',
+        dev_pic            TEXT NOT NULL DEFAULT '',
+        -- being online and being under repair are independent: a lift under repair may still report
+        is_online          INTEGER NOT NULL DEFAULT 1 CHECK (is_online IN (0, 1)),
+        offline_at         INTEGER,
+        under_repair       INTEGER NOT NULL DEFAULT 0 CHECK (under_repair IN (0, 1)),
+        sort_order         INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX devices_space ON devices(space_id, sort_order);
+
+      -- an alarm is current until it has ended; ended ones are the device's alarm history
+      CREATE TABLE alarms (
+        id             INTEGER PRIMARY KEY,
+        project_id     INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        device_id      INTEGER REFERENCES devices(id) ON DELETE SET NULL,
+        -- 1 to 4 as the app knows them; gateways send other values too, which are kept as sent
+        alarm_level    INTEGER,
+        alarm_title    TEXT NOT NULL DEFAULT '',
+        alarm_content  TEXT NOT NULL DEFAULT '',
+        alarm_dataflag TEXT NOT NULL DEFAULT '',
+        started_at     INTEGER NOT NULL,
+        ended_at       INTEGER,
+        created_at     INTEGER NOT NULL
+      );
+      CREATE INDEX alarms_current ON alarms(project_id, created_at) WHERE ended_at IS NULL;
+      CREATE INDEX alarms_device ON alarms(device_id, started_at);
+
+      CREATE TABLE device_events (
+        id             INTEGER PRIMARY KEY,
+        project_id     INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        device_id      INTEGER REFERENCES devices(id) ON DELETE SET NULL,
+        alarm_dataflag TEXT NOT NULL DEFAULT '',
+        alarm_content  TEXT NOT NULL DEFAULT '',
+        started_at     INTEGER NOT NULL
+      );
+      CREATE INDEX device_events_project ON device_events(project_id, started_at);
+
+      CREATE TABLE work_orders (
+        id                  INTEGER PRIMARY KEY,
+        wo_uuid             TEXT NOT NULL UNIQUE,
+        project_id          INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        space_id            INTEGER REFERENCES device_spaces(id) ON DELETE SET NULL,
+        -- 1 repair, 2 inspection, 3 maintenance
+        wo_type             INTEGER NOT NULL CHECK (wo_type IN (1, 2, 3)),
+        wo_status           INTEGER NOT NULL,
+        wo_name             TEXT NOT NULL,
+        wo_desc             TEXT NOT NULL DEFAULT '',
+        wo_level            TEXT NOT NULL DEFAULT '',
+        wo_dispatch_way     TEXT NOT NULL DEFAULT '',
+        ds_place            TEXT NOT NULL DEFAULT '',
+        wo_start_time       INTEGER,
+        wo_end_time         INTEGER,
+        -- photos of the published order, their addresses joined by ";"
+        wo_history_operator TEXT NOT NULL DEFAULT '',
+        creator_id          INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        -- empty while the order is open for grabbing
+        assignee_id         INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        created_at          INTEGER NOT NULL,
+        updated_at          INTEGER NOT NULL
+      );
+      CREATE INDEX work_orders_assignee ON work_orders(assignee_id, project_id, wo_type, wo_status);
+      CREATE INDEX work_orders_project ON work_orders(project_id, wo_status);
+    `),
 ];

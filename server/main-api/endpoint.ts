@@ -12,8 +12,9 @@ export interface BodySchema {
   required?: string[];
 }
 
-export interface EndpointContext<Body, User> {
+export interface EndpointContext<Body, User, Query = Record<string, unknown>> {
   body: Body;
+  query: Query;
   user: User;
   db: Db;
   settings: ServerSettings;
@@ -26,16 +27,20 @@ interface EndpointBase {
   path: string;
   /** Omitted: any body is accepted (and an absent one reads as {}). */
   body?: BodySchema;
+  /** Fields some paths carry in the URL (values arrive as text). Omitted: any query is accepted. */
+  query?: BodySchema;
 }
 
-export type Endpoint<Body = Record<string, unknown>> = EndpointBase &
+type Query = Record<string, unknown>;
+
+export type Endpoint<Body = Record<string, unknown>, Q = Query> = EndpointBase &
   (
-    | { public: true; handler: (ctx: EndpointContext<Body, null>) => MainReply | Promise<MainReply> }
-    | { public?: false; handler: (ctx: EndpointContext<Body, UserInfo>) => MainReply | Promise<MainReply> }
+    | { public: true; handler: (ctx: EndpointContext<Body, null, Q>) => MainReply | Promise<MainReply> }
+    | { public?: false; handler: (ctx: EndpointContext<Body, UserInfo, Q>) => MainReply | Promise<MainReply> }
   );
 
-/** Identity at runtime; it only lets TypeScript check the handler against `Body`. */
-export function endpoint<Body = Record<string, unknown>>(def: Endpoint<Body>): Endpoint<Body> {
+/** Identity at runtime; it only lets TypeScript check the handler against `Body` and `Q`. */
+export function endpoint<Body = Record<string, unknown>, Q = Query>(def: Endpoint<Body, Q>): Endpoint<Body, Q> {
   return def;
 }
 
@@ -43,25 +48,32 @@ export interface Service {
   /** First path segment, e.g. "/user". */
   prefix: string;
   /** Each endpoint keeps its own body type; `never` lets them share one list. */
-  endpoints: Endpoint<never>[];
+  endpoints: Endpoint<never, never>[];
 }
 
 export function registerService(app: FastifyInstance, service: Service): void {
   for (const def of service.endpoints) {
-    const schema = def.body
-      ? { body: { type: 'object', properties: def.body.properties, required: def.body.required ?? [] } }
-      : undefined;
-    app.post(service.prefix + def.path, { schema, config: { public: def.public === true } }, async (request, reply) => {
-      const ctx = {
-        body: request.body,
-        user: request.user,
-        db: app.db,
-        settings: app.settings,
-        request,
-        reply,
-      };
-      // the session guard has already turned away requests without a user on non-public routes
-      return (def.handler as (c: typeof ctx) => MainReply | Promise<MainReply>)(ctx);
-    });
+    const object = (s: BodySchema) => ({ type: 'object', properties: s.properties, required: s.required ?? [] });
+    const schema = {
+      ...(def.body ? { body: object(def.body) } : {}),
+      ...(def.query ? { querystring: object(def.query) } : {}),
+    };
+    app.post(
+      service.prefix + def.path,
+      { schema: def.body || def.query ? schema : undefined, config: { public: def.public === true } },
+      async (request, reply) => {
+        const ctx = {
+          body: request.body,
+          query: request.query,
+          user: request.user,
+          db: app.db,
+          settings: app.settings,
+          request,
+          reply,
+        };
+        // the session guard has already turned away requests without a user on non-public routes
+        return (def.handler as (c: typeof ctx) => MainReply | Promise<MainReply>)(ctx);
+      },
+    );
   }
 }

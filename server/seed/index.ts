@@ -1,6 +1,10 @@
 import type { Db } from '../db';
+import { alarmsSeed } from './alarms';
+import { plantSeed } from './plant';
+import { projectsSeed } from './projects';
 import { releasesSeed } from './releases';
 import { syncDemoAccount, usersSeed } from './users';
+import { workOrdersSeed } from './workorders';
 
 export interface SeedOptions {
   demoMobile: string;
@@ -21,7 +25,7 @@ export interface Seed {
 export type SeedWrite = (db: Db) => void;
 
 /** In order: later seeds may rely on rows of earlier ones (projects on users, ...). */
-const seeds: Seed[] = [usersSeed, releasesSeed];
+const seeds: Seed[] = [usersSeed, releasesSeed, projectsSeed, plantSeed, alarmsSeed, workOrdersSeed];
 
 export async function runSeeds(db: Db, opts: SeedOptions): Promise<void> {
   const done = new Set((db.prepare('SELECT name FROM seed_runs').all() as { name: string }[]).map((r) => r.name));

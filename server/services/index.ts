@@ -1,5 +1,9 @@
 import type { Service } from '../main-api/endpoint';
+import { alarmService } from './alarm';
+import { appmonitorService } from './appmonitor';
+import { appoperateService } from './appoperate';
+import { archivesService } from './archives';
 import { userService } from './user';
 
 /** Every service of the main backend; a new one is a file here plus a line in this list. */
-export const services: Service[] = [userService];
+export const services: Service[] = [userService, archivesService, appmonitorService, appoperateService, alarmService];
