@@ -14,7 +14,7 @@ const route = () => hook(app.page, 'currentRouteName');
 
 async function waitForRoute(name: string): Promise<void> {
   await app.page.waitForFunction(
-    (want) => (globalThis as unknown as { __fmTest?: { currentRouteName(): string } }).__fmTest?.currentRouteName() === want,
+    (want) => (globalThis as unknown as { __fmTest?: { topRouteName(): string } }).__fmTest?.topRouteName() === want,
     name,
     { timeout: 10000 },
   );

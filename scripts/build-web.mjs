@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 const e2e = process.argv.includes('--e2e');
 const outDir = e2e ? 'dist-e2e' : 'dist';
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+// --clear: EXPO_PUBLIC_* values are inlined at transform time, and the transform cache does not
+// tell a test-hooks build from a release build.
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -232,9 +232,9 @@ export const appIcons: Record<string, Picture> = {
   login_header: loginHeader,
 
   // Home dashboard
-  icon_home_header_zddj: ghostTile(mdiRadar),
-  icon_home_header_gjtj: ghostTile(mdiBellAlertOutline),
-  icon_home_header_nhtj: ghostTile(mdiMeterElectricOutline),
+  icon_home_header_zddj: solidTile(mdiRadar, C.blue),
+  icon_home_header_gjtj: solidTile(mdiBellAlertOutline, C.orange),
+  icon_home_header_nhtj: solidTile(mdiMeterElectricOutline, C.green),
   icon_home_middle_zsbs: solidCircle(mdiServer, C.blue, 36),
   icon_home_middle_sblx: solidCircle(mdiLanDisconnect, C.g9, 36),
   icon_home_middle_wxz: solidCircle(mdiProgressWrench, C.orange, 36),

@@ -7,10 +7,11 @@ import { useHeader } from './header';
 import { Text } from './text';
 
 /** Temporary stand-in for routes whose screens are still being built. */
-export function PendingScreen() {
+export function PendingScreen({ name }: { name?: string }) {
   const route = useRoute();
   const navigation = useNavigation();
-  useHeader({ title: route.name });
+  const title = name ?? route.name;
+  useHeader({ title });
   let params = '';
   try {
     params = JSON.stringify(route.params ?? {}, null, 2);
@@ -22,7 +23,7 @@ export function PendingScreen() {
       <View style={styles.card}>
         <Text style={styles.caption}>此页面正在建设中</Text>
         <Text style={styles.name} testID="pending-route">
-          {route.name}
+          {title}
         </Text>
         <Text style={styles.params} testID="pending-params">
           {params}
@@ -53,3 +54,12 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: '#ffffff' },
   params: { fontSize: 12, color: '#666666', marginTop: 12, fontFamily: 'monospace' },
 });
+
+/** The temporary screen for a tab, which sits in a one-route stack and so cannot show its route's name. */
+export function pendingTab(name: string): React.ComponentType {
+  function PendingTab() {
+    return <PendingScreen name={name} />;
+  }
+  PendingTab.displayName = `PendingTab(${name})`;
+  return PendingTab;
+}

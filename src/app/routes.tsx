@@ -1,7 +1,10 @@
 import type React from 'react';
 
+import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
+import { DrawerScreen } from '../screens/session/DrawerScreen';
 import { InstallScreen } from '../screens/session/InstallScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
+import { MainTabsScreen } from '../screens/session/MainTabs';
 import { SplashScreen } from '../screens/session/SplashScreen';
 import { WebPageScreen } from '../screens/session/WebPageScreen';
 import { PendingScreen } from './PendingScreen';
@@ -73,6 +76,10 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
   splash: SplashScreen,
   login: LoginScreen,
+  bottomTabs: MainTabsScreen,
+  homeDetail: HomeDetailScreen,
+  orderDetail: HomeDetailScreen,
+  drawer: DrawerScreen,
   WebPage: WebPageScreen,
 };
 
@@ -84,6 +91,8 @@ export const routeTable: RouteEntry[] = routeNames.map((name) => ({
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   routeTable.push({ name: '__playground', component: require('./TestPlayground').TestPlayground });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  routeTable.push({ name: '__kit', component: require('./KitPlayground').KitPlayground });
 }
 
 export const initialRouteName: RouteName = 'splash';

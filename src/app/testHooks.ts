@@ -19,6 +19,11 @@ export function installTestHooks(): void {
     ShowLoading,
     HideLoading,
     currentRouteName,
+    /** The route on top of the root stack, whatever is focused inside it. */
+    topRouteName: () => {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      return state?.routes[state.index]?.name;
+    },
     routeLog: () => [...routeLog],
     push: (name: string, params?: RouteParams) => navigationRef.dispatch(StackActions.push(name, params)),
   };

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { DebouncedTouchable } from '../app/DebouncedTouchable';
 import {
   DeviceHeight,
@@ -13,12 +11,62 @@ import {
   ScaleSize,
   ScaleSp,
 } from '../app/device';
+import { CalendarMonthsView, CalendarView } from './calendar';
+import { kitImages } from './images';
+import { EmptyData, EmptyView, PagedList, pageParams, RefreshState, usePagedLoader } from './list';
+import { AudioView, ImagePickerService, MutiPictureView, MutiPictureViewAdapter, PictureViewer, VideoView } from './media';
 import { PanHandlers, PanHandlersCallback, Wait } from './mode';
+import { AlertView, CommunityPicker, Tabs } from './pickers';
+import { Colors, CommonStyles, dayjs, Fonts, Utils } from './utils';
 import { defaultState, ViewModel } from './viewModel';
+import {
+  DottedLine,
+  ProgressLine,
+  RichText,
+  SearchInput,
+  SwiperText,
+  TableCell,
+  TextInputArea,
+  TextInputArea_v2,
+  TimerText,
+} from './widgets';
 
-export const TavLib = { ViewModel, defaultState, DebouncedTouchable };
+/** The kit's components, the view-model hook, the list states and the utilities. */
+export const TavLib = {
+  Utils,
+  ViewModel,
+  defaultState,
+  DebouncedTouchable,
+  PagedList,
+  RefreshState,
+  EmptyData,
+  EmptyView,
+  usePagedLoader,
+  pageParams,
+  CalendarView,
+  CalendarMonthsView,
+  AlertView,
+  CommunityPicker,
+  Tabs,
+  PictureViewer,
+  MutiPictureView,
+  MutiPictureViewAdapter,
+  ImagePickerService,
+  AudioView,
+  VideoView,
+  TextInputArea,
+  TextInputArea_v2,
+  SearchInput,
+  RichText,
+  TableCell,
+  SwiperText,
+  DottedLine,
+  ProgressLine,
+  TimerText,
+};
 
-export const TavStandard = { dayjs };
+/** Style tables, the kit's own pictures and the date library (with the plugins the kit parses with). */
+export const TavStandard = { Fonts, CommonStyles, Colors, Assets: kitImages, dayjs };
 
 export const TavMode = { Wait, PanHandlers, PanHandlersCallback };
 

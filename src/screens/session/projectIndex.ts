@@ -1,6 +1,8 @@
 import { pinyin } from 'pinyin-pro';
 
-export type Project = { id?: unknown; uuid?: string; pjName?: string; [field: string]: unknown };
+import type { Project } from '../../app/model';
+
+export type { Project };
 export type LetteredProject = Project & { letter: string };
 export type ProjectGroup = { letter: string; data: LetteredProject[] };
 

@@ -1,0 +1,94 @@
+import { hook, openApp, type Session } from './harness';
+
+let app: Session;
+
+beforeAll(async () => {
+  app = await openApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function waitForRoute(name: string): Promise<void> {
+  await app.page.waitForFunction(
+    (want) => (globalThis as unknown as { __fmTest?: { topRouteName(): string } }).__fmTest?.topRouteName() === want,
+    name,
+    { timeout: 10000 },
+  );
+}
+
+const figure = (field: string) => app.page.getByTestId(`figure-${field}`).textContent();
+
+test('the three-project user signs in, picks a project by its initials and switches from the alarm tab', async () => {
+  const { page } = app;
+  // Past the first run: the agreement was accepted earlier.
+  await page.evaluate(() => localStorage.setItem('@runState', '1'));
+  await page.reload();
+  await waitForRoute('login');
+  await page.getByTestId('login-mobile').fill('13800138000');
+  await page.getByTestId('login-password').fill('fm123456');
+  await page.getByTestId('login-submit').click();
+  await waitForRoute('drawer');
+
+  // The update check offers the seeded newer release once.
+  await page.getByText('以后再说').click();
+
+  // The first project of the lowest letter is current at first.
+  await page.getByTestId('home-project').getByText('华润中心写字楼').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="figure-devTotalNum"]')?.textContent === '52');
+  expect(await figure('devOfflineNum')).toBe('5');
+  expect(await figure('devMainMtainNum')).toBe('3');
+  await page.getByTestId('home-system').getByText('电梯').waitFor();
+
+  // The alarm badge adds up every project's alarms: 3 + 2 + 0.
+  await page.getByTestId('tab-alarm').getByText('5', { exact: true }).waitFor();
+
+  await page.getByTestId('home-project').click();
+  const panel = page.getByTestId('project-panel');
+  await panel.getByText('当前项目:华润中心写字楼').waitFor();
+  expect(await panel.getByTestId('project-row').count()).toBe(3);
+  await page.getByTestId('project-search').fill('lhtj');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="project-row"]').length === 1);
+  await page.waitForTimeout(400);
+  await panel.getByText('龙湖天街购物中心').click();
+
+  await page.getByTestId('home-project').getByText('龙湖天街购物中心').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="figure-devTotalNum"]')?.textContent === '57');
+  expect(await figure('devOfflineNum')).toBe('4');
+  expect(await figure('devMainMtainNum')).toBe('2');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('@project') ?? '{}').pjName)).toBe('龙湖天街购物中心');
+
+  // Only the other projects count in the banner: 华润 has 3, 深圳湾 none.
+  await page.getByTestId('tab-alarm').click();
+  const banner = page.getByTestId('alarm-banner');
+  await banner.getByText('其它项目有3条警告').waitFor();
+  await page.getByTestId('alarm-row').first().waitFor();
+  expect(await page.getByTestId('alarm-row').count()).toBe(2);
+
+  // A person is slower than the 350 ms in which the app drops a second press.
+  await page.waitForTimeout(400);
+  await page.getByTestId('alarm-banner-toggle').click();
+  await page.getByTestId('other-project').first().waitFor();
+  expect(await page.getByTestId('other-project').allTextContents()).toEqual([
+    expect.stringContaining('华润中心写字楼'),
+    expect.stringContaining('深圳湾科技生态园'),
+  ]);
+  await page.waitForTimeout(400);
+  await page.getByTestId('other-project-go').first().click();
+  await page.getByText('即将切换到华润中心写字楼项目').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByText('确定', { exact: true }).click();
+
+  // 华润 is current now: the banner counts 龙湖's 2, the rows are collapsed, the list is 华润's.
+  await banner.getByText('其它项目有2条警告').waitFor();
+  expect(await page.getByTestId('other-project').count()).toBe(0);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="alarm-row"]').length === 3);
+  await page.getByTestId('alarm-list').getByText('未知', { exact: true }).waitFor();
+
+  await page.getByText('首页', { exact: true }).click();
+  await page.getByTestId('home-project').getByText('华润中心写字楼').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="figure-devTotalNum"]')?.textContent === '52');
+  expect(await hook(page, 'currentRouteName')).toBe('index');
+  expect(app.pageErrors).toEqual([]);
+});

@@ -1,0 +1,155 @@
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { DeviceHeight, DeviceWidth, ScaleFont, ScaleSize } from '../../app/device';
+import { Text } from '../../app/text';
+import { BottomSheet } from '../controls/BottomSheet';
+import { readVisibility, type VisibilityPair } from '../controls/visibility';
+import { type CalendarMonth, calendarMonths, clockDay, dayText, monthCells, parseDay, weekDay } from './dates';
+
+export type CalendarViewProps = {
+  visible: VisibilityPair;
+  /** Today, as a text beginning with "YYYY-MM-DD". */
+  systemCurrentTime: string;
+  /** The selected day, "YYYY-MM-DD". */
+  date?: string;
+  onChangeDate?: (date: string) => void;
+  testID?: string;
+};
+
+const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
+const BLUE = '#3478F5';
+const GREY = '#dddddd';
+const CELL_WIDTH = (DeviceWidth - ScaleSize(60)) / 7;
+
+/** A bottom sheet with the days of this month and the next; a tap on a day closes it and hands the day back. */
+export function CalendarView({
+  visible,
+  systemCurrentTime,
+  date,
+  onChangeDate,
+  testID = 'calendar-view',
+}: CalendarViewProps) {
+  const [shown, setShown] = readVisibility(visible, 'CalendarView');
+  const months = useMemo(() => {
+    const today = parseDay(systemCurrentTime);
+    if (!today) console.warn('[qx:CalendarView] systemCurrentTime does not begin with a date; using the clock');
+    return calendarMonths(today ?? clockDay());
+  }, [systemCurrentTime]);
+
+  const choose = (text: string) => {
+    if (!onChangeDate) return;
+    setShown(false);
+    onChangeDate(text);
+  };
+
+  return (
+    <BottomSheet visible={shown} onRequestClose={() => setShown(false)} top={DeviceHeight / 4} testID={testID}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>请选择日期</Text>
+      </View>
+      <View style={styles.week}>
+        {WEEK.map((name, i) => (
+          <Text key={name} style={[styles.weekText, (i === 0 || i === 6) && styles.weekEnd]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.months}>
+        {months.map((entry, i) => (
+          <MonthGrid
+            key={`${entry.year}-${entry.month}`}
+            entry={entry}
+            current={i === 0}
+            date={date}
+            onChoose={choose}
+          />
+        ))}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+function MonthGrid({
+  entry,
+  current,
+  date,
+  onChoose,
+}: {
+  entry: CalendarMonth;
+  current: boolean;
+  date?: string;
+  onChoose: (text: string) => void;
+}) {
+  const { year, month, today, days } = entry;
+  return (
+    <View testID={`calendar-month-${year}-${month}`}>
+      <Text style={styles.heading}>{`${year}年${month}月`}</Text>
+      <View style={styles.grid}>
+        {monthCells(year, month).map((cell, i) => {
+          if (cell === null) return <View key={`blank-${i}`} style={styles.cell} />;
+          const text = dayText({ year, month, day: cell });
+          const weekend = [0, 6].includes(weekDay({ year, month, day: cell }));
+          const grey = weekend || (current && cell < today);
+          const selected = text === date;
+          const label =
+            current && cell === today ? '今天' : current && cell === today + 1 && cell <= days ? '明天' : null;
+          return (
+            <DebouncedTouchable
+              key={text}
+              style={styles.cell}
+              onPress={() => onChoose(text)}
+              testID={`calendar-day-${text}`}
+            >
+              <View style={[styles.disc, selected && styles.selected]}>
+                <Text
+                  style={[
+                    label ? styles.label : styles.dayText,
+                    { color: selected ? '#ffffff' : grey ? GREY : '#333333' },
+                  ]}
+                >
+                  {label ?? String(cell)}
+                </Text>
+                {label ? <View style={[styles.dot, selected && styles.dotOnDisc]} /> : null}
+              </View>
+            </DebouncedTouchable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleRow: { height: ScaleSize(80), alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: ScaleFont(28), color: '#333333' },
+  week: {
+    height: ScaleSize(75),
+    paddingHorizontal: ScaleSize(70),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: ScaleSize(2),
+    borderBottomColor: '#dddddd',
+  },
+  weekText: { fontSize: ScaleFont(28), color: '#333333' },
+  weekEnd: { color: '#999999' },
+  months: { paddingHorizontal: ScaleSize(30), paddingBottom: ScaleSize(40) },
+  heading: { marginTop: ScaleSize(20), marginBottom: ScaleSize(10), fontSize: ScaleFont(28), color: '#333333' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: CELL_WIDTH, height: ScaleSize(80), alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: ScaleSize(70),
+    height: ScaleSize(70),
+    borderRadius: ScaleSize(35),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: BLUE },
+  dayText: { fontSize: ScaleFont(28) },
+  label: { fontSize: ScaleFont(20) },
+  dot: { marginTop: 2, width: ScaleSize(8), height: ScaleSize(8), borderRadius: ScaleSize(4), backgroundColor: BLUE },
+  dotOnDisc: { backgroundColor: '#ffffff' },
+});

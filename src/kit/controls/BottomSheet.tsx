@@ -1,0 +1,74 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { DeviceHeight } from '../../app/device';
+
+const DURATION_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** Hardware back and a tap on the shade; omit it to make the sheet ignore both. */
+  onRequestClose?: () => void;
+  /** Distance of the sheet's top from the top of the screen; without it the sheet is as tall as its content. */
+  top?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+};
+
+/** A white sheet that slides up from the bottom edge over a fading shade, and back down on close. */
+export function BottomSheet({ visible, onRequestClose, top, style, children, testID }: BottomSheetProps) {
+  // Stays true through the closing slide, so the sheet leaves by moving rather than by vanishing.
+  const [shown, setShown] = useState(visible);
+  const [progress] = useState(() => new Animated.Value(0));
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: DURATION_MS, useNativeDriver });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [DeviceHeight, 0] });
+  return (
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onRequestClose ?? (() => undefined)}
+      statusBarTranslucent
+    >
+      <View style={styles.layer}>
+        <Animated.View style={[styles.shade, { opacity: progress }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={onRequestClose}
+            disabled={!onRequestClose}
+            testID={testID && `${testID}-shade`}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.sheet,
+            top !== undefined && { position: 'absolute', top, left: 0, right: 0, bottom: 0 },
+            { transform: [{ translateY }] },
+            style,
+          ]}
+          testID={testID}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  fill: { flex: 1 },
+  sheet: { backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,30 @@
+import React from 'react';
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { ScaleFont, ScaleSize } from '../../app/device';
+import { Text } from '../../app/text';
+import { emptyDataImage } from '../images';
+
+export type EmptyDataProps = {
+  remark?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The picture of an empty list with a remark under it; fills its parent. */
+export function EmptyData({ remark, onPress, style, testID = 'empty-data' }: EmptyDataProps) {
+  return (
+    <DebouncedTouchable activeOpacity={1} style={[styles.fill, style]} onPress={onPress} testID={testID}>
+      <Image source={emptyDataImage} style={styles.picture} resizeMode="contain" />
+      {remark ? <Text style={styles.remark}>{remark}</Text> : null}
+    </DebouncedTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: ScaleSize(301), height: ScaleSize(160) },
+  remark: { marginTop: ScaleSize(20), fontSize: ScaleFont(26), color: '#aaaaaa' },
+});

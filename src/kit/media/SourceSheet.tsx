@@ -1,0 +1,54 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/device';
+import { Text } from '../../app/text';
+
+export type PhotoSource = 'camera' | 'album';
+
+type Props = {
+  visible: boolean;
+  onChoose: (source: PhotoSource) => void;
+  onCancel: () => void;
+};
+
+const CHOICES: { source: PhotoSource; title: string }[] = [
+  { source: 'camera', title: '拍照' },
+  { source: 'album', title: '从相册选择' },
+];
+
+/** The album's camera entry: a bottom sheet, since the system album has none of its own. */
+export function SourceSheet({ visible, onChoose, onCancel }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+      <View style={styles.shade}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="picture-source-shade" />
+        <View style={styles.sheet}>
+          {CHOICES.map(({ source, title }) => (
+            <DebouncedTouchable
+              key={source}
+              style={[styles.row, styles.divider]}
+              onPress={() => onChoose(source)}
+              testID={`picture-source-${source}`}
+            >
+              <Text style={styles.title}>{title}</Text>
+            </DebouncedTouchable>
+          ))}
+          <DebouncedTouchable style={[styles.row, styles.cancel]} onPress={onCancel} testID="picture-source-cancel">
+            <Text style={styles.title}>取消</Text>
+          </DebouncedTouchable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#f2f2f2' },
+  row: { height: ScaleSize(100), alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  cancel: { marginTop: ScaleSize(12) },
+  title: { fontSize: ScaleSp(16), color: '#333333' },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { ScaleFont, ScaleSize } from '../../app/device';
+import { Text, TextInput } from '../../app/text';
+
+export const DEFAULT_MAX_LENGTH = 200;
+
+/** The counter turns red this many characters before the limit. */
+const WARN_BEFORE = 5;
+
+export type CountedInputProps = Omit<TextInputProps, 'style' | 'onEndEditing' | 'maxLength'> & {
+  maxLength?: number;
+  onEndEditing?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Characters typed so far; the input itself may hold the text or the screen may. */
+  count: number;
+};
+
+/** The grey box with a multi-line input and its "n/max" counter, shared by both counted inputs. */
+export function CountedInput({
+  count,
+  maxLength = DEFAULT_MAX_LENGTH,
+  onEndEditing,
+  onBlur,
+  style,
+  testID,
+  ...inputProps
+}: CountedInputProps) {
+  // react-native-web has no onEndEditing; leaving the field is the same moment there.
+  const endProps: Pick<TextInputProps, 'onBlur' | 'onEndEditing'> =
+    Platform.OS === 'web'
+      ? {
+          onBlur: (event) => {
+            onBlur?.(event);
+            onEndEditing?.();
+          },
+        }
+      : { onBlur, onEndEditing: () => onEndEditing?.() };
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <TextInput
+        multiline
+        textAlignVertical="top"
+        maxLength={maxLength}
+        style={styles.input}
+        underlineColorAndroid="transparent"
+        testID={testID ? `${testID}-input` : undefined}
+        {...inputProps}
+        {...endProps}
+      />
+      <Text style={styles.counter} testID={testID ? `${testID}-counter` : undefined}>
+        <Text style={count > maxLength - WARN_BEFORE ? styles.warn : null}>{count}</Text>
+        {`/${maxLength}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#F5F5F5', borderRadius: ScaleSize(10), minHeight: ScaleSize(300) },
+  input: {
+    flex: 1,
+    margin: ScaleSize(20),
+    marginBottom: ScaleSize(10),
+    padding: 0,
+    fontSize: ScaleFont(28),
+    color: '#333333',
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    marginRight: ScaleSize(20),
+    marginBottom: ScaleSize(20),
+    fontSize: ScaleFont(28),
+    color: '#AFAFAF',
+  },
+  warn: { color: 'red' },
+});

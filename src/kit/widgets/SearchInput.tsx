@@ -1,0 +1,100 @@
+import React from 'react';
+import { Image, Keyboard, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { DeviceWidth, ScaleSize } from '../../app/device';
+import { Text, TextInput } from '../../app/text';
+import { kitImages } from '../images';
+import { Fonts } from '../utils/Fonts';
+
+export type SearchInputProps = Omit<TextInputProps, 'onChangeText' | 'onFocus'> & {
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onFocusInput?: () => void;
+  /** When given, a "搜索" button is shown and called with the current value. */
+  onSearchText?: (value: string) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<ViewStyle>;
+};
+
+/** A rounded search box with a clear icon and an optional "搜索" button; the screen holds the text. */
+export function SearchInput({
+  value,
+  onChangeText,
+  onFocusInput,
+  onSearchText,
+  containerStyle,
+  inputStyle,
+  testID,
+  ...inputProps
+}: SearchInputProps) {
+  const hasText = typeof value === 'string' && value !== '';
+  return (
+    <View style={[styles.row, containerStyle]}>
+      <View style={[styles.box, inputStyle]}>
+        <Image source={kitImages.icon_search_img} style={styles.searchIcon} resizeMode="contain" />
+        <TextInput
+          style={styles.input}
+          underlineColorAndroid="transparent"
+          testID={testID}
+          {...inputProps}
+          value={value}
+          onFocus={() => onFocusInput?.()}
+          onChangeText={(text) => {
+            if (text === '') Keyboard.dismiss();
+            onChangeText?.(text);
+          }}
+        />
+        <DebouncedTouchable
+          style={styles.clear}
+          testID={testID ? `${testID}-clear` : undefined}
+          onPress={() => {
+            Keyboard.dismiss();
+            onChangeText?.('');
+          }}
+        >
+          <Image source={kitImages.icon_close_img} style={styles.clearIcon} resizeMode="contain" />
+        </DebouncedTouchable>
+      </View>
+      {onSearchText ? (
+        <DebouncedTouchable
+          style={styles.button}
+          testID={testID ? `${testID}-search` : undefined}
+          onPress={() => {
+            Keyboard.dismiss();
+            onSearchText(value ?? '');
+          }}
+        >
+          <Text style={[styles.buttonText, { color: hasText ? '#3478F5' : '#9A9A9A' }]}>搜索</Text>
+        </DebouncedTouchable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: DeviceWidth,
+    height: ScaleSize(88),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: DeviceWidth - ScaleSize(200),
+    height: ScaleSize(68),
+    borderRadius: ScaleSize(34),
+    borderWidth: ScaleSize(1),
+    borderColor: '#3478F5',
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchIcon: { width: ScaleSize(32), height: ScaleSize(34), marginLeft: ScaleSize(24), marginRight: ScaleSize(12) },
+  input: { flex: 1, height: '100%', fontSize: Fonts.fontSize_28, color: '#333333' },
+  clear: { height: '100%', paddingHorizontal: ScaleSize(20), justifyContent: 'center' },
+  clearIcon: { width: ScaleSize(36), height: ScaleSize(36) },
+  button: { height: '100%', paddingLeft: ScaleSize(24), justifyContent: 'center' },
+  buttonText: { fontSize: Fonts.fontSize_30 },
+});

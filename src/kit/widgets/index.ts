@@ -1,0 +1,18 @@
+export { DottedLine } from './DottedLine';
+export { ProgressLine } from './ProgressLine';
+export { RichText } from './RichText';
+export { SearchInput } from './SearchInput';
+export { SwiperText } from './SwiperText';
+export { TableCell } from './TableCell';
+export { TextInputArea } from './TextInputArea';
+export { TextInputArea_v2 } from './TextInputArea_v2';
+export { TimerText } from './TimerText';
+export type { DottedLineProps } from './DottedLine';
+export type { ProgressLineProps } from './ProgressLine';
+export type { RichTextProps } from './RichText';
+export type { SearchInputProps } from './SearchInput';
+export type { SwiperTextProps } from './SwiperText';
+export type { TableCellProps } from './TableCell';
+export type { TextInputAreaProps } from './TextInputArea';
+export type { TextInputArea_v2Props, TextInputAreaHandle } from './TextInputArea_v2';
+export type { TimerTextProps } from './TimerText';

@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/device';
+import { useHeader } from '../../app/header';
+import { Text } from '../../app/text';
+import { Assets } from '../../app/theme';
+
+/** Registered under "homeDetail" and "orderDetail"; nothing opens it yet. */
+export function HomeDetailScreen() {
+  useHeader({ title: '详情' });
+  return (
+    <View style={styles.page}>
+      <DebouncedTouchable style={styles.button}>
+        <Text style={styles.text}>发送消息</Text>
+      </DebouncedTouchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  button: { padding: ScaleSize(30) },
+  text: { fontSize: ScaleSp(16), color: Assets.color.themec },
+});

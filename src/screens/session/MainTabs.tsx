@@ -1,0 +1,139 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScaleSize, ScaleSp } from '../../app/device';
+import { useHeader, WapperNavigator } from '../../app/header';
+import { AppModel } from '../../app/model';
+import { pendingTab } from '../../app/PendingScreen';
+import { Assets } from '../../app/theme';
+import { AlarmScreen } from '../monitor/AlarmScreen';
+import { HomeScreen } from '../monitor/HomeScreen';
+
+const Tab = createBottomTabNavigator();
+
+const HomeTab = WapperNavigator(HomeScreen);
+const AlarmTab = WapperNavigator(AlarmScreen);
+const OrderTab = WapperNavigator(pendingTab('抢单'));
+const WorkstateTab = WapperNavigator(pendingTab('工单'));
+const MeTab = WapperNavigator(pendingTab('我的'));
+
+/** Sum of the open alarms of all projects. */
+export function alarmBadge(alarm: Record<string, unknown> | undefined): number {
+  if (!alarm || typeof alarm !== 'object') return 0;
+  return Object.values(alarm).reduce<number>((sum, value) => {
+    const count = Number(value);
+    return Number.isFinite(count) ? sum + count : sum;
+  }, 0);
+}
+
+/** The user's open work orders in the chosen project; `total` may arrive as decimal text. */
+export function workstateBadge(badge: { total?: unknown } | undefined): number {
+  if (!badge || typeof badge !== 'object' || !('total' in badge)) return 0;
+  const total = parseInt(String(badge.total), 10);
+  return Number.isFinite(total) ? total : 0;
+}
+
+function icon(source: ImageSourcePropType) {
+  return function TabIcon() {
+    return <Image source={source} style={styles.icon} />;
+  };
+}
+
+function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
+  return ({ focused }: { focused: boolean }) => icon(focused ? focus : blur)();
+}
+
+/** The raised middle icon turns about its vertical axis for as long as the tabs are shown. */
+function GrabIcon() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(turn, { toValue, duration: 5000, easing: Easing.linear, useNativeDriver: false });
+    const loop = Animated.loop(
+      Animated.sequence([Animated.delay(3000), step(1), Animated.delay(3000), step(0), Animated.delay(5000)]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotateY = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Animated.Image
+      source={Assets.icon.tabs_qd}
+      style={[styles.raised, { transform: [{ perspective: 600 }, { rotateY }] }]}
+      testID="tab-grab-icon"
+    />
+  );
+}
+
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  const { model } = AppModel((s) => [s.alarm, s.workstate_badge]);
+  const alarms = alarmBadge(model.alarm);
+  const orders = workstateBadge(model.workstate_badge);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="home"
+      backBehavior="initialRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Assets.color.themec,
+        tabBarInactiveTintColor: Assets.color.fontc_gray,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: { height: ScaleSize(116) + insets.bottom, paddingBottom: insets.bottom },
+        tabBarItemStyle: { paddingTop: ScaleSize(8), paddingBottom: ScaleSize(4) },
+      }}
+    >
+      <Tab.Screen
+        name="home"
+        component={HomeTab}
+        options={{ title: '首页', tabBarIcon: tabIcon(Assets.icon.tabs_home_focus, Assets.icon.tabs_home_blur) }}
+      />
+      <Tab.Screen
+        name="alarm"
+        component={AlarmTab}
+        options={{
+          title: '告警',
+          tabBarIcon: tabIcon(Assets.icon.tabs_alarm_focus, Assets.icon.tabs_alarm_blur),
+          tabBarBadge: alarms > 0 ? alarms : undefined,
+          tabBarButtonTestID: 'tab-alarm',
+        }}
+      />
+      <Tab.Screen
+        name="order"
+        component={OrderTab}
+        options={{ title: '抢单', tabBarIcon: () => <GrabIcon />, tabBarIconStyle: styles.raisedBox }}
+      />
+      <Tab.Screen
+        name="workstate"
+        component={WorkstateTab}
+        options={{
+          title: '工单',
+          tabBarIcon: tabIcon(Assets.icon.tabs_workstate_focus, Assets.icon.tabs_workstate_blur),
+          tabBarBadge: orders > 0 ? orders : undefined,
+          tabBarButtonTestID: 'tab-workstate',
+        }}
+      />
+      <Tab.Screen
+        name="me"
+        component={MeTab}
+        options={{ title: '我的', tabBarIcon: tabIcon(Assets.icon.tabs_my_focus, Assets.icon.tabs_my_blur) }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: ScaleSize(44), height: ScaleSize(44) },
+  raised: { width: ScaleSize(80), height: ScaleSize(80) },
+  raisedBox: { overflow: 'visible', marginTop: -ScaleSize(30), width: ScaleSize(80), height: ScaleSize(80) },
+  label: { fontSize: ScaleSp(14), marginTop: ScaleSize(2), marginBottom: 1 },
+});
+
+/** The route "bottomTabs": the same tabs on their own, without the drawer. */
+export function MainTabsScreen() {
+  useHeader({ headerShown: false, isFade: true });
+  return <MainTabs />;
+}

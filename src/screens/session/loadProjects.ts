@@ -1,0 +1,27 @@
+import { api } from '../../api';
+import { AppModel, saveProject, type Project } from '../../app/model';
+import { ProjectIndex } from './projectIndex';
+
+/**
+ * Loads the user's projects, settles the current one and publishes both. A failure goes to the
+ * debug log only: the panel stays empty and the current project stays as it was.
+ */
+export async function loadProjects(): Promise<ProjectIndex | null> {
+  const { model, setModel } = AppModel.data();
+  try {
+    const reply = await api.post<{ data?: { list?: unknown } }>({
+      url: `${api.archives.getProjectList}?page=1&limit=500`,
+      body: { username: model.userinfo.username, pjStatus: '1' },
+    });
+    const list = reply.data?.list;
+    if (!Array.isArray(list)) throw new Error('[drawer] project list reply without data.list');
+    const index = new ProjectIndex(list as Project[]);
+    const current = index.current(AppModel.data().model.project);
+    saveProject(current);
+    await setModel({ project: current, projects: index.projects });
+    return index;
+  } catch (error) {
+    console.log('[drawer] loading projects failed', error);
+    return null;
+  }
+}
