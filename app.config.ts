@@ -19,7 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' }],
     'expo-secure-store',
-    ['expo-image-picker', { photosPermission: '允许访问相册，以便为工单添加照片', cameraPermission: '允许使用相机，以便拍摄工单照片' }],
+    [
+      'expo-image-picker',
+      { photosPermission: '允许访问相册，以便为工单添加照片', cameraPermission: '允许使用相机，以便拍摄工单照片' },
+    ],
     ['expo-audio', { microphonePermission: '允许使用麦克风，以便录制语音说明' }],
     'expo-video',
     './plugins/withComponentName',

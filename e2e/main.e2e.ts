@@ -57,7 +57,9 @@ test('the three-project user signs in, picks a project by its initials and switc
   await page.waitForFunction(() => document.querySelector('[data-testid="figure-devTotalNum"]')?.textContent === '57');
   expect(await figure('devOfflineNum')).toBe('4');
   expect(await figure('devMainMtainNum')).toBe('2');
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('@project') ?? '{}').pjName)).toBe('龙湖天街购物中心');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('@project') ?? '{}').pjName)).toBe(
+    '龙湖天街购物中心',
+  );
 
   // Only the other projects count in the banner: 华润 has 3, 深圳湾 none.
   await page.getByTestId('tab-alarm').click();

@@ -145,7 +145,12 @@ async function post<R = MainReply>({ url: path, params, body }: PostOptions): Pr
   })) as R;
 }
 
-async function upload<R = SecondReply<string[]> | undefined>({ url: path, params, body, files }: UploadOptions): Promise<R> {
+async function upload<R = SecondReply<string[]> | undefined>({
+  url: path,
+  params,
+  body,
+  files,
+}: UploadOptions): Promise<R> {
   const url = requestUrl(path, params);
   const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': 'multipart/form-data' };
   const fields = formFields(body);

@@ -37,7 +37,11 @@ function press(dialog: Dialog, button: AlertButton): void {
 }
 
 export function AlertHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (

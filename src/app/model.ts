@@ -163,7 +163,9 @@ export function saveUserinfo(userinfo: UserInfo): void {
 /** The current project, or none when the user has no project at all. */
 export function saveProject(project: Project | null): void {
   queueWrite(() =>
-    project ? AsyncStorage.setItem(StoreKeys.project, JSON.stringify(project)) : AsyncStorage.removeItem(StoreKeys.project),
+    project
+      ? AsyncStorage.setItem(StoreKeys.project, JSON.stringify(project))
+      : AsyncStorage.removeItem(StoreKeys.project),
   );
 }
 

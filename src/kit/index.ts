@@ -14,7 +14,14 @@ import {
 import { CalendarMonthsView, CalendarView } from './calendar';
 import { kitImages } from './images';
 import { EmptyData, EmptyView, PagedList, pageParams, RefreshState, usePagedLoader } from './list';
-import { AudioView, ImagePickerService, MutiPictureView, MutiPictureViewAdapter, PictureViewer, VideoView } from './media';
+import {
+  AudioView,
+  ImagePickerService,
+  MutiPictureView,
+  MutiPictureViewAdapter,
+  PictureViewer,
+  VideoView,
+} from './media';
 import { PanHandlers, PanHandlersCallback, Wait } from './mode';
 import { AlertView, CommunityPicker, Tabs } from './pickers';
 import { Colors, CommonStyles, dayjs, Fonts, Utils } from './utils';

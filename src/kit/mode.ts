@@ -25,7 +25,11 @@ export type PanCallbacks = {
 };
 
 /** Touch handlers that take the touch on start and on move and report grant, move and release. */
-export function PanHandlersCallback({ GrantCallback, MoveCallback, ReleaseCallback }: PanCallbacks = {}): PanResponderInstance {
+export function PanHandlersCallback({
+  GrantCallback,
+  MoveCallback,
+  ReleaseCallback,
+}: PanCallbacks = {}): PanResponderInstance {
   return PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,

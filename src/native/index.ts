@@ -73,4 +73,5 @@ function native<T>(name: string): T | undefined {
 export const UMPushModule: PushModule = native<PushModule>('UMPushModule') ?? pushStandIn;
 export const UpdateModule: UpdateModuleShape = native<UpdateModuleShape>('UpdateModule') ?? updateStandIn;
 export const UtilsModule: UtilsModuleShape = native<UtilsModuleShape>('UtilsModule') ?? utilsStandIn;
-export const DeviceOrientation: OrientationModule = native<OrientationModule>('DeviceOrientation') ?? orientationStandIn;
+export const DeviceOrientation: OrientationModule =
+  native<OrientationModule>('DeviceOrientation') ?? orientationStandIn;

@@ -27,8 +27,20 @@ function isForced(force: unknown): boolean {
   return force === true || force === 1 || force === '1' || force === 'true';
 }
 
-export function toOffer(version: string, downloadUrl: string, title: string, note: string, force: unknown): UpdateOffer {
-  return { version: String(version), downloadUrl: String(downloadUrl ?? ''), title: title || '发现新版本', note: note ?? '', force: isForced(force) };
+export function toOffer(
+  version: string,
+  downloadUrl: string,
+  title: string,
+  note: string,
+  force: unknown,
+): UpdateOffer {
+  return {
+    version: String(version),
+    downloadUrl: String(downloadUrl ?? ''),
+    title: title || '发现新版本',
+    note: note ?? '',
+    force: isForced(force),
+  };
 }
 
 /** The in-app offer shown where no native installer exists. */

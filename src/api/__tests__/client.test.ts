@@ -101,7 +101,13 @@ describe('outcome', () => {
     ['main, code 401', toMain, reply({ code: 401, msg: '过期' }), 'rejects', { code: 401, msg: '过期' }],
     ['main, body not JSON', toMain, reply('<html>bad gateway</html>', 502), 'rejects', '<html>bad gateway</html>'],
     ['main, empty body', toMain, reply(''), 'rejects', undefined],
-    ['second, success false', toSecond, reply({ success: false, errorMsg: 'no' }), 'resolves', { success: false, errorMsg: 'no' }],
+    [
+      'second, success false',
+      toSecond,
+      reply({ success: false, errorMsg: 'no' }),
+      'resolves',
+      { success: false, errorMsg: 'no' },
+    ],
     ['second, text body with HTTP 500', toSecond, reply('oops', 500), 'resolves', 'oops'],
     ['second, empty body', toSecond, reply(''), 'resolves', undefined],
   ])('%s', async (_name, call, response, outcome, value) => {

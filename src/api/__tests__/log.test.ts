@@ -76,7 +76,10 @@ describe('debug log', () => {
     await api.get({ url: 'pem-app-service/v1/upgradeconfig/getTerminalUpgradeModel' });
     answer({ success: false, code: 0 });
     await api.post({ url: user.logout });
-    expect(lines.filter((line) => /^\[(res|err)\]/.test(line)).map((line) => line.slice(0, 5))).toEqual(['[res]', '[res]']);
+    expect(lines.filter((line) => /^\[(res|err)\]/.test(line)).map((line) => line.slice(0, 5))).toEqual([
+      '[res]',
+      '[res]',
+    ]);
   });
 
   it('is silent in release builds', async () => {

@@ -96,7 +96,12 @@ describe('update check', () => {
 
   it.each([
     ['an offer already in the initial list', '1.0.0', { ...release, version: '1.0.0' }, null],
-    ['an older version (stored, not offered)', '1.2.0', { ...release, version: '1.1.9' }, ['1.0.0', '1.0', '1', '1.1.9']],
+    [
+      'an older version (stored, not offered)',
+      '1.2.0',
+      { ...release, version: '1.1.9' },
+      ['1.0.0', '1.0', '1', '1.1.9'],
+    ],
   ])('%s', async (_name, mine, data, stored) => {
     installed(mine);
     offer({ success: true, data });

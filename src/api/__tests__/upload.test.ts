@@ -92,8 +92,16 @@ describe('web form', () => {
 
 describe('upload on a phone (iOS here)', () => {
   it('sends one file through the file system upload task, to the second base', async () => {
-    fileUpload.mockResolvedValue({ status: 200, body: JSON.stringify({ success: true, data: ['http://h/1.jpg'] }), headers: {} });
-    const result = await api.upload({ url: fileGroup.upload, body: { kind: 'head' }, files: [{ uri: 'file:///var/a/c.jpg' }] });
+    fileUpload.mockResolvedValue({
+      status: 200,
+      body: JSON.stringify({ success: true, data: ['http://h/1.jpg'] }),
+      headers: {},
+    });
+    const result = await api.upload({
+      url: fileGroup.upload,
+      body: { kind: 'head' },
+      files: [{ uri: 'file:///var/a/c.jpg' }],
+    });
 
     expect(result).toEqual({ success: true, data: ['http://h/1.jpg'] });
     const [fileUri, url, options] = fileUpload.mock.calls[0];

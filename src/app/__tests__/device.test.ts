@@ -1,6 +1,13 @@
 import { createDevice, textFactor } from '../device';
 
-type Env = { os: 'android' | 'ios'; width: number; height: number; ratio: number; fontScale?: number; statusBar?: number };
+type Env = {
+  os: 'android' | 'ios';
+  width: number;
+  height: number;
+  ratio: number;
+  fontScale?: number;
+  statusBar?: number;
+};
 
 const load = (env: Env) => createDevice({ ...env, fontScale: () => env.fontScale ?? 1 });
 

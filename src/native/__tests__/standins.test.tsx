@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { installedVersion, pushStandIn, UMPushModule, UpdateModule, UpdatePrompt, updateStandIn, UtilsModule } from '..';
+import {
+  installedVersion,
+  pushStandIn,
+  UMPushModule,
+  UpdateModule,
+  UpdatePrompt,
+  updateStandIn,
+  UtilsModule,
+} from '..';
 
 function tokenOnce(): Promise<string> {
   return new Promise((resolve) => pushStandIn.appInfo((_info, token) => resolve(token)));

@@ -181,7 +181,11 @@ export function AlarmScreen() {
             style={styles.bannerText}
             richStyle={styles.bannerCount}
           />
-          <DebouncedTouchable style={styles.toggle} onPress={() => setViewModel({ isShow: !expanded })} testID="alarm-banner-toggle">
+          <DebouncedTouchable
+            style={styles.toggle}
+            onPress={() => setViewModel({ isShow: !expanded })}
+            testID="alarm-banner-toggle"
+          >
             <Text style={styles.toggleText}>{`${expanded ? '收起' : '查看'}\u00a0`}</Text>
             <Image source={expanded ? Assets.icon.arrow_down : Assets.icon.arrow_up} style={styles.toggleArrow} />
           </DebouncedTouchable>

@@ -26,7 +26,12 @@ import { Card } from './Card';
 type Navigation = StackNavigationProp<Record<string, object | undefined>>;
 
 export type SystemType = { id?: unknown; name?: string; pictureUrl?: string };
-export type DeviceCountInfo = { devTotalNum: number; devOnlineNum: number; devOfflineNum: number; devMainMtainNum: number };
+export type DeviceCountInfo = {
+  devTotalNum: number;
+  devOnlineNum: number;
+  devOfflineNum: number;
+  devMainMtainNum: number;
+};
 
 export const ALARM_POLL_MS = 60000;
 
@@ -39,9 +44,27 @@ const headerTiles = [
 ] as const;
 
 const figureTiles = [
-  { title: '总设备数', field: 'devTotalNum', color: '#666666', icon: Assets.icon.icon_home_middle_zsbs, route: 'deviceStatusTotal' },
-  { title: '设备离线', field: 'devOfflineNum', color: '#3A9EF9', icon: Assets.icon.icon_home_middle_sblx, route: 'deviceStatusOffline' },
-  { title: '维修中', field: 'devMainMtainNum', color: '#F96A26', icon: Assets.icon.icon_home_middle_wxz, route: 'deviceStatusRepair' },
+  {
+    title: '总设备数',
+    field: 'devTotalNum',
+    color: '#666666',
+    icon: Assets.icon.icon_home_middle_zsbs,
+    route: 'deviceStatusTotal',
+  },
+  {
+    title: '设备离线',
+    field: 'devOfflineNum',
+    color: '#3A9EF9',
+    icon: Assets.icon.icon_home_middle_sblx,
+    route: 'deviceStatusOffline',
+  },
+  {
+    title: '维修中',
+    field: 'devMainMtainNum',
+    color: '#F96A26',
+    icon: Assets.icon.icon_home_middle_wxz,
+    route: 'deviceStatusRepair',
+  },
 ] as const;
 
 const calendarTiles = [
@@ -86,7 +109,17 @@ export function startCounters(projects: Project[] | null | undefined): () => voi
   return () => clearInterval(timer);
 }
 
-function Tile({ icon, title, onPress, testID }: { icon: ImageSourcePropType; title: string; onPress: () => void; testID?: string }) {
+function Tile({
+  icon,
+  title,
+  onPress,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <DebouncedTouchable style={styles.tile} onPress={onPress} testID={testID}>
       <Image source={icon} style={styles.tileIcon} />
@@ -110,7 +143,10 @@ export function HomeScreen() {
       headerTransparent: true,
       title: '',
       headerLeft: () => (
-        <TouchableWithoutFeedback onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} testID="home-project">
+        <TouchableWithoutFeedback
+          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          testID="home-project"
+        >
           <View style={styles.projectButton}>
             <Image source={Assets.icon.location_blue} style={styles.location} />
             <Text style={styles.projectName} numberOfLines={1}>
@@ -142,7 +178,10 @@ export function HomeScreen() {
       .then((reply) => setViewModel({ devies: Array.isArray(reply.data) ? (reply.data as SystemType[]) : [] }))
       .catch(() => undefined);
     api
-      .post<{ data?: { devCountInfo?: DeviceCountInfo } }>({ url: api.appmonitor.getDevNumStatistic, body: { projectid: uuid } })
+      .post<{ data?: { devCountInfo?: DeviceCountInfo } }>({
+        url: api.appmonitor.getDevNumStatistic,
+        body: { projectid: uuid },
+      })
       .then((reply) => {
         const counts = reply.data?.devCountInfo;
         if (counts && typeof counts === 'object') setViewModel({ statistic: { ...zeroCounts, ...counts } });
@@ -179,7 +218,12 @@ export function HomeScreen() {
 
       <Card style={styles.figures}>
         {figureTiles.map((tile) => (
-          <DebouncedTouchable key={tile.title} style={styles.figure} onPress={() => open(tile.route)} testID={`home-${tile.route}`}>
+          <DebouncedTouchable
+            key={tile.title}
+            style={styles.figure}
+            onPress={() => open(tile.route)}
+            testID={`home-${tile.route}`}
+          >
             <Text style={[styles.figureValue, { color: tile.color }]} testID={`figure-${tile.field}`}>
               {String(statistic[tile.field] ?? 0)}
             </Text>
@@ -236,7 +280,12 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', paddingVertical: ScaleSize(20), minWidth: ScaleSize(150) },
   tileIcon: { width: ScaleSize(88), height: ScaleSize(88) },
   tileTitle: { marginTop: ScaleSize(12), fontSize: ScaleSp(14), color: '#333333' },
-  figures: { flexDirection: 'row', marginHorizontal: ScaleSize(30), marginTop: ScaleSize(20), paddingVertical: ScaleSize(30) },
+  figures: {
+    flexDirection: 'row',
+    marginHorizontal: ScaleSize(30),
+    marginTop: ScaleSize(20),
+    paddingVertical: ScaleSize(30),
+  },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: ScaleSp(26), fontWeight: 'bold' },
   figureCaption: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(12) },

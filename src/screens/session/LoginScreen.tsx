@@ -55,7 +55,8 @@ export function LoginScreen() {
         return;
       }
       const token = data.token;
-      const userinfo = data.userinfo && typeof data.userinfo === 'object' ? (data.userinfo as Record<string, unknown>) : {};
+      const userinfo =
+        data.userinfo && typeof data.userinfo === 'object' ? (data.userinfo as Record<string, unknown>) : {};
       saveLogin({ token, userinfo });
       AppModel.data().setModel({ token, runState: 2, userinfo });
       api.setToken(token);

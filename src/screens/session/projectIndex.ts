@@ -9,10 +9,7 @@ export type ProjectGroup = { letter: string; data: LetteredProject[] };
 /** Upper-case first letters of each character's pinyin; letters and digits stand for themselves. */
 export function initialsOf(text: string): string {
   if (!text) return '';
-  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })
-    .join('')
-    .replace(/\s+/g, '')
-    .toUpperCase();
+  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' }).join('').replace(/\s+/g, '').toUpperCase();
 }
 
 function byLetter(a: ProjectGroup, b: ProjectGroup): number {

@@ -23,8 +23,20 @@ describe('ProjectIndex', () => {
 
   it.each([
     { text: 'hr', want: [['H', ['华润中心写字楼']]] },
-    { text: '华', want: [['H', ['华润中心写字楼', '华侨城创意园']], ['L', ['龙湖天街购物中心']]] },
-    { text: 'zx', want: [['H', ['华润中心写字楼']], ['L', ['龙湖天街购物中心']]] },
+    {
+      text: '华',
+      want: [
+        ['H', ['华润中心写字楼', '华侨城创意园']],
+        ['L', ['龙湖天街购物中心']],
+      ],
+    },
+    {
+      text: 'zx',
+      want: [
+        ['H', ['华润中心写字楼']],
+        ['L', ['龙湖天街购物中心']],
+      ],
+    },
     { text: 'KJ', want: [['S', ['深圳湾科技生态园']]] },
     { text: '机场', want: [] },
     { text: '', want: [] },
@@ -35,7 +47,11 @@ describe('ProjectIndex', () => {
 
   it.each([
     { name: 'a stored project still listed stays current', stored: { id: 13, pjName: '旧名' }, want: 'u-13' },
-    { name: 'a stored project no longer listed gives the first of the lowest letter', stored: { id: 99 }, want: 'u-12' },
+    {
+      name: 'a stored project no longer listed gives the first of the lowest letter',
+      stored: { id: 99 },
+      want: 'u-12',
+    },
     { name: 'no stored project gives the first of the lowest letter', stored: null, want: 'u-12' },
     { name: 'an empty stored record gives the first of the lowest letter', stored: {}, want: 'u-12' },
   ])('$name', ({ stored, want }) => {
