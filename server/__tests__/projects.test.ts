@@ -115,7 +115,15 @@ describe('dashboard figures', () => {
     const reply = await post(app, '/archives/getDsSysType', undefined, tokens[DEMO.mobile]);
     expect(reply.code).toBe(0);
     expect(reply.data.map((s: { name: string }) => s.name)).toEqual(['供配电', '给排水', '电梯', '中央空调', '消防']);
-    expect(reply.data[0]).toEqual({ id: expect.any(Number), name: '供配电', pictureUrl: '' });
+    expect(reply.data[0]).toEqual({
+      id: expect.any(Number),
+      name: '供配电',
+      pictureUrl: expect.stringMatching(/\/static\/systems\/power\.png$/),
+    });
+    const picture = await app.inject({ method: 'GET', url: new URL(reply.data[0].pictureUrl).pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toContain('image/png');
+    expect((await app.inject({ method: 'GET', url: '/static/systems/..%2F..%2Fapp.ts' })).statusCode).toBe(404);
     expect((await post(app, '/archives/getDsSysType', undefined, tokens[NO_SITES])).data).toEqual([]);
   });
 

@@ -1,8 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { pageWindow, PAGE_TEXT } from '../domain/paging';
 import { requireMemberProject } from '../domain/projects';
 import { ApiError } from '../errors';
 import { ok } from '../envelope';
+import { requestOrigin } from '../http';
 import { endpoint, type Service } from '../main-api/endpoint';
+import { SYSTEM_PICTURES_PATH, SYSTEMS_DIR } from '../web';
 
 interface ProjectListBody {
   username: string;
@@ -64,19 +69,28 @@ interface SysTypeBody {
 const getDsSysType = endpoint<SysTypeBody>({
   path: '/getDsSysType',
   body: { properties: { projectid: { type: 'string' } } },
-  handler({ body, user, db }) {
+  handler({ body, user, db, request }) {
     const projectId = body.projectid === undefined ? null : requireMemberProject(db, user.id, body.projectid).id;
     const list = db
       .prepare(
-        `SELECT t.id, t.name, t.picture_url AS pictureUrl
+        `SELECT t.id, t.code, t.name, t.picture_url AS pictureUrl
            FROM sys_types t
           WHERE EXISTS (SELECT 1
                           FROM project_systems ps JOIN project_members m ON m.project_id = ps.project_id
                          WHERE ps.sys_type_id = t.id AND m.user_id = ? AND (? IS NULL OR ps.project_id = ?))
           ORDER BY t.sort_order, t.id`,
       )
-      .all(user.id, projectId, projectId);
-    return ok(list);
+      .all(user.id, projectId, projectId) as { id: number; code: string; name: string; pictureUrl: string }[];
+    // Systems without a picture of their own get the one this server ships for their kind.
+    const origin = requestOrigin(request);
+    return ok(
+      list.map(({ code, pictureUrl, ...system }) => ({
+        ...system,
+        pictureUrl:
+          pictureUrl ||
+          (fs.existsSync(path.join(SYSTEMS_DIR, `${code}.png`)) ? `${origin}${SYSTEM_PICTURES_PATH}/${code}.png` : ''),
+      })),
+    );
   },
 });
 

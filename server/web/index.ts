@@ -5,6 +5,9 @@ import { fail } from '../envelope';
 import { contentTypeFor, resolveInside, sendFile } from '../static-files';
 
 const PAGES_DIR = path.join(__dirname, 'pages');
+/** Pictures of the plant systems, served at SYSTEM_PICTURES_PATH/<code>.png. */
+export const SYSTEMS_DIR = path.join(__dirname, 'systems');
+export const SYSTEM_PICTURES_PATH = '/static/systems';
 
 const AGREEMENTS: Record<string, string> = {
   '/html/ronq_user_protocol.html': 'user-protocol.html',
@@ -43,6 +46,17 @@ export async function setupWeb(app: FastifyInstance, opts: { webRoot?: string })
     // hashed bundle names change with every build, but index.html and friends do not
     return sendFile(request, reply, file, { contentType: contentTypeFor(file), cacheControl: 'no-cache' });
   }
+
+  app.get(`${SYSTEM_PICTURES_PATH}/:file`, async (request, reply) => {
+    const file = resolveInside(SYSTEMS_DIR, `/${(request.params as { file: string }).file}`);
+    if (
+      file &&
+      (await sendFile(request, reply, file, { contentType: contentTypeFor(file), cacheControl: 'max-age=86400' }))
+    ) {
+      return reply;
+    }
+    return reply.code(404).send(fail(404, '图片不存在'));
+  });
 
   app.get('/', async (request, reply) => {
     if (await sendWebFile(request, reply, '/index.html')) return reply;

@@ -11,10 +11,11 @@ const NativeShape = hasNative ? requireNativeComponent<ViewProps>('ShapeViewGrou
 /** The dashboard's card: the native container where the app ships one, else a rounded white card. */
 export function ShapeViewGroup({ style, ...rest }: ViewProps) {
   if (NativeShape) return <NativeShape style={style} {...rest} />;
-  return <View style={[styles.card, style]} {...rest} />;
+  return <View style={[cardStyle.card, style]} {...rest} />;
 }
 
-const styles = StyleSheet.create({
+/** The rounded white card with the theme shadow that stands in for the native view. */
+export const cardStyle = StyleSheet.create({
   card: {
     backgroundColor: '#ffffff',
     borderRadius: ScaleSize(20),

@@ -82,8 +82,9 @@ export function MainTabs() {
         tabBarActiveTintColor: Assets.color.themec,
         tabBarInactiveTintColor: Assets.color.fontc_gray,
         tabBarLabelStyle: styles.label,
-        tabBarStyle: { height: ScaleSize(116) + insets.bottom, paddingBottom: insets.bottom },
-        tabBarItemStyle: { paddingTop: ScaleSize(8), paddingBottom: ScaleSize(4) },
+        tabBarStyle: { height: ScaleSize(124) + insets.bottom, paddingBottom: insets.bottom },
+        tabBarItemStyle: { paddingTop: ScaleSize(6), paddingBottom: 0 },
+        tabBarIconStyle: styles.icon,
       }}
     >
       <Tab.Screen
