@@ -62,6 +62,10 @@ export async function openApp(): Promise<Session> {
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(server.url);
+  // Settled: the launch screen has routed onward, so tests never race its replace.
+  await page.waitForFunction(
+    () => ((globalThis as unknown as { __fmTest?: { routeLog(): string[] } }).__fmTest?.routeLog().length ?? 0) >= 2,
+  );
   return {
     url: server.url,
     page,
