@@ -28,6 +28,8 @@ export const UPLOAD_TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
   wav: 'audio/wav',
   amr: 'audio/amr',
+  // Browsers record voice as WebM.
+  webm: 'audio/webm',
 };
 
 const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.keys(UPLOAD_TYPES).join('|')})$`);
