@@ -47,14 +47,19 @@ function projects(count: number) {
 /** The drawer's search box: one keystroke over a loaded list, and loading the list itself. */
 export async function run(): Promise<string[]> {
   const lines: string[] = [];
+  // One keystroke must fit well inside a frame: 1 ms over 500 projects, 16 ms over 5000.
+  const budgets: Record<number, number> = { 500: 1, 5000: 16 };
+  const over: string[] = [];
   for (const count of [500, 5000]) {
     const index = new ProjectIndex(projects(count));
     const texts = ['k', 'kj', 'kjy', 'bj', 'sz', 'x'];
     let i = 0;
     const keystroke = await median(400, () => index.search(texts[i++ % texts.length]));
     lines.push(`search keystroke ${count} projects: ${ms(keystroke)}`);
+    if (keystroke > budgets[count]) over.push(`${count} projects over ${budgets[count]} ms`);
   }
   const list = projects(5000);
   lines.push(`group 5000 projects: ${ms(await median(10, () => new ProjectIndex(list)))}`);
+  lines.push(over.length ? `search budget missed: ${over.join(', ')}` : 'search budget met');
   return lines;
 }

@@ -25,7 +25,8 @@ test('the toast shows its text, then fades away', async () => {
   // 750 ms in, 3000 ms held, 750 ms out.
   const opacity = () => page.getByTestId('toast').evaluate((el) => Number(getComputedStyle(el).opacity));
   await eventually(opacity, 1, 2000);
-  await page.waitForTimeout(2500);
+  // Well inside the 3000 ms hold, with room for a slow machine.
+  await page.waitForTimeout(2000);
   expect(await opacity()).toBe(1);
   await eventually(opacity, 0, 4000);
 });
