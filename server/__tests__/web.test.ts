@@ -15,6 +15,10 @@ test.each([
   expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
   expect(res.body).toContain(`<title>${title}</title>`);
   expect(res.body).toContain('name="viewport"');
+  const css = await app.inject({ method: 'GET', url: '/html/agreement.css' });
+  expect(res.body).toContain('href="/html/agreement.css"');
+  expect(css.statusCode).toBe(200);
+  expect(css.headers['content-type']).toContain('text/css');
 });
 
 describe('web build', () => {

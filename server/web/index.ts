@@ -37,6 +37,11 @@ export async function setupWeb(app: FastifyInstance, opts: { webRoot?: string })
     app.get(url, (_request, reply) => sendHtml(reply, html));
   }
 
+  const agreementCss = readPage('agreement.css');
+  app.get('/html/agreement.css', (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(agreementCss),
+  );
+
   const notBuilt = readPage('not-built.html');
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
 
