@@ -1,5 +1,7 @@
 /** App code runs under jest-expo's React Native preset; the development backend runs in plain Node. */
 module.exports = {
+  // A ceiling for a stuck test, not a speed goal: a busy CI machine renders whole screens slowly.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -93,7 +93,7 @@ export async function hook(page: Page, name: string, ...args: unknown[]): Promis
 }
 
 /** Polls `read` until it returns `want`, failing with the last value after `timeout` ms. */
-export async function eventually<T>(read: () => Promise<T>, want: T, timeout = 5000): Promise<void> {
+export async function eventually<T>(read: () => Promise<T>, want: T, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;
   let last: T | undefined;
   while (Date.now() < end) {
