@@ -19,14 +19,15 @@ test('the app opens on "splash" with no page error', async () => {
 
 test('the toast shows its text, then fades away', async () => {
   const { page } = app;
+  const shownBy = Date.now();
   await hook(page, 'ShowToast', '网络异常，请稍后再试');
   const toast = page.getByText('网络异常，请稍后再试');
   await toast.waitFor({ state: 'visible' });
   // 750 ms in, 3000 ms held, 750 ms out.
   const opacity = () => page.getByTestId('toast').evaluate((el) => Number(getComputedStyle(el).opacity));
   await eventually(opacity, 1, 2000);
-  // Well inside the 3000 ms hold, with room for a slow machine.
-  await page.waitForTimeout(2000);
+  // 2300 ms after the call is inside the hold (750 ms to 3750 ms) however late the poll saw full opacity.
+  await page.waitForTimeout(Math.max(0, shownBy + 2300 - Date.now()));
   expect(await opacity()).toBe(1);
   await eventually(opacity, 0, 4000);
 });
