@@ -1,5 +1,6 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { create } from 'zustand';
 
 import { Text } from './text';
 
@@ -12,37 +13,21 @@ export type AlertButton = {
 type Dialog = { id: number; title: string; message: string; buttons: AlertButton[] };
 
 // react-native-web's Alert does nothing, so dialogs queue here and AlertHost draws the first one.
-let queue: Dialog[] = [];
+const useQueue = create<{ queue: Dialog[] }>(() => ({ queue: [] }));
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: Dialog[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
-  publish([...queue, { id: nextId++, title, message, buttons: list }]);
+  useQueue.setState(({ queue }) => ({ queue: [...queue, { id: nextId++, title, message, buttons: list }] }));
 }
 
 function press(dialog: Dialog, button: AlertButton): void {
-  publish(queue.filter((d) => d.id !== dialog.id));
+  useQueue.setState(({ queue }) => ({ queue: queue.filter((d) => d.id !== dialog.id) }));
   button.onPress?.();
 }
 
 export function AlertHost() {
-  const dialogs = useSyncExternalStore(
-    subscribe,
-    () => queue,
-    () => queue,
-  );
-  const dialog = dialogs[0];
+  const dialog = useQueue((state) => state.queue[0]);
   if (!dialog) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>

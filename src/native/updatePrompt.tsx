@@ -1,26 +1,16 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { create } from 'zustand';
 
 import { Text } from '../app/text';
 
 export type UpdateOffer = { version: string; downloadUrl: string; title: string; note: string; force: boolean };
 
-let pending: UpdateOffer | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(offer: UpdateOffer | null): void {
-  pending = offer;
-  listeners.forEach((notify) => notify());
-}
-
-function subscribe(notify: () => void): () => void {
-  listeners.add(notify);
-  return () => listeners.delete(notify);
-}
+const usePending = create<{ offer: UpdateOffer | null }>(() => ({ offer: null }));
 
 /** Hands an offer to the prompt; it waits there until a prompt is mounted. */
 export function offerUpdate(offer: UpdateOffer): void {
-  setPending(offer);
+  usePending.setState({ offer });
 }
 
 function isForced(force: unknown): boolean {
@@ -45,9 +35,9 @@ export function toOffer(
 
 /** The in-app offer shown where no native installer exists. */
 export function UpdatePrompt() {
-  const offer = useSyncExternalStore(subscribe, () => pending);
+  const offer = usePending((state) => state.offer);
   if (!offer) return null;
-  const close = () => setPending(null);
+  const close = () => usePending.setState({ offer: null });
   const install = () => {
     if (offer.downloadUrl) Linking.openURL(offer.downloadUrl).catch(() => undefined);
     if (!offer.force) close();

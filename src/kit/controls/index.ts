@@ -1,5 +1,5 @@
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
-export { ControlsProvider, Portal } from './ControlsProvider';
+export { ControlsProvider } from './ControlsProvider';
 export { Dialog, type DialogButton, type DialogProps } from './Dialog';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { readVisibility, type VisibilityPair } from './visibility';
