@@ -83,20 +83,24 @@ function readBody(text: string): unknown {
 
 type Exchange = {
   method: 'get' | 'post';
-  url: string;
-  second: boolean;
-  headers: Record<string, string>;
+  path: string;
+  params?: Params;
+  contentType: string;
   body?: unknown;
-  send: (signal: AbortSignal) => Promise<RawReply>;
+  send: (url: string, headers: Record<string, string>, signal: AbortSignal) => Promise<RawReply>;
 };
 
 // Only the body decides: the HTTP status shows up in the debug log and nowhere else.
-async function exchange({ method, url, second, headers, body, send }: Exchange): Promise<unknown> {
+async function exchange({ method, path, params, contentType, body, send }: Exchange): Promise<unknown> {
+  const url = requestUrl(path, params);
+  const second = usesSecondBase(path);
+  const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': contentType };
+  if (barePath(path) === UPDATE_CHECK_PATH) headers['app-id'] = APP_ID;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   let raw: RawReply | undefined;
   try {
-    raw = await send(controller.signal);
+    raw = await send(url, headers, controller.signal);
   } catch (error) {
     if (!controller.signal.aborted) {
       logExchange({ method, ok: false, url, headers, body, reply: error });
@@ -119,29 +123,24 @@ async function fetchText(url: string, init: RequestInit): Promise<RawReply> {
 }
 
 async function get<R = MainReply>({ url: path, params }: GetOptions): Promise<R> {
-  const url = requestUrl(path, params);
-  const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': JSON_TYPE };
-  if (barePath(path) === UPDATE_CHECK_PATH) headers['app-id'] = APP_ID;
   return (await exchange({
     method: 'get',
-    url,
-    second: usesSecondBase(path),
-    headers,
-    send: (signal) => fetchText(url, { method: 'GET', headers, signal }),
+    path,
+    params,
+    contentType: JSON_TYPE,
+    send: (url, headers, signal) => fetchText(url, { method: 'GET', headers, signal }),
   })) as R;
 }
 
 async function post<R = MainReply>({ url: path, params, body }: PostOptions): Promise<R> {
-  const url = requestUrl(path, params);
-  const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': JSON_TYPE };
   const json = JSON.stringify(body ?? {});
   return (await exchange({
     method: 'post',
-    url,
-    second: usesSecondBase(path),
-    headers,
+    path,
+    params,
+    contentType: JSON_TYPE,
     body,
-    send: (signal) => fetchText(url, { method: 'POST', headers, body: json, signal }),
+    send: (url, headers, signal) => fetchText(url, { method: 'POST', headers, body: json, signal }),
   })) as R;
 }
 
@@ -151,17 +150,15 @@ async function upload<R = SecondReply<string[]> | undefined>({
   body,
   files,
 }: UploadOptions): Promise<R> {
-  const url = requestUrl(path, params);
-  const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': 'multipart/form-data' };
   const fields = formFields(body);
   const list = Array.isArray(files) ? files : [];
   return (await exchange({
     method: 'post',
-    url,
-    second: usesSecondBase(path),
-    headers,
+    path,
+    params,
+    contentType: 'multipart/form-data',
     body,
-    send: (signal) => sendUpload({ url, headers, fields, files: list, signal }),
+    send: (url, headers, signal) => sendUpload({ url, headers, fields, files: list, signal }),
   })) as R;
 }
 
