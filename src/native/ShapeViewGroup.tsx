@@ -1,14 +1,17 @@
 import React from 'react';
-import { requireNativeComponent, StyleSheet, UIManager, View, type ViewProps } from 'react-native';
+import { Platform, requireNativeComponent, StyleSheet, UIManager, View, type ViewProps } from 'react-native';
 
 import { ScaleSize } from '../app/device';
 
+// The native card is drawn on Android only; other platforms always take the white card.
 const hasNative =
-  typeof UIManager.getViewManagerConfig === 'function' && UIManager.getViewManagerConfig('ShapeViewGroup') != null;
+  Platform.OS === 'android' &&
+  typeof UIManager.getViewManagerConfig === 'function' &&
+  UIManager.getViewManagerConfig('ShapeViewGroup') != null;
 
 const NativeShape = hasNative ? requireNativeComponent<ViewProps>('ShapeViewGroup') : null;
 
-/** The dashboard's card: the native container where the app ships one, else a rounded white card. */
+/** A card of the dashboard and the other card pages: the native container on Android, else a rounded white card. */
 export function ShapeViewGroup({ style, ...rest }: ViewProps) {
   if (NativeShape) return <NativeShape style={style} {...rest} />;
   return <View style={[cardStyle.card, style]} {...rest} />;

@@ -21,7 +21,7 @@ import { AppModel, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { ViewModel } from '../../kit/viewModel';
-import { Card } from './Card';
+import { ShapeViewGroup } from '../../native';
 
 type Navigation = StackNavigationProp<Record<string, object | undefined>>;
 
@@ -216,7 +216,7 @@ export function HomeScreen() {
         ))}
       </View>
 
-      <Card style={styles.figures}>
+      <ShapeViewGroup style={styles.figures}>
         {figureTiles.map((tile) => (
           <DebouncedTouchable
             key={tile.title}
@@ -233,10 +233,10 @@ export function HomeScreen() {
             </View>
           </DebouncedTouchable>
         ))}
-      </Card>
+      </ShapeViewGroup>
 
       <Text style={styles.section}>设备设施</Text>
-      <Card style={styles.systems} testID="home-systems">
+      <ShapeViewGroup style={styles.systems} testID="home-systems">
         {systems.map((system, i) => (
           <DebouncedTouchable
             key={`${String(system.id)}-${i}`}
@@ -254,14 +254,14 @@ export function HomeScreen() {
             </Text>
           </DebouncedTouchable>
         ))}
-      </Card>
+      </ShapeViewGroup>
 
       <Text style={styles.section}>设备维护</Text>
       <View style={styles.calendars}>
         {calendarTiles.map((tile) => (
-          <Card key={tile.title} style={styles.calendarCard}>
+          <ShapeViewGroup key={tile.title} style={styles.calendarCard}>
             <Tile icon={tile.icon} title={tile.title} onPress={() => open(tile.route)} testID={`home-${tile.route}`} />
-          </Card>
+          </ShapeViewGroup>
         ))}
       </View>
     </ScrollView>
