@@ -173,9 +173,13 @@ export function HomeScreen() {
 
   useEffect(() => {
     if (!uuid || !api.hasToken()) return;
+    // A reply for the project the user has just left must not land on the new one.
+    let current = true;
     api
       .post<{ data?: unknown }>({ url: api.archives.getDsSysType })
-      .then((reply) => setViewModel({ devies: Array.isArray(reply.data) ? (reply.data as SystemType[]) : [] }))
+      .then((reply) => {
+        if (current) setViewModel({ devies: Array.isArray(reply.data) ? (reply.data as SystemType[]) : [] });
+      })
       .catch(() => undefined);
     api
       .post<{ data?: { devCountInfo?: DeviceCountInfo } }>({
@@ -184,9 +188,12 @@ export function HomeScreen() {
       })
       .then((reply) => {
         const counts = reply.data?.devCountInfo;
-        if (counts && typeof counts === 'object') setViewModel({ statistic: { ...zeroCounts, ...counts } });
+        if (current && counts && typeof counts === 'object') setViewModel({ statistic: { ...zeroCounts, ...counts } });
       })
       .catch(() => undefined);
+    return () => {
+      current = false;
+    };
     // The setter is new on every build; only a new project asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uuid]);

@@ -121,6 +121,28 @@ describe('HomeScreen', () => {
     expect(screen.getByText('龙湖天街购物中心')).toBeTruthy();
   });
 
+  it("keeps the new project's figures when the old project's reply comes in late", async () => {
+    let releaseOld: () => void = () => undefined;
+    const counts = (devTotalNum: number) => ({
+      code: 0,
+      data: { devCountInfo: { devTotalNum, devOnlineNum: 0, devOfflineNum: 0, devMainMtainNum: 0 } },
+    });
+    post.mockImplementation(async ({ url, body }) => {
+      if (url !== api.appmonitor.getDevNumStatistic) return replies[url] as never;
+      if (body.projectid === 'p2') return counts(222) as never;
+      return new Promise((resolve) => (releaseOld = () => resolve(counts(111)))) as never;
+    });
+    await AppModel.data().setModel({ project: projects[0], projects });
+    mount();
+    await act(async () => {
+      await AppModel.data().setModel({ project: projects[1] });
+    });
+    expect(await screen.findByText('222')).toBeTruthy();
+    await act(async () => releaseOld());
+    expect(screen.getByText('222')).toBeTruthy();
+    expect(screen.queryByText('111')).toBeNull();
+  });
+
   it('without a project shows "请选择项目" and asks for nothing', async () => {
     await AppModel.data().setModel({ project: {}, projects: [] });
     mount();
