@@ -27,8 +27,9 @@ export type UploadOptions = PostOptions & { files?: UploadFile[] };
  */
 export type ApiFailure = MainReply | string | Error | undefined | null;
 
-/** The text a screen shows for a failure: the envelope's `msg`, else the error's message. */
+/** The text a screen shows for a failure: the envelope's `msg`, the error's message, or a reply in plain text. */
 export function failureText(reason: unknown): string | undefined {
+  if (typeof reason === 'string') return reason || undefined;
   if (typeof reason !== 'object' || reason === null) return undefined;
   const { msg, message } = reason as { msg?: unknown; message?: unknown };
   if (typeof msg === 'string' && msg) return msg;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showAlert, type AlertButton } from '../../app/alert';
 import { AppModel, setModel, storeWritesSettled } from '../../app/model';
 import { currentRouteName, replaceTop } from '../../app/navigation';
-import { api, queryString, requestUrl, TIMEOUT_MS } from '../client';
+import { api, failureText, queryString, requestUrl, TIMEOUT_MS } from '../client';
 import { catalogue, UPDATE_CHECK_PATH } from '../endpoints';
 
 jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
@@ -123,6 +123,17 @@ describe('outcome', () => {
     const error = new TypeError('Network request failed');
     fetchMock.mockRejectedValue(error);
     await expect(call()).rejects.toBe(error);
+  });
+
+  it.each([
+    ['an envelope with msg', { code: 5, msg: '账号或密码错误' }, '账号或密码错误'],
+    ['an envelope without msg', { code: 5 }, undefined],
+    ['a transport error', new TypeError('Network request failed'), 'Network request failed'],
+    ['a body in plain text', '<html>bad gateway</html>', '<html>bad gateway</html>'],
+    ['an empty text', '', undefined],
+    ['no reply at all', undefined, undefined],
+  ])('failureText of %s', (_name, reason, text) => {
+    expect(failureText(reason)).toBe(text);
   });
 
   describe('after 15000 ms without a reply', () => {

@@ -21,11 +21,6 @@ const initialForm: LoginForm = {
   password: { title: '密码', placeHolder: '请输入密码' },
 };
 
-/** A failed sign-in shows the reply's msg, the transport's message, or a reply that is plain text. */
-function loginFailureText(error: unknown): string | undefined {
-  return typeof error === 'string' ? error || undefined : failureText(error);
-}
-
 export function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
   useHeader({ headerShown: false, isFade: true });
@@ -63,7 +58,7 @@ export function LoginScreen() {
       navigation.replace('drawer');
     } catch (error) {
       HideLoading();
-      ShowToast(loginFailureText(error));
+      ShowToast(failureText(error));
     }
   };
 
