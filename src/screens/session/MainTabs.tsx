@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Animated, Easing, Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScaleSize, ScaleSp } from '../../app/device';
@@ -35,22 +35,21 @@ export function workstateBadge(badge: { total?: unknown } | undefined): number {
   return Number.isFinite(total) ? total : 0;
 }
 
-function icon(source: ImageSourcePropType) {
-  return function TabIcon() {
-    return <Image source={source} style={styles.icon} />;
+function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
+  return function TabIcon({ focused }: { focused: boolean }) {
+    return <Image source={focused ? focus : blur} style={styles.icon} />;
   };
 }
 
-function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
-  return ({ focused }: { focused: boolean }) => icon(focused ? focus : blur)();
-}
+// The web has no native driver; on phones the endless turn stays off the JS thread.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The raised middle icon turns about its vertical axis for as long as the tabs are shown. */
 function GrabIcon() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const step = (toValue: number) =>
-      Animated.timing(turn, { toValue, duration: 5000, easing: Easing.linear, useNativeDriver: false });
+      Animated.timing(turn, { toValue, duration: 5000, easing: Easing.linear, useNativeDriver });
     const loop = Animated.loop(
       Animated.sequence([Animated.delay(3000), step(1), Animated.delay(3000), step(0), Animated.delay(5000)]),
     );

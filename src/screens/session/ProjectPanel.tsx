@@ -17,7 +17,6 @@ export function ProjectPanel({ navigation, index }: DrawerContentComponentProps 
 
   const found = useMemo(() => index.search(search), [index, search]);
   const groups = found.length > 0 ? found : index.groups;
-  const sections = useMemo(() => groups.map((group) => ({ letter: group.letter, data: group.data })), [groups]);
 
   const choose = (project: LetteredProject) => {
     setModel({ project });
@@ -43,7 +42,7 @@ export function ProjectPanel({ navigation, index }: DrawerContentComponentProps 
         {`当前项目:${model.project?.pjName ?? ''}`}
       </Text>
       <SectionList
-        sections={sections}
+        sections={groups}
         keyExtractor={(item, i) => `${String(item.id ?? item.uuid ?? '')}-${i}`}
         keyboardShouldPersistTaps="handled"
         stickySectionHeadersEnabled
