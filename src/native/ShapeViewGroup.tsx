@@ -18,7 +18,7 @@ export function ShapeViewGroup({ style, ...rest }: ViewProps) {
 }
 
 /** The rounded white card with the theme shadow that stands in for the native view. */
-export const cardStyle = StyleSheet.create({
+const cardStyle = StyleSheet.create({
   card: {
     backgroundColor: '#ffffff',
     borderRadius: ScaleSize(20),

@@ -12,8 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { api } from '../../api';
-import { appUpgrade } from '../../api/services';
+import { api, appUpgrade } from '../../api';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';

@@ -6,8 +6,7 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../../api';
-import { readPushToken } from '../../api/services';
+import { api, readPushToken } from '../../api';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';
 import { restoreSession } from '../../app/model';
 import { Wait } from '../../kit/mode';
