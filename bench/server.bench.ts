@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../server/app';
+import { buildServer, DEFAULTS, MAIN_PREFIX } from '../server/app';
 import { median, ms } from './measure';
 
 /** Development backend: what a sign-in and a token-checked request cost. */
@@ -13,13 +13,18 @@ export async function run(): Promise<string[]> {
     const login = () =>
       app.inject({
         method: 'POST',
-        url: '/quandrel/api/user/login',
+        url: `${MAIN_PREFIX}/user/login`,
         headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ username: '13800138000', password: 'fm123456', devtoken: '', phonetype: 1 }),
+        payload: JSON.stringify({
+          username: DEFAULTS.demoMobile,
+          password: DEFAULTS.demoPassword,
+          devtoken: '',
+          phonetype: 1,
+        }),
       });
     const loginTime = await median(30, login);
     const rejected = await median(500, () =>
-      app.inject({ method: 'POST', url: '/quandrel/api/user/logout', headers: { token: 'not-a-session' } }),
+      app.inject({ method: 'POST', url: `${MAIN_PREFIX}/user/logout`, headers: { token: 'not-a-session' } }),
     );
     return [`server login: ${ms(loginTime)}`, `server token rejection: ${ms(rejected)}`];
   } finally {

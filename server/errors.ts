@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { SESSION_EXPIRED_MSG } from './envelope';
 
 /**
  * A failure meant for the user. `code` goes into the reply body, `status` is the
@@ -79,7 +80,7 @@ const BY_FASTIFY_CODE: Record<string, { status: number; code: number; msg: strin
 
 const BY_STATUS: Record<number, string> = {
   400: '请求参数错误',
-  401: '登录已失效，请重新登录',
+  401: SESSION_EXPIRED_MSG,
   403: '没有权限',
   404: '接口不存在',
   405: '请求方法不被允许',

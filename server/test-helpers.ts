@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, DEFAULTS, MAIN_PREFIX, type ServerOptions } from './app';
 
-export const DEMO = { mobile: '13800138000', password: 'fm123456' };
+export const DEMO = { mobile: DEFAULTS.demoMobile, password: DEFAULTS.demoPassword };
 
 const closers: (() => Promise<void>)[] = [];
 const dirs: string[] = [];
@@ -35,7 +35,7 @@ export async function closeAll(): Promise<void> {
 export async function post(app: FastifyInstance, url: string, body?: unknown, token?: string) {
   const res = await app.inject({
     method: 'POST',
-    url: `/quandrel/api${url}`,
+    url: `${MAIN_PREFIX}${url}`,
     headers: { 'content-type': 'application/json;charset=utf-8', ...(token ? { token } : {}) },
     payload: body === undefined ? undefined : JSON.stringify(body),
   });

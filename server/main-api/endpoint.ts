@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserInfo } from '../auth/users';
 import type { ServerSettings } from '../context';
 import type { Db } from '../db';
@@ -19,7 +19,6 @@ export interface EndpointContext<Body, User, Query = Record<string, unknown>> {
   db: Db;
   settings: ServerSettings;
   request: FastifyRequest;
-  reply: FastifyReply;
 }
 
 interface EndpointBase {
@@ -61,7 +60,7 @@ export function registerService(app: FastifyInstance, service: Service): void {
     app.post(
       service.prefix + def.path,
       { schema: def.body || def.query ? schema : undefined, config: { public: def.public === true } },
-      async (request, reply) => {
+      async (request) => {
         const ctx = {
           body: request.body,
           query: request.query,
@@ -69,7 +68,6 @@ export function registerService(app: FastifyInstance, service: Service): void {
           db: app.db,
           settings: app.settings,
           request,
-          reply,
         };
         // the session guard has already turned away requests without a user on non-public routes
         return (def.handler as (c: typeof ctx) => MainReply | Promise<MainReply>)(ctx);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { secondFail, secondOk } from '../envelope';
+import { ApiError } from '../errors';
 import { requestOrigin } from '../http';
 
 interface ReleaseRow {
@@ -10,7 +11,7 @@ interface ReleaseRow {
   force: number;
 }
 
-const OS_TYPES = new Set(['0', '1', '2']);
+const OS_TYPES = new Set(['0', '1']);
 
 /** Dotted numeric versions; a missing part counts as 0, so 1.2 equals 1.2.0. */
 export function compareVersions(a: string, b: string): number {
@@ -29,15 +30,15 @@ function single(value: unknown): string | undefined {
 }
 
 export async function upgradeRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/pem-app-service/v1/upgradeconfig/getTerminalUpgradeModel', async (request, reply) => {
+  app.get('/pem-app-service/v1/upgradeconfig/getTerminalUpgradeModel', async (request) => {
     const appId = single(request.headers['app-id']);
-    if (!appId) return reply.code(400).send(secondFail('缺少应用标识（app-id）', 400));
+    if (!appId) throw new ApiError(400, '缺少应用标识（app-id）', 400);
     const known = app.db.prepare('SELECT 1 FROM app_releases WHERE app_id = ? LIMIT 1').get(appId);
-    if (!known) return reply.code(400).send(secondFail('应用标识无效', 400));
+    if (!known) throw new ApiError(400, '应用标识无效', 400);
 
     const osType = single((request.query as Record<string, unknown>).osType);
     if (!osType || !OS_TYPES.has(osType)) {
-      return reply.code(400).send(secondFail('系统类型 osType 无效，应为 0（Android）或 1（iOS）', 400));
+      throw new ApiError(400, '系统类型 osType 无效，应为 0（Android）或 1（iOS）', 400);
     }
 
     const rows = app.db

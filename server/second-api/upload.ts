@@ -34,19 +34,21 @@ export const UPLOAD_TYPES: Record<string, string> = {
 
 const STORED_NAME = new RegExp(`^[0-9a-f]{32}\\.(${Object.keys(UPLOAD_TYPES).join('|')})$`);
 
-/** Only the extension of the client's name is kept; the name itself never touches the disk. */
-export function allowedExtension(clientName: string | undefined): string | undefined {
+/** Lower-cased text after the last dot of the name's last path segment; '' when it has none. */
+function extensionOf(clientName: string | undefined): string {
   const base = (clientName ?? '').split(/[\\/]/).pop() ?? '';
   const dot = base.lastIndexOf('.');
-  if (dot < 0) return undefined;
-  const ext = base.slice(dot + 1).toLowerCase();
+  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+}
+
+/** Only the extension of the client's name is kept; the name itself never touches the disk. */
+function allowedExtension(clientName: string | undefined): string | undefined {
+  const ext = extensionOf(clientName);
   return Object.hasOwn(UPLOAD_TYPES, ext) ? ext : undefined;
 }
 
 function describeExtension(clientName: string | undefined): string {
-  const base = (clientName ?? '').split(/[\\/]/).pop() ?? '';
-  const dot = base.lastIndexOf('.');
-  const ext = dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+  const ext = extensionOf(clientName);
   return /^[a-z0-9]{1,10}$/.test(ext) ? `.${ext}` : '无扩展名';
 }
 
@@ -88,10 +90,10 @@ async function receiveFiles(request: FastifyRequest, uploadsDir: string): Promis
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const { uploadsDir } = app.settings;
 
-  app.post(`${UPLOAD_BASE}/upload`, { onRequest: requireSession('second') }, async (request) => {
+  app.post(`${UPLOAD_BASE}/upload`, { onRequest: requireSession }, async (request) => {
     const names = await receiveFiles(request, uploadsDir);
     const origin = requestOrigin(request);
-    return secondOk(names.map((name) => `${origin}/api${UPLOAD_BASE}/files/${name}`));
+    return secondOk(names.map((name) => `${origin}${app.prefix}${UPLOAD_BASE}/files/${name}`));
   });
 
   // no session check: the app shows these addresses in image and video views, which send no token

@@ -37,5 +37,6 @@ export async function runSeeds(db: Db, opts: SeedOptions): Promise<void> {
       db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(seed.name, opts.now);
     })();
   }
-  await syncDemoAccount(db, opts);
+  // a users seed run just now stored exactly these values, so there is nothing to sync
+  if (done.has(usersSeed.name)) await syncDemoAccount(db, opts);
 }

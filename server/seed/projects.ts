@@ -2,10 +2,9 @@ import type { Db } from '../db';
 import type { Seed, SeedOptions } from './index';
 import { type Random, seededRandom, seedUuid } from './random';
 import { SHARED_SITE_KEY, SITES } from './sites';
-import { DEMO_SEED_KEY } from './users';
+import { DEMO_SEED_KEY, REGIONAL_SEED_KEY } from './users';
 
-/** The colleague who covers a whole region: enough sites to fill the drawer's one page of 500 and more. */
-export const REGIONAL_SEED_KEY = 'engineer-li';
+/** The regional colleague gets enough sites to fill the drawer's one page of 500 and more. */
 const REGIONAL_PROJECTS = 520;
 const REGIONAL_CLOSED = 12;
 

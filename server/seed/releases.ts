@@ -5,7 +5,6 @@ export const APP_ID = '1030';
 
 export const OS_ANDROID = 0;
 export const OS_IOS = 1;
-export const OS_WEB = 2;
 
 const NOTE = [
   '1. 工单详情新增处理进度时间轴，接单、协作、完工一目了然；',
@@ -25,6 +24,5 @@ export const releasesSeed: Seed = {
     // a path starting with "/" is answered relative to the server the app is talking to
     insert.run(APP_ID, OS_ANDROID, '1.1.0', '/download/fm-field-1.1.0.apk', title, NOTE, opts.now);
     insert.run(APP_ID, OS_IOS, '1.1.0', '/download/fm-field-1.1.0.ipa', title, NOTE, opts.now);
-    insert.run(APP_ID, OS_WEB, '1.1.0', '/', title, NOTE, opts.now);
   },
 };

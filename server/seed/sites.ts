@@ -3,6 +3,8 @@
  * alarm badges and work order counts are known numbers.
  */
 
+import { REGIONAL_SEED_KEY } from './users';
+
 export type SysCode = 'power' | 'water' | 'lift' | 'hvac' | 'fire';
 
 export const SYS_TYPES: { code: SysCode; name: string }[] = [
@@ -210,9 +212,9 @@ export const SITES: Site[] = [
       { type: 3, status: 9, space: '10栋电梯机房', name: '电梯半月保养', desc: '曳引机润滑、门机检查、轿厢照明检查', daysAgo: 5 },
       { type: 1, status: 7, space: '12栋电梯机房', name: '9#客梯平层不准', desc: '9#客梯多层平层误差超过 15mm', daysAgo: 2 },
       { type: 1, status: 8, space: '园区消防控制中心', name: '排烟风机联动失败', desc: '2#排烟风机联动启动无反馈，检查模块与接线', daysAgo: 6 },
-      { type: 1, status: 1, space: '能源中心冷冻站', name: '3#冷却塔风机皮带更换', desc: '风机皮带老化打滑', assignee: 'engineer-li', daysAgo: 0 },
-      { type: 1, status: 2, space: 'B2生活水泵房', name: '1#生活水泵机封漏水', desc: '1#生活水泵机械密封处滴漏', assignee: 'engineer-li', daysAgo: 1 },
-      { type: 2, status: 9, space: '能源中心冷冻站', name: '冷冻站夜间巡检', desc: '夜间巡查冷冻站运行情况', assignee: 'engineer-li', daysAgo: 1 },
+      { type: 1, status: 1, space: '能源中心冷冻站', name: '3#冷却塔风机皮带更换', desc: '风机皮带老化打滑', assignee: REGIONAL_SEED_KEY, daysAgo: 0 },
+      { type: 1, status: 2, space: 'B2生活水泵房', name: '1#生活水泵机封漏水', desc: '1#生活水泵机械密封处滴漏', assignee: REGIONAL_SEED_KEY, daysAgo: 1 },
+      { type: 2, status: 9, space: '能源中心冷冻站', name: '冷冻站夜间巡检', desc: '夜间巡查冷冻站运行情况', assignee: REGIONAL_SEED_KEY, daysAgo: 1 },
     ],
   },
 ];

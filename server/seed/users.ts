@@ -3,6 +3,8 @@ import type { Db } from '../db';
 import type { Seed, SeedOptions } from './index';
 
 export const DEMO_SEED_KEY = 'demo';
+/** The colleague who covers a whole region. */
+export const REGIONAL_SEED_KEY = 'engineer-li';
 
 interface SeedUser {
   seedKey: string;
@@ -26,7 +28,7 @@ function seedUsers(demoMobile: string): SeedUser[] {
       roleName: '工程主管',
     },
     {
-      seedKey: 'engineer-li',
+      seedKey: REGIONAL_SEED_KEY,
       mobile: '13800138001',
       realName: '李明',
       email: 'liming@fm-demo.cn',

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { WO_REPAIR } from '../domain/workorders';
 import type { Seed, SeedOptions } from './index';
 import { siteProjectId } from './plant';
 import { seedUuid } from './random';
@@ -45,10 +46,10 @@ export const workOrdersSeed: Seed = {
           o.status,
           o.name,
           o.desc,
-          o.type === 1 ? '2' : '',
+          o.type === WO_REPAIR ? '2' : '',
           `${site.name} ${space.ds_place} ${o.space}`,
           created,
-          created + (o.type === 1 ? 1 : 3) * DAY,
+          created + (o.type === WO_REPAIR ? 1 : 3) * DAY,
           userIds.get(DEMO_SEED_KEY) ?? null,
           assignee,
           created,

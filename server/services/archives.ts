@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { pageWindow, PAGE_TEXT } from '../domain/paging';
 import { requireMemberProject } from '../domain/projects';
@@ -60,6 +59,9 @@ const getProjectList = endpoint<ProjectListBody, ProjectListQuery>({
   },
 });
 
+// The pictures ship with the server and never change while it runs.
+const SHIPPED_PICTURES = new Set(fs.readdirSync(SYSTEMS_DIR));
+
 interface SysTypeBody {
   projectid?: string;
 }
@@ -87,8 +89,7 @@ const getDsSysType = endpoint<SysTypeBody>({
       list.map(({ code, pictureUrl, ...system }) => ({
         ...system,
         pictureUrl:
-          pictureUrl ||
-          (fs.existsSync(path.join(SYSTEMS_DIR, `${code}.png`)) ? `${origin}${SYSTEM_PICTURES_PATH}/${code}.png` : ''),
+          pictureUrl || (SHIPPED_PICTURES.has(`${code}.png`) ? `${origin}${SYSTEM_PICTURES_PATH}/${code}.png` : ''),
       })),
     );
   },
