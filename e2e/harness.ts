@@ -38,10 +38,11 @@ export async function openApp(): Promise<Session> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('dist-e2e is missing: run `node scripts/build-web.mjs --e2e` first');
   }
+  const executablePath = findChromium();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-e2e-'));
   const server = await startServer({ port: 0, dataDir, webRoot });
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -78,6 +79,15 @@ export async function openApp(): Promise<Session> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Waits until `name` is the route on top of the stack. */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => (globalThis as unknown as { __fmTest?: { topRouteName(): string } }).__fmTest?.topRouteName() === want,
+    name,
+    { timeout: 10000 },
+  );
 }
 
 /** Calls one of the test hooks the e2e build puts on the page. */

@@ -1,4 +1,4 @@
-import { hook, openApp, type Session } from './harness';
+import { hook, openApp, type Session, waitForRoute } from './harness';
 
 let app: Session;
 
@@ -10,14 +10,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function waitForRoute(name: string): Promise<void> {
-  await app.page.waitForFunction(
-    (want) => (globalThis as unknown as { __fmTest?: { topRouteName(): string } }).__fmTest?.topRouteName() === want,
-    name,
-    { timeout: 10000 },
-  );
-}
-
 const figure = (field: string) => app.page.getByTestId(`figure-${field}`).textContent();
 
 test('the three-project user signs in, picks a project by its initials and switches from the alarm tab', async () => {
@@ -25,11 +17,11 @@ test('the three-project user signs in, picks a project by its initials and switc
   // Past the first run: the agreement was accepted earlier.
   await page.evaluate(() => localStorage.setItem('@runState', '1'));
   await page.reload();
-  await waitForRoute('login');
+  await waitForRoute(page, 'login');
   await page.getByTestId('login-mobile').fill('13800138000');
   await page.getByTestId('login-password').fill('fm123456');
   await page.getByTestId('login-submit').click();
-  await waitForRoute('drawer');
+  await waitForRoute(page, 'drawer');
 
   // The update check offers the seeded newer release once.
   await page.getByText('以后再说').click();

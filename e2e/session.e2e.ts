@@ -1,4 +1,4 @@
-import { hook, openApp, type Session } from './harness';
+import { hook, openApp, type Session, waitForRoute } from './harness';
 
 let app: Session;
 
@@ -12,17 +12,9 @@ afterAll(async () => {
 
 const route = () => hook(app.page, 'currentRouteName');
 
-async function waitForRoute(name: string): Promise<void> {
-  await app.page.waitForFunction(
-    (want) => (globalThis as unknown as { __fmTest?: { topRouteName(): string } }).__fmTest?.topRouteName() === want,
-    name,
-    { timeout: 10000 },
-  );
-}
-
 test('first run: guide pages, the agreement and its page, then the login', async () => {
   const { page } = app;
-  await waitForRoute('install');
+  await waitForRoute(page, 'install');
   await page.getByTestId('guide-page-1').click();
   await page.waitForTimeout(300);
   expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
@@ -35,17 +27,17 @@ test('first run: guide pages, the agreement and its page, then the login', async
   await page.getByText('服务协议和隐私政策').waitFor();
 
   await page.getByText('《用户协议》').click();
-  await waitForRoute('WebPage');
+  await waitForRoute(page, 'WebPage');
   const frame = page.frameLocator('iframe');
   await frame.getByText('用户协议').first().waitFor();
   expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
 
   await page.getByTestId('header-back').last().click();
-  await waitForRoute('install');
+  await waitForRoute(page, 'install');
   expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
   await page.getByTestId('guide-page-3').click();
   await page.getByText('同意', { exact: true }).click();
-  await waitForRoute('login');
+  await waitForRoute(page, 'login');
   expect(await page.evaluate(() => localStorage.getItem('@runState'))).toBe('1');
 });
 
@@ -64,7 +56,7 @@ test('the right password opens the drawer, and a reload goes straight there', as
   await page.waitForTimeout(400);
   await page.getByTestId('login-password').fill('fm123456');
   await page.getByTestId('login-submit').click();
-  await waitForRoute('drawer');
+  await waitForRoute(page, 'drawer');
   const stored = await page.evaluate(() => ({
     runState: localStorage.getItem('@runState'),
     token: localStorage.getItem('@token'),
@@ -76,13 +68,13 @@ test('the right password opens the drawer, and a reload goes straight there', as
   expect(stored.userinfo).not.toContain('password');
 
   await page.reload();
-  await waitForRoute('drawer');
+  await waitForRoute(page, 'drawer');
 });
 
 test('a corrupted stored user record opens the first-run screen', async () => {
   const { page } = app;
   await page.evaluate(() => localStorage.setItem('@userinfo', '{not json'));
   await page.reload();
-  await waitForRoute('install');
+  await waitForRoute(page, 'install');
   expect(app.pageErrors).toEqual([]);
 });

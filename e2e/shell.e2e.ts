@@ -11,7 +11,6 @@ afterAll(async () => {
 });
 
 test('the app opens on "splash" with no page error', async () => {
-  await app.page.waitForFunction(() => (globalThis as any).__fmTest?.routeLog().length >= 2);
   expect(await hook(app.page, 'routeLog')).toEqual(['splash', 'install']);
   expect(await app.page.title()).toBe('设备设施');
   expect(app.pageErrors).toEqual([]);
