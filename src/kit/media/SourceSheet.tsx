@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
+import { BottomSheet } from '../controls/BottomSheet';
 
 export type PhotoSource = 'camera' | 'album';
 
@@ -21,31 +22,25 @@ const CHOICES: { source: PhotoSource; title: string }[] = [
 /** The album's camera entry: a bottom sheet, since the system album has none of its own. */
 export function SourceSheet({ visible, onChoose, onCancel }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
-      <View style={styles.shade}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="picture-source-shade" />
-        <View style={styles.sheet}>
-          {CHOICES.map(({ source, title }) => (
-            <DebouncedTouchable
-              key={source}
-              style={[styles.row, styles.divider]}
-              onPress={() => onChoose(source)}
-              testID={`picture-source-${source}`}
-            >
-              <Text style={styles.title}>{title}</Text>
-            </DebouncedTouchable>
-          ))}
-          <DebouncedTouchable style={[styles.row, styles.cancel]} onPress={onCancel} testID="picture-source-cancel">
-            <Text style={styles.title}>取消</Text>
-          </DebouncedTouchable>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onRequestClose={onCancel} style={styles.sheet} testID="picture-source">
+      {CHOICES.map(({ source, title }) => (
+        <DebouncedTouchable
+          key={source}
+          style={[styles.row, styles.divider]}
+          onPress={() => onChoose(source)}
+          testID={`picture-source-${source}`}
+        >
+          <Text style={styles.title}>{title}</Text>
+        </DebouncedTouchable>
+      ))}
+      <DebouncedTouchable style={[styles.row, styles.cancel]} onPress={onCancel} testID="picture-source-cancel">
+        <Text style={styles.title}>取消</Text>
+      </DebouncedTouchable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#f2f2f2' },
   row: { height: ScaleSize(100), alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
