@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
+import { useLatest } from '../latest';
 import { initialPaging, pageReducer, type PagingEvent, type PagingMode, type PagingState } from './paging';
 import { RefreshState } from './refreshState';
 
@@ -21,13 +22,9 @@ export function usePagedLoader<T>({ fetchPage, mode = 'paged', deps = [], auto =
     undefined,
     () => initialPaging<T>(),
   );
-  const fetchRef = useRef(fetchPage);
-  const stateRef = useRef(state);
+  const fetchRef = useLatest(fetchPage);
+  const stateRef = useLatest(state);
   const tickets = useRef(0);
-  useEffect(() => {
-    fetchRef.current = fetchPage;
-    stateRef.current = state;
-  });
 
   const load = useCallback(
     (pageNo: number) => {
@@ -46,7 +43,7 @@ export function usePagedLoader<T>({ fetchPage, mode = 'paged', deps = [], auto =
           () => settle({ type: 'failed', ticket }),
         );
     },
-    [mode],
+    [mode, fetchRef],
   );
 
   const onHeaderRefresh = useCallback(() => load(1), [load]);
@@ -54,8 +51,8 @@ export function usePagedLoader<T>({ fetchPage, mode = 'paged', deps = [], auto =
     const current = stateRef.current;
     if (mode === 'whole' || current.refreshState !== RefreshState.Idle) return;
     load(current.pageNo + 1);
-  }, [load, mode]);
-  const reload = useCallback(() => load(stateRef.current.pageNo), [load]);
+  }, [load, mode, stateRef]);
+  const reload = useCallback(() => load(stateRef.current.pageNo), [load, stateRef]);
   const setDataList = useCallback((rows: T[]) => dispatch({ type: 'edit', rows }), []);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { ScaleSize, ScaleSp } from '../../app/device';
 import { Assets } from '../../app/theme';
 import { Text } from '../../app/text';
 import { defaultRecorder, type RecordingResult, type VoiceRecorder } from './recorder';
-import { useLatest } from './latest';
+import { useLatest } from '../latest';
 import type { AudioModel, MediaBind } from './types';
 
 export type AudioViewProps = {

@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '../../app/text';
+import { useLatest } from '../latest';
 import { readLocalDateTime } from '../utils/date';
 
 export type TimerTextProps = {
@@ -49,10 +50,7 @@ export function TimerText({
 }: TimerTextProps) {
   const [text, setText] = useState('');
   // The timer reads the latest texts and handler without restarting for them.
-  const latest = useRef({ prevText, sufxText, completionHandler });
-  useEffect(() => {
-    latest.current = { prevText, sufxText, completionHandler };
-  });
+  const latest = useLatest({ prevText, sufxText, completionHandler });
   const counting = innerContent === undefined || innerContent === null;
 
   useEffect(() => {
@@ -72,7 +70,7 @@ export function TimerText({
       latest.current.completionHandler?.();
     }, SECOND);
     return () => clearInterval(timer);
-  }, [endTime, counting]);
+  }, [endTime, counting, latest]);
 
   const visible = counting ? text !== '' : true;
   return (
