@@ -6,6 +6,7 @@ import { DeviceHeight, DeviceWidth, ScaleFont, ScaleSize } from '../../app/devic
 import { Text } from '../../app/text';
 import { BottomSheet } from '../controls/BottomSheet';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
+import { WEEK_DAYS } from '../utils/date';
 import { type CalendarMonth, calendarMonths, clockDay, dayText, monthCells, parseDay, weekDay } from './dates';
 
 export type CalendarViewProps = {
@@ -18,7 +19,6 @@ export type CalendarViewProps = {
   testID?: string;
 };
 
-const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
 const BLUE = '#3478F5';
 const GREY = '#dddddd';
 const CELL_WIDTH = (DeviceWidth - ScaleSize(60)) / 7;
@@ -50,7 +50,7 @@ export function CalendarView({
         <Text style={styles.title}>请选择日期</Text>
       </View>
       <View style={styles.week}>
-        {WEEK.map((name, i) => (
+        {WEEK_DAYS.map((name, i) => (
           <Text key={name} style={[styles.weekText, (i === 0 || i === 6) && styles.weekEnd]}>
             {name}
           </Text>
@@ -82,7 +82,7 @@ function MonthGrid({
   date?: string;
   onChoose: (text: string) => void;
 }) {
-  const { year, month, today, days } = entry;
+  const { year, month, today } = entry;
   return (
     <View testID={`calendar-month-${year}-${month}`}>
       <Text style={styles.heading}>{`${year}年${month}月`}</Text>
@@ -93,8 +93,7 @@ function MonthGrid({
           const weekend = [0, 6].includes(weekDay({ year, month, day: cell }));
           const grey = weekend || (current && cell < today);
           const selected = text === date;
-          const label =
-            current && cell === today ? '今天' : current && cell === today + 1 && cell <= days ? '明天' : null;
+          const label = current && cell === today ? '今天' : current && cell === today + 1 ? '明天' : null;
           return (
             <DebouncedTouchable
               key={text}

@@ -1,14 +1,11 @@
+import { daysInMonth, pad2 } from '../utils/date';
+
+export { daysInMonth };
+
 export type Day = { year: number; month: number; day: number };
 
 /** One month of the day picker; `today` is the day of the month that is today, −1 in other months. */
 export type CalendarMonth = { year: number; month: number; today: number; days: number };
-
-/** Days in a month (1 to 12); 0 for any other month number. */
-export function daysInMonth(year: number, month: number): number {
-  if (!Number.isInteger(month) || month < 1 || month > 12) return 0;
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
 
 /** The date at the start of a text such as "2021-03-31" or "2021-03-31 08:00:00"; null if there is none. */
 export function parseDay(text: unknown): Day | null {
@@ -20,10 +17,8 @@ export function parseDay(text: unknown): Day | null {
   return { year, month, day };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 export function dayText({ year, month, day }: Day): string {
-  return `${year}-${pad(month)}-${pad(day)}`;
+  return `${year}-${pad2(month)}-${pad2(day)}`;
 }
 
 /** 0 for Sunday … 6 for Saturday. */

@@ -1,10 +1,8 @@
 import { v1 as uuidV1 } from 'uuid';
 
-import { readLocalDateTime } from './date';
+import { daysInMonth, pad2, readLocalDateTime, WEEK_DAYS } from './date';
 
 const kindOf = (value: unknown) => Object.prototype.toString.call(value);
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A mainland mobile number: 1, then 3 to 9, then nine digits. */
 export function CheckPhone(text: unknown): boolean {
@@ -80,25 +78,7 @@ export function getUUID(): string {
 export function getDate(year: number | string, month: number | string): number {
   const y = typeof year === 'number' ? year : parseInt(year, 10);
   const m = typeof month === 'number' ? month : parseInt(month, 10);
-  switch (m) {
-    case 1:
-    case 3:
-    case 5:
-    case 7:
-    case 8:
-    case 10:
-    case 12:
-      return 31;
-    case 4:
-    case 6:
-    case 9:
-    case 11:
-      return 30;
-    case 2:
-      return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
-    default:
-      return 0;
-  }
+  return daysInMonth(y, m);
 }
 
 export type PeriodDayEntry = { label: string; value: string };
@@ -131,8 +111,6 @@ export function getPeriodDay(monthCount: number): PeriodMonthEntry[] {
 export function Trim(text: unknown): string {
   return text === null || text === undefined ? '' : String(text).trim();
 }
-
-const WEEK_DAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
 /** The Chinese week-day name of n modulo 7 (0 is Sunday); none for a negative number. */
 export function getWeek(n: number): string | undefined {

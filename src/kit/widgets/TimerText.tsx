@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { Text } from '../../app/text';
 import { useLatest } from '../latest';
-import { readLocalDateTime } from '../utils/date';
+import { pad2, readLocalDateTime } from '../utils/date';
 
 export type TimerTextProps = {
   /** "YYYY-MM-DD HH:mm:ss", local time. */
@@ -23,8 +23,6 @@ const DAY = 86400000;
 const HOUR = 3600000;
 const MINUTE = 60000;
 const SECOND = 1000;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2天" while a day or more is left, else "hh:mm:ss"; null once the end has passed. */
 function remainingText(left: number, prevText: string, sufxText: string): string | null {
