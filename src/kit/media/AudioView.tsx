@@ -7,6 +7,7 @@ import { Assets } from '../../app/theme';
 import { Text } from '../../app/text';
 import { defaultRecorder, type RecordingResult, type VoiceRecorder } from './recorder';
 import { useLatest } from '../latest';
+import { isObjectValueEqual } from '../utils/Utils';
 import type { AudioModel, MediaBind } from './types';
 
 export type AudioViewProps = {
@@ -67,12 +68,14 @@ export function AudioView({ bind, Toast, recorder }: AudioViewProps) {
 
   const redraw = () => {
     const state = press.current;
-    setShown({
+    const next = {
       growth: state.growth,
       progress: Math.min(100, state.steps * PROGRESS_STEP),
       seconds: session.seconds,
       showSeconds: Date.now() - session.startTime >= 1000,
-    });
+    };
+    // The poll ticks four times a second; an unchanged picture keeps the previous state and skips the render.
+    setShown((prev) => (isObjectValueEqual(prev, next) ? prev : next));
   };
 
   const activeRecorder = () => recorderRef.current ?? defaultRecorder();
