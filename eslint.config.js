@@ -26,6 +26,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // a schema and the type it describes share one name
+    files: ['src/api/contract/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['src/app/text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

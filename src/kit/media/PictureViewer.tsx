@@ -17,7 +17,7 @@ import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
 import { kitImages } from '../images';
-import { useLatest } from '../latest';
+import { useLatest } from '../../app/latest';
 import type { MediaBind, PreviewModel } from './types';
 import { ZoomablePicture } from './ZoomablePicture';
 

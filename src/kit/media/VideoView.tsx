@@ -4,7 +4,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { isiPhoneX, ScaleSize } from '../../app/device';
 import { kitImages } from '../images';
-import { useLatest } from '../latest';
+import { useLatest } from '../../app/latest';
 import type { MediaBind, VideoModel } from './types';
 
 export type VideoViewProps = { bind: MediaBind<VideoModel> };

@@ -7,7 +7,7 @@ import { api } from '../../api';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { useHeader } from '../../app/header';
-import { AppModel, saveProject, type Project } from '../../app/model';
+import { AppModel, chosenUuid, saveProject, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { PagedList, pageParams, usePagedLoader } from '../../kit/list';
@@ -15,7 +15,6 @@ import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
-import { chosenUuid } from './HomeScreen';
 
 export type AlarmRecord = {
   dev_name?: string;
@@ -41,7 +40,7 @@ type OtherProject = Project & { alarmCount: number };
 export function otherProjectFigures(
   project: Project | null,
   projects: Project[] | null,
-  alarm: Record<string, number> | undefined,
+  alarm: Record<string, unknown> | undefined,
 ): { otherProjects: OtherProject[]; otherProjectsAlarmTotalCount: number } | null {
   const uuid = chosenUuid(project);
   if (!uuid || !Array.isArray(projects) || !alarm || !api.hasToken()) return null;
@@ -57,12 +56,13 @@ export function otherProjectFigures(
   };
 }
 
-async function fetchRecords(path: string, uuid: string, pageNo: number): Promise<AlarmRecord[]> {
+async function fetchRecords(
+  path: typeof api.alarm.getAlarmList | typeof api.alarm.getEventList,
+  uuid: string,
+  pageNo: number,
+): Promise<AlarmRecord[]> {
   // The rows sit one level deeper than usual: under the reply data's own `data`.
-  const reply = await api.post<{ data?: { data?: { list?: unknown } } }>({
-    url: path,
-    body: { projectId: uuid, ...pageParams(pageNo) },
-  });
+  const reply = await api.post({ url: path, body: { projectId: uuid, ...pageParams(pageNo) } });
   const list = reply.data?.data?.list;
   if (!Array.isArray(list)) throw new Error('reply without data.list');
   return list as AlarmRecord[];

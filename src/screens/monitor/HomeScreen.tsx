@@ -2,21 +2,17 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
-import {
-  DeviceEventEmitter,
-  Image,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { api, appUpgrade } from '../../api';
+import { startCounters } from '../../api/badges';
+import type { DeviceCountInfo, SystemType } from '../../api/contract';
+import { useScreenFetch } from '../../api/requests';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';
-import { AppModel, type Project } from '../../app/model';
+import { AppEvents, useAppEvent } from '../../app/events';
+import { AppModel, chosenUuid } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { ViewModel } from '../../kit/viewModel';
@@ -24,15 +20,7 @@ import { ShapeViewGroup } from '../../native';
 
 type Navigation = StackNavigationProp<Record<string, object | undefined>>;
 
-export type SystemType = { id?: unknown; name?: string; pictureUrl?: string };
-export type DeviceCountInfo = {
-  devTotalNum: number;
-  devOnlineNum: number;
-  devOfflineNum: number;
-  devMainMtainNum: number;
-};
-
-export const ALARM_POLL_MS = 60000;
+export type { DeviceCountInfo, SystemType };
 
 const zeroCounts: DeviceCountInfo = { devTotalNum: 0, devOnlineNum: 0, devOfflineNum: 0, devMainMtainNum: 0 };
 
@@ -70,43 +58,6 @@ const calendarTiles = [
   { title: '巡检日历', icon: Assets.icon.icon_home_section2_xjrl, route: 'calendar_patrol' },
   { title: '保养日历', icon: Assets.icon.icon_home_section2_byrl, route: 'calendar_maintain' },
 ] as const;
-
-/** A project counts as chosen once it has a uuid; a restored empty record does not. */
-export function chosenUuid(project: Project | null | undefined): string | null {
-  return project && typeof project.uuid === 'string' && project.uuid ? project.uuid : null;
-}
-
-function sendAlarmCount(projects: Project[] | null | undefined): void {
-  const { model, setModel } = AppModel.data();
-  if (!chosenUuid(model.project) || !api.hasToken()) return;
-  api
-    .post<{ data?: unknown }>({
-      url: api.alarm.getProjectAlarmCount,
-      body: { projectIds: (projects ?? []).map((project) => project.uuid) },
-    })
-    .then((reply) => {
-      if (reply.data && typeof reply.data === 'object') setModel({ alarm: reply.data as Record<string, number> });
-    })
-    .catch(() => undefined);
-}
-
-/** Work order counts now, alarm counts now unless known, then the alarm counts every minute. */
-export function startCounters(projects: Project[] | null | undefined): () => void {
-  if (!api.hasToken()) return () => undefined;
-  const { model, setModel } = AppModel.data();
-  const uuid = chosenUuid(model.project);
-  if (uuid) {
-    api
-      .post<{ data?: unknown }>({ url: api.appoperate.getMyWorkorderNum, body: { woProject: uuid } })
-      .then((reply) => {
-        if (reply.data && typeof reply.data === 'object') setModel({ workstate_badge: reply.data as never });
-      })
-      .catch(() => undefined);
-  }
-  if (!model.alarm) sendAlarmCount(projects);
-  const timer = setInterval(() => sendAlarmCount(projects), ALARM_POLL_MS);
-  return () => clearInterval(timer);
-}
 
 function Tile({
   icon,
@@ -160,42 +111,26 @@ export function HomeScreen() {
     [uuid, projectName],
   );
 
-  useEffect(() => {
-    const subscription = DeviceEventEmitter.addListener('pushEvent', (payload: unknown) => {
-      console.log('[home] pushEvent', payload);
-    });
-    return () => subscription.remove();
-  }, []);
+  useAppEvent(AppEvents.push, (payload) => console.log('[home] pushEvent', payload));
 
   // A new project list restarts the counters; a new chosen project alone does not.
   useEffect(() => startCounters(model.projects), [model.projects]);
 
-  useEffect(() => {
-    if (!uuid || !api.hasToken()) return;
-    // A reply for the project the user has just left must not land on the new one.
-    let current = true;
-    api
-      .post<{ data?: unknown }>({ url: api.archives.getDsSysType })
-      .then((reply) => {
-        if (current) setViewModel({ devies: Array.isArray(reply.data) ? (reply.data as SystemType[]) : [] });
-      })
-      .catch(() => undefined);
-    api
-      .post<{ data?: { devCountInfo?: DeviceCountInfo } }>({
-        url: api.appmonitor.getDevNumStatistic,
-        body: { projectid: uuid },
-      })
-      .then((reply) => {
-        const counts = reply.data?.devCountInfo;
-        if (current && counts && typeof counts === 'object') setViewModel({ statistic: { ...zeroCounts, ...counts } });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-    // The setter is new on every build; only a new project asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uuid]);
+  // Both come again for a new project; a late reply for the project just left is dropped.
+  const signedIn = !!uuid && api.hasToken();
+  useScreenFetch(
+    signedIn ? () => api.post({ url: api.archives.getDsSysType }) : null,
+    (reply) => setViewModel({ devies: Array.isArray(reply.data) ? reply.data : [] }),
+    [uuid],
+  );
+  useScreenFetch(
+    signedIn && uuid ? () => api.post({ url: api.appmonitor.getDevNumStatistic, body: { projectid: uuid } }) : null,
+    (reply) => {
+      const counts = reply.data?.devCountInfo;
+      if (counts && typeof counts === 'object') setViewModel({ statistic: { ...zeroCounts, ...counts } });
+    },
+    [uuid],
+  );
 
   const open = (route: string, params?: object) => navigation.push(route, params);
   const systems = viewModel.devies as SystemType[];

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alarmBadge, workstateBadge } from '../../api/badges';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { useHeader, WapperNavigator } from '../../app/header';
 import { AppModel } from '../../app/model';
@@ -18,22 +19,6 @@ const AlarmTab = WapperNavigator(AlarmScreen);
 const OrderTab = WapperNavigator(pendingTab('抢单'));
 const WorkstateTab = WapperNavigator(pendingTab('工单'));
 const MeTab = WapperNavigator(pendingTab('我的'));
-
-/** Sum of the open alarms of all projects. */
-export function alarmBadge(alarm: Record<string, unknown> | undefined): number {
-  if (!alarm || typeof alarm !== 'object') return 0;
-  return Object.values(alarm).reduce<number>((sum, value) => {
-    const count = Number(value);
-    return Number.isFinite(count) ? sum + count : sum;
-  }, 0);
-}
-
-/** The user's open work orders in the chosen project; `total` may arrive as decimal text. */
-export function workstateBadge(badge: { total?: unknown } | undefined): number {
-  if (!badge || typeof badge !== 'object' || !('total' in badge)) return 0;
-  const total = parseInt(String(badge.total), 10);
-  return Number.isFinite(total) ? total : 0;
-}
 
 function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
   return function TabIcon({ focused }: { focused: boolean }) {

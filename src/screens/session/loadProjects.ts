@@ -9,9 +9,9 @@ import { ProjectIndex } from './projectIndex';
 export async function loadProjects(): Promise<ProjectIndex | null> {
   const { model, setModel } = AppModel.data();
   try {
-    const reply = await api.post<{ data?: { list?: unknown } }>({
+    const reply = await api.post({
       url: `${api.archives.getProjectList}?page=1&limit=500`,
-      body: { username: model.userinfo.username, pjStatus: '1' },
+      body: { username: String(model.userinfo.username ?? ''), pjStatus: '1' },
     });
     const list = reply.data?.list;
     if (!Array.isArray(list)) throw new Error('[drawer] project list reply without data.list');

@@ -5,7 +5,8 @@ import React from 'react';
 
 import { api } from '../../../api';
 import { AppModel } from '../../../app/model';
-import { ALARM_POLL_MS, HomeScreen, startCounters } from '../HomeScreen';
+import { ALARM_POLL_MS, startCounters } from '../../../api/badges';
+import { HomeScreen } from '../HomeScreen';
 
 const projects = [
   { id: 1, uuid: 'p1', pjName: '华润中心写字楼' },
