@@ -1,13 +1,20 @@
 import type React from 'react';
 
+import { AlarmScreen } from '../screens/monitor/AlarmScreen';
 import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
+import { HomeScreen } from '../screens/monitor/HomeScreen';
+import type { MonitorParams } from '../screens/monitor/params';
+import type { PerformanceParams } from '../screens/performance/params';
 import { DrawerScreen } from '../screens/session/DrawerScreen';
 import { InstallScreen } from '../screens/session/InstallScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
+import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
 import { WebPageScreen } from '../screens/session/WebPageScreen';
-import { PendingScreen } from './PendingScreen';
+import type { WorkorderParams } from '../screens/workorder/params';
+import { PendingScreen, pendingTab } from './PendingScreen';
+import { registerTabScreens } from './tabs';
 
 export type RouteEntry = { name: string; component: React.ComponentType<any> };
 
@@ -71,6 +78,14 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
+/** The parameters of every route, by name; each screen folder declares its own routes'. */
+export type RootParamList = SessionParams & MonitorParams & WorkorderParams & PerformanceParams;
+
+// Every route has its parameters declared, and nothing else is declared.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
+void everyRouteDeclared;
+
 /** Screens that exist; every other route shows the temporary screen until it is built. */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
@@ -83,6 +98,14 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   WebPage: WebPageScreen,
 };
 
+registerTabScreens({
+  home: HomeScreen,
+  alarm: AlarmScreen,
+  order: pendingTab('抢单'),
+  workstate: pendingTab('工单'),
+  me: pendingTab('我的'),
+});
+
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({
   name,
   component: screens[name] ?? PendingScreen,
@@ -90,9 +113,9 @@ export const routeTable: RouteEntry[] = routeNames.map((name) => ({
 
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__playground', component: require('./TestPlayground').TestPlayground });
+  routeTable.push({ name: '__playground', component: require('../testing/TestPlayground').TestPlayground });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__kit', component: require('./KitPlayground').KitPlayground });
+  routeTable.push({ name: '__kit', component: require('../testing/KitPlayground').KitPlayground });
 }
 
 export const initialRouteName: RouteName = 'splash';

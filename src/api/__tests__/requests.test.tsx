@@ -79,9 +79,9 @@ describe('useSubmit', () => {
   });
 
   it('a task that throws still frees the button', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result } = renderHook(() => useSubmit());
     await act(() => result.current.submit(() => Promise.reject(new Error('boom'))));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const again = jest.fn(() => Promise.resolve());
     await act(() => result.current.submit(again));
     expect(again).toHaveBeenCalledTimes(1);

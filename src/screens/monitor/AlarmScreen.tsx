@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -10,6 +8,7 @@ import { useHeader } from '../../app/header';
 import { AppModel, chosenUuid, saveProject, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { useAppNavigation } from '../../app/navigation';
 import { PagedList, pageParams, usePagedLoader } from '../../kit/list';
 import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
@@ -123,7 +122,7 @@ function RecordList({ kind, uuid }: { kind: 'alarm' | 'event'; uuid: string | nu
 }
 
 export function AlarmScreen() {
-  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  const navigation = useAppNavigation();
   const { model, setModel } = AppModel((s) => [s.project, s.projects, s.alarm]);
   const { viewModel, setViewModel } = ViewModel({
     isShow: false,

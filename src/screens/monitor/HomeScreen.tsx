@@ -1,5 +1,4 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { DrawerActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
@@ -15,10 +14,9 @@ import { AppEvents, useAppEvent } from '../../app/events';
 import { AppModel, chosenUuid } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { useAppNavigation } from '../../app/navigation';
 import { ViewModel } from '../../kit/viewModel';
 import { ShapeViewGroup } from '../../native';
-
-type Navigation = StackNavigationProp<Record<string, object | undefined>>;
 
 export type { DeviceCountInfo, SystemType };
 
@@ -79,7 +77,7 @@ function Tile({
 }
 
 export function HomeScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const { model } = AppModel((s) => [s.project, s.projects]);
   const { viewModel, setViewModel } = ViewModel({ devies: [] as SystemType[], statistic: zeroCounts });
   const uuid = chosenUuid(model.project);
@@ -132,7 +130,9 @@ export function HomeScreen() {
     [uuid],
   );
 
-  const open = (route: string, params?: object) => navigation.push(route, params);
+  // the tiles' routes take no parameters; the systems' route is opened with its own below
+  const open = (route: (typeof headerTiles | typeof figureTiles | typeof calendarTiles)[number]['route']) =>
+    navigation.push(route);
   const systems = viewModel.devies as SystemType[];
   const statistic = viewModel.statistic as DeviceCountInfo;
 
@@ -182,7 +182,7 @@ export function HomeScreen() {
           <DebouncedTouchable
             key={`${String(system.id)}-${i}`}
             style={styles.system}
-            onPress={() => open('deviceSpace', { uuid: system.id, name: system.name })}
+            onPress={() => navigation.push('deviceSpace', { uuid: system.id, name: system.name })}
             testID="home-system"
           >
             {system.pictureUrl ? (

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
@@ -12,6 +10,7 @@ import { AppModel, saveLogin } from '../../app/model';
 import { ShowToast } from '../../app/overlays';
 import { Text, TextInput } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { useAppNavigation } from '../../app/navigation';
 import { PanHandlers } from '../../kit/mode';
 
 type Field = { title: string; placeHolder: string; inputText?: string };
@@ -23,7 +22,7 @@ const initialForm: LoginForm = {
 };
 
 export function LoginScreen() {
-  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  const navigation = useAppNavigation();
   useHeader({ headerShown: false, isFade: true });
   androidBackHandler();
   const [form, setForm] = useState<LoginForm>(initialForm);

@@ -5,20 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alarmBadge, workstateBadge } from '../../api/badges';
 import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader, WapperNavigator } from '../../app/header';
+import { useHeader } from '../../app/header';
 import { AppModel } from '../../app/model';
-import { pendingTab } from '../../app/PendingScreen';
+import { tabScreen } from '../../app/tabs';
 import { Assets } from '../../app/theme';
-import { AlarmScreen } from '../monitor/AlarmScreen';
-import { HomeScreen } from '../monitor/HomeScreen';
 
 const Tab = createBottomTabNavigator();
-
-const HomeTab = WapperNavigator(HomeScreen);
-const AlarmTab = WapperNavigator(AlarmScreen);
-const OrderTab = WapperNavigator(pendingTab('抢单'));
-const WorkstateTab = WapperNavigator(pendingTab('工单'));
-const MeTab = WapperNavigator(pendingTab('我的'));
 
 function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
   return function TabIcon({ focused }: { focused: boolean }) {
@@ -73,12 +65,12 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="home"
-        component={HomeTab}
+        component={tabScreen('home')}
         options={{ title: '首页', tabBarIcon: tabIcon(Assets.icon.tabs_home_focus, Assets.icon.tabs_home_blur) }}
       />
       <Tab.Screen
         name="alarm"
-        component={AlarmTab}
+        component={tabScreen('alarm')}
         options={{
           title: '告警',
           tabBarIcon: tabIcon(Assets.icon.tabs_alarm_focus, Assets.icon.tabs_alarm_blur),
@@ -88,12 +80,12 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="order"
-        component={OrderTab}
+        component={tabScreen('order')}
         options={{ title: '抢单', tabBarIcon: () => <GrabIcon />, tabBarIconStyle: styles.raisedBox }}
       />
       <Tab.Screen
         name="workstate"
-        component={WorkstateTab}
+        component={tabScreen('workstate')}
         options={{
           title: '工单',
           tabBarIcon: tabIcon(Assets.icon.tabs_workstate_focus, Assets.icon.tabs_workstate_blur),
@@ -103,7 +95,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="me"
-        component={MeTab}
+        component={tabScreen('me')}
         options={{ title: '我的', tabBarIcon: tabIcon(Assets.icon.tabs_my_focus, Assets.icon.tabs_my_blur) }}
       />
     </Tab.Navigator>

@@ -1,6 +1,4 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,12 +7,11 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { api, readPushToken } from '../../api';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';
 import { restoreSession } from '../../app/model';
+import { type AppNavigation, useAppNavigation } from '../../app/navigation';
 import { Wait } from '../../kit/mode';
 
-type Navigation = StackNavigationProp<Record<string, object | undefined>>;
-
 /** Restores the stored session and routes by the run state; the native launch image covers it. */
-export async function launch(navigation: Navigation, metrics: { headerHeight: number; safeBottom: number }) {
+export async function launch(navigation: AppNavigation, metrics: { headerHeight: number; safeBottom: number }) {
   readPushToken();
   initOptions.headerHeight = metrics.headerHeight;
   initOptions.safeBottom = metrics.safeBottom;
@@ -33,7 +30,7 @@ export async function launch(navigation: Navigation, metrics: { headerHeight: nu
 }
 
 export function SplashScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   useHeader({ headerShown: false });

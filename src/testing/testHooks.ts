@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import { currentRouteName, navigationRef, type RouteParams } from './navigation';
-import { HideLoading, ShowLoading, ShowToast } from './overlays';
+import { currentRouteName, navigationRef, type RouteParams } from '../app/navigation';
+import { HideLoading, ShowLoading, ShowToast } from '../app/overlays';
 
 /** Handles for the browser tests; only builds made with EXPO_PUBLIC_TEST_HOOKS=1 include this file. */
 export function installTestHooks(): void {

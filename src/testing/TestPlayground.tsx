@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from './DebouncedTouchable';
-import { useHeader } from './header';
-import { Text } from './text';
+import { DebouncedTouchable } from '../app/DebouncedTouchable';
+import { useHeader } from '../app/header';
+import { Text } from '../app/text';
 
 /** A page for the browser tests only; release builds never register it. */
 export function TestPlayground() {
