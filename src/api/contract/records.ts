@@ -72,6 +72,49 @@ export const WorkorderCounts = Type.Object({
 });
 export type WorkorderCounts = Static<typeof WorkorderCounts>;
 
+// ---- Plant ---------------------------------------------------------------------------------
+
+/** A device space (a plant room or similar place) of a project. */
+export const DeviceSpace = Type.Object({
+  id: Key,
+  uuid: Type.String(),
+  dsName: Type.String(),
+  /** Picture addresses joined by ";"; may be empty. */
+  dsPicture: Type.String(),
+});
+export type DeviceSpace = Static<typeof DeviceSpace>;
+
+export const DeviceEntity = Type.Object({
+  uuid: Type.String(),
+  devName: Type.String(),
+  /** The device's small class by name; the space screen groups by it. */
+  devSmallclsName: Type.String(),
+  devAssetCode: Type.String(),
+  devSpecific: Type.String(),
+  devInstalladdress: Type.String(),
+  /** Picture addresses joined by ";"; may be empty. */
+  devPic: Type.String(),
+});
+export type DeviceEntity = Static<typeof DeviceEntity>;
+
+export const VariableEntity = Type.Object({
+  macNo: Type.String(),
+  varNo: Type.String(),
+  varName: Type.String(),
+  varUnit: Type.String(),
+  /** 1: a key variable, shown in the space's readings strip. */
+  isImportant: Type.Integer(),
+});
+export type VariableEntity = Static<typeof VariableEntity>;
+
+/** One device of a space; `devType` names its small class, which selects its repair types. */
+export const DeviceEntry = Type.Object({
+  deviceEntity: DeviceEntity,
+  variableEntityList: Type.Optional(Type.Array(VariableEntity)),
+  devType: Type.String(),
+});
+export type DeviceEntry = Static<typeof DeviceEntry>;
+
 // ---- Work orders ----------------------------------------------------------------------------
 
 /** 1 repair, 2 inspection, 3 maintenance. */
