@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { pressGuardLeft } from '../app/DebouncedTouchable';
 import { currentRouteName, navigationRef, type RouteParams } from '../app/navigation';
 import { HideLoading, ShowLoading, ShowToast } from '../app/overlays';
 
@@ -25,6 +26,8 @@ export function installTestHooks(): void {
       return state?.routes[state.index]?.name;
     },
     routeLog: () => [...routeLog],
+    /** Milliseconds until the app-wide press guard takes a press again. */
+    pressGuardLeft: () => pressGuardLeft(),
     push: (name: string, params?: RouteParams) => navigationRef.dispatch(StackActions.push(name, params)),
   };
 }
