@@ -3,6 +3,7 @@ import { alarmService } from './alarm';
 import { appmonitorService } from './appmonitor';
 import { appoperateService } from './appoperate';
 import { archivesService } from './archives';
+import { cameraService } from './camera';
 import { devicesService } from './devices';
 import { userService } from './user';
 
@@ -14,4 +15,5 @@ export const services: Service[] = [
   appmonitorService,
   appoperateService,
   alarmService,
+  cameraService,
 ];
