@@ -1,6 +1,8 @@
 import type React from 'react';
 
 import { AlarmScreen } from '../screens/monitor/AlarmScreen';
+import { AlarmStatisticsScreen } from '../screens/monitor/AlarmStatisticsScreen';
+import { EnergyStatisticsScreen } from '../screens/monitor/EnergyStatisticsScreen';
 import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
 import type { MonitorParams } from '../screens/monitor/params';
@@ -96,6 +98,8 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   orderDetail: HomeDetailScreen,
   drawer: DrawerScreen,
   WebPage: WebPageScreen,
+  statisticsAlarm: AlarmStatisticsScreen,
+  statisticsEnergy: EnergyStatisticsScreen,
 };
 
 registerTabScreens({
