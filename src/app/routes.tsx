@@ -2,9 +2,29 @@ import type React from 'react';
 
 import { AlarmScreen } from '../screens/monitor/AlarmScreen';
 import { AlarmStatisticsScreen } from '../screens/monitor/AlarmStatisticsScreen';
+import { DeviceBookScreen } from '../screens/monitor/DeviceBookScreen';
+import { DeviceDetailScreen } from '../screens/monitor/DeviceDetailScreen';
+import { DeviceSpaceScreen } from '../screens/monitor/DeviceSpaceScreen';
+import {
+  DeviceStatusOfflineScreen,
+  DeviceStatusRepairScreen,
+  DeviceStatusTotalScreen,
+} from '../screens/monitor/DeviceStatusScreen';
 import { EnergyStatisticsScreen } from '../screens/monitor/EnergyStatisticsScreen';
 import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
+import {
+  AirConditionerDetailScreen,
+  AirConditionerRoomScreen,
+  FireRoomScreen,
+  LiftDetailScreen,
+  LiftRoomScreen,
+  PowerSupplyScreen,
+  WaterSupplyDetailScreen,
+  WaterSupplyRoomScreen,
+} from '../screens/monitor/PlantRoomScreens';
+import { SpaceDevicesScreen } from '../screens/monitor/SpaceDevicesScreen';
+import { SpotCheckScreen } from '../screens/monitor/SpotCheckScreen';
 import type { MonitorParams } from '../screens/monitor/params';
 import type { PerformanceParams } from '../screens/performance/params';
 import { DrawerScreen } from '../screens/session/DrawerScreen';
@@ -15,6 +35,7 @@ import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
 import { WebPageScreen } from '../screens/session/WebPageScreen';
 import type { WorkorderParams } from '../screens/workorder/params';
+import { ScannerScreen } from '../widgets/scanner/ScannerScreen';
 import { PendingScreen, pendingTab } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
@@ -98,8 +119,25 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   orderDetail: HomeDetailScreen,
   drawer: DrawerScreen,
   WebPage: WebPageScreen,
+  statisticsAutocheck: SpotCheckScreen,
   statisticsAlarm: AlarmStatisticsScreen,
   statisticsEnergy: EnergyStatisticsScreen,
+  deviceStatusOffline: DeviceStatusOfflineScreen,
+  deviceStatusRepair: DeviceStatusRepairScreen,
+  deviceStatusTotal: DeviceStatusTotalScreen,
+  deviceSpace: DeviceSpaceScreen,
+  deviceSpaceDevices: SpaceDevicesScreen,
+  device_detail: DeviceDetailScreen,
+  powerSupplyDetail: PowerSupplyScreen,
+  waterSupplyRoom: WaterSupplyRoomScreen,
+  waterSupplyDetail: WaterSupplyDetailScreen,
+  liftRoom: LiftRoomScreen,
+  liftDetail: LiftDetailScreen,
+  airConditionerRoom: AirConditionerRoomScreen,
+  airConditionerDetail: AirConditionerDetailScreen,
+  fireRoomDetail: FireRoomScreen,
+  deviceBook: DeviceBookScreen,
+  scanner: ScannerScreen,
 };
 
 registerTabScreens({

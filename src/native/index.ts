@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
 import { NativeModules, Platform } from 'react-native';
 
+import { orientationFallback, startUpright } from './orientation';
 import { readPushToken, writePushToken } from './pushTokenStore';
 import type { OrientationModule, PushModule, UpdateModuleShape, UtilsModuleShape } from './types';
 import { offerUpdate, toOffer } from './updatePrompt';
 
 export type { OrientationModule, PushModule, UpdateModuleShape, UtilsModuleShape } from './types';
+export { LivePlayer, type LivePlayerHandle, type LivePlayerProps } from './LivePlayer';
 export { ShapeViewGroup } from './ShapeViewGroup';
 export { UpdatePrompt } from './updatePrompt';
 
@@ -58,14 +60,6 @@ export const utilsStandIn: UtilsModuleShape = {
   goHome() {},
 };
 
-export const orientationStandIn: OrientationModule = {
-  orientation(direction) {
-    const screenOrientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } })
-      .screen?.orientation;
-    screenOrientation?.lock?.(direction === 'right' ? 'landscape' : 'portrait')?.catch(() => undefined);
-  },
-};
-
 function native<T>(name: string): T | undefined {
   return (NativeModules as Record<string, T | undefined>)[name];
 }
@@ -73,5 +67,7 @@ function native<T>(name: string): T | undefined {
 export const UMPushModule: PushModule = native<PushModule>('UMPushModule') ?? pushStandIn;
 export const UpdateModule: UpdateModuleShape = native<UpdateModuleShape>('UpdateModule') ?? updateStandIn;
 export const UtilsModule: UtilsModuleShape = native<UtilsModuleShape>('UtilsModule') ?? utilsStandIn;
-export const DeviceOrientation: OrientationModule =
-  native<OrientationModule>('DeviceOrientation') ?? orientationStandIn;
+const nativeOrientation = native<OrientationModule>('DeviceOrientation');
+// without the app's own module, expo-screen-orientation turns the screen (and keeps it upright at start)
+if (!nativeOrientation) startUpright();
+export const DeviceOrientation: OrientationModule = nativeOrientation ?? orientationFallback;
