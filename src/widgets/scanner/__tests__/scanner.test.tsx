@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -35,16 +35,13 @@ jest.mock('../loadScannerCamera', () => {
 });
 
 const Stack = createStackNavigator();
-let routes: string[] = [];
-
-function Book() {
-  routes = useNavigationState((state) => state.routes.map((r) => r.name));
-  return null;
-}
+const navigationRef = createNavigationContainerRef();
+const routes = () => navigationRef.getRootState().routes.map((r) => r.name);
+const Book = () => null;
 
 async function openScanner() {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="scanner">
         <Stack.Screen name="scanner" component={ScannerScreen} />
         <Stack.Screen name="deviceBook" component={Book} />
@@ -60,7 +57,6 @@ beforeEach(() => {
   mockCamera.props = null;
   mockCamera.pause.mockClear();
   mockCamera.resume.mockClear();
-  routes = [];
   resetPressStamp();
 });
 
@@ -104,7 +100,7 @@ test('two codes in quick succession open the device book once, in place of the s
     onCode('another-device');
   });
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(routes).toEqual(['deviceBook']);
+  expect(routes()).toEqual(['deviceBook']);
   expect(mockCamera.pause).toHaveBeenCalled();
 });
 
