@@ -4,7 +4,7 @@ import { pageWindow, PAGE_TEXT } from '../domain/paging';
 import { requireMemberProject } from '../domain/projects';
 import { ApiError } from '../errors';
 import { ok } from '../envelope';
-import { requestOrigin } from '../http';
+import { publicOrigin } from '../http';
 import { endpoint, type Service } from '../main-api/endpoint';
 import { SYSTEM_PICTURES_PATH, SYSTEMS_DIR } from '../web';
 
@@ -84,7 +84,7 @@ const getDsSysType = endpoint<SysTypeBody>({
       )
       .all(user.id, projectId, projectId) as { id: number; code: string; name: string; pictureUrl: string }[];
     // Systems without a picture of their own get the one this server ships for their kind.
-    const origin = requestOrigin(request);
+    const origin = publicOrigin(request);
     return ok(
       list.map(({ code, pictureUrl, ...system }) => ({
         ...system,

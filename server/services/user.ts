@@ -1,6 +1,6 @@
-import { burnPasswordCheck, verifyPassword } from '../auth/password';
+import { checkCredentials } from '../auth/login';
 import { createSession, endSession, purgeExpiredSessions } from '../auth/sessions';
-import { findUserByMobile, toUserInfo } from '../auth/users';
+import { toUserInfo } from '../auth/users';
 import { fail, ok } from '../envelope';
 import { endpoint, type Service } from '../main-api/endpoint';
 
@@ -18,25 +18,21 @@ const login = endpoint<LoginBody>({
   public: true,
   body: {
     properties: {
-      username: { type: ['string', 'null'] },
+      username: { type: ['string', 'null'], maxLength: 64 },
       password: { type: ['string', 'null'] },
-      devtoken: { type: ['string', 'null'] },
+      devtoken: { type: ['string', 'null'], maxLength: 512 },
       phonetype: { type: 'integer', enum: [1, 2] },
     },
     required: ['phonetype'],
   },
-  async handler({ body, db, settings }) {
+  async handler({ body, db, settings, request }) {
     const mobile = (body.username ?? '').trim();
     const password = body.password ?? '';
     if (!mobile) return fail(1, '请输入手机号');
     if (!password) return fail(1, '请输入密码');
 
-    const user = findUserByMobile(db, mobile);
-    if (!user) {
-      await burnPasswordCheck(password);
-      return fail(1, '手机号或密码错误');
-    }
-    if (!(await verifyPassword(password, user.password_hash))) return fail(1, '手机号或密码错误');
+    const user = await checkCredentials(request, mobile, password);
+    if (!user) return fail(1, '手机号或密码错误');
 
     const now = settings.now();
     purgeExpiredSessions(db, now);
