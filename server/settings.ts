@@ -31,7 +31,7 @@ export function intSetting(name: string, raw: string, rule: IntRule): number {
   const text = raw.trim();
   const value = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
   if (!(value >= rule.min && value <= rule.max)) {
-    throw invalid(name, raw, `${rule.min} 到 ${rule.max} 之间的整数${rule.unit ? `（${rule.unit}）` : ''}`);
+    throw invalid(name, raw, ` ${rule.min} 到 ${rule.max} 之间的整数${rule.unit ? `（${rule.unit}）` : ''}`);
   }
   return value;
 }

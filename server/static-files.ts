@@ -205,6 +205,8 @@ export async function sendFile(
     return false;
   }
   if (!stat.isFile()) return false;
+  // HEAD gets the headers of a GET (the compressed length included) and no body
+  const head = request.method === 'HEAD';
 
   reply
     .header('content-type', opts.contentType)
@@ -237,7 +239,7 @@ export async function sendFile(
     }
     if (body) {
       reply.code(200).header('content-encoding', encoding).header('content-length', String(body.length));
-      reply.send(body);
+      reply.send(head ? undefined : body);
       return true;
     }
   }
@@ -250,6 +252,6 @@ export async function sendFile(
   const { start, end } = range ?? { start: 0, end: stat.size - 1 };
   reply.code(range ? 206 : 200).header('content-length', String(Math.max(0, end - start + 1)));
   if (range) reply.header('content-range', `bytes ${start}-${end}/${stat.size}`);
-  reply.send(stat.size === 0 ? '' : fs.createReadStream(filePath, { start, end }));
+  reply.send(head || stat.size === 0 ? undefined : fs.createReadStream(filePath, { start, end }));
   return true;
 }

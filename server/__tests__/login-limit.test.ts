@@ -1,6 +1,6 @@
 /// <reference types="jest" />
 import type { FastifyInstance } from 'fastify';
-import { hashGate } from '../auth/gate';
+import { Gate, hashGate } from '../auth/gate';
 import { LoginLimiter } from '../auth/login-limit';
 import { MAIN_PREFIX } from '../app';
 import { closeAll, DEMO, makeServer } from '../test-helpers';
@@ -120,4 +120,27 @@ test('the limiter keeps at most its number of keys, dropping stale ones before l
 
   for (let i = 0; i < 10; i++) fail(`k${i}`, MINUTE);
   expect(limiter.size).toBe(3);
+});
+
+test('the hash gate runs its limit at once, queues up to its bound, refuses beyond it, and frees a failed slot', async () => {
+  const gate = new Gate(2, 2);
+  const releases: (() => void)[] = [];
+  const task = (outcome: 'ok' | 'fail') => () =>
+    new Promise<string>((resolve, reject) =>
+      releases.push(() => (outcome === 'ok' ? resolve('done') : reject(new Error('scrypt failed')))),
+    );
+  const runs = [gate.run(task('fail')), gate.run(task('ok')), gate.run(task('ok')), gate.run(task('ok'))];
+  await expect(gate.run(task('ok'))).rejects.toThrow('服务器繁忙，请稍后再试');
+  expect([gate.active, gate.queued, releases.length]).toEqual([2, 2, 2]);
+
+  releases[0]();
+  await expect(runs[0]).rejects.toThrow('scrypt failed');
+  expect([gate.active, gate.queued, releases.length]).toEqual([2, 1, 3]);
+  releases[1]();
+  await runs[1];
+  expect([gate.active, gate.queued, releases.length]).toEqual([2, 0, 4]);
+  releases[2]();
+  releases[3]();
+  await expect(Promise.all(runs.slice(1))).resolves.toEqual(['done', 'done', 'done']);
+  expect([gate.active, gate.queued]).toEqual([0, 0]);
 });
