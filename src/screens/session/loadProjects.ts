@@ -1,6 +1,9 @@
 import { api } from '../../api';
 import { AppModel, saveProject, type Project } from '../../app/model';
-import { ProjectIndex } from './projectIndex';
+import type { ProjectIndex, ProjectList } from './projectIndex';
+
+/** The panel before the list has loaded, or when it never does. */
+export const noProjects: ProjectList = { groups: [], search: () => [], keyOf: () => '' };
 
 /**
  * Loads the user's projects, settles the current one and publishes both. A failure goes to the
@@ -9,10 +12,15 @@ import { ProjectIndex } from './projectIndex';
 export async function loadProjects(): Promise<ProjectIndex | null> {
   const { model, setModel } = AppModel.data();
   try {
-    const reply = await api.post<{ data?: { list?: unknown } }>({
-      url: `${api.archives.getProjectList}?page=1&limit=500`,
-      body: { username: model.userinfo.username, pjStatus: '1' },
-    });
+    // The index carries pinyin-pro's dictionaries, the largest piece of the app: it loads with the
+    // first project list, beside its request, instead of at start.
+    const [{ ProjectIndex }, reply] = await Promise.all([
+      import('./projectIndex'),
+      api.post<{ data?: { list?: unknown } }>({
+        url: `${api.archives.getProjectList}?page=1&limit=500`,
+        body: { username: model.userinfo.username, pjStatus: '1' },
+      }),
+    ]);
     const list = reply.data?.list;
     if (!Array.isArray(list)) throw new Error('[drawer] project list reply without data.list');
     const index = new ProjectIndex(list as Project[]);
