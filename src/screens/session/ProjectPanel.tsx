@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
@@ -15,8 +15,7 @@ const LETTER_HEIGHT = ScaleSize(40);
 const ROW_HEIGHT = ScaleSize(70);
 
 export type PanelItem =
-  | { kind: 'letter'; key: string; letter: string }
-  | { kind: 'project'; key: string; project: LetteredProject };
+  { kind: 'letter'; key: string; letter: string } | { kind: 'project'; key: string; project: LetteredProject };
 
 export type PanelRows = { items: PanelItem[]; offsets: number[]; letters: number[] };
 
@@ -67,6 +66,13 @@ const ProjectRow = memo(function ProjectRow({
 export function ProjectPanel({ navigation, index }: DrawerContentComponentProps & { index: ProjectList }) {
   const { model } = AppModel((s) => [s.project]);
   const [search, setSearch] = useState('');
+  const list = useRef<FlatList<PanelItem>>(null);
+
+  // A new search shows its first results, not wherever the longer list was scrolled to.
+  const searchFor = useCallback((text: string) => {
+    setSearch(text);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
 
   const rows = useMemo(() => {
     const found = index.search(search);
@@ -111,7 +117,7 @@ export function ProjectPanel({ navigation, index }: DrawerContentComponentProps 
       <SearchInput
         placeholder="请输入项目名称"
         value={search}
-        onChangeText={setSearch}
+        onChangeText={searchFor}
         containerStyle={styles.searchRow}
         inputStyle={styles.searchBox}
         testID="project-search"
@@ -120,6 +126,7 @@ export function ProjectPanel({ navigation, index }: DrawerContentComponentProps 
         {`当前项目:${projectName(model.project?.pjName)}`}
       </Text>
       <FlatList
+        ref={list}
         data={rows.items}
         keyExtractor={keyOfItem}
         renderItem={renderItem}
