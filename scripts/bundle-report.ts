@@ -59,6 +59,8 @@ export function bytesPerSource(code: string, map: SourceMap): Map<number, number
 /** A package name for files under node_modules, the first two folders for the app's own. */
 function owner(source: string | undefined): string {
   if (source === undefined) return '(module wrappers)';
+  // Metro names its own shims and polyfills with a leading NUL.
+  if (source.startsWith('\0') || source === '__prelude__') return '(metro runtime)';
   const packages = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/g);
   if (packages) return packages[packages.length - 1].replace('node_modules/', '');
   const own = source.replace(/^\//, '').split('/');
