@@ -1,7 +1,6 @@
 import type React from 'react';
 
 import { AlarmScreen } from '../screens/monitor/AlarmScreen';
-import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
 import type { MonitorParams } from '../screens/monitor/params';
 import type { PerformanceParams } from '../screens/performance/params';
@@ -11,8 +10,8 @@ import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
 import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import { WebPageScreen } from '../screens/session/WebPageScreen';
 import type { WorkorderParams } from '../screens/workorder/params';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen, pendingTab } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
@@ -86,16 +85,22 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
-/** Screens that exist; every other route shows the temporary screen until it is built. */
+const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
+
+/**
+ * Screens that exist; every other route shows the temporary screen until it is built. Only the
+ * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
+ * screen loads when first opened.
+ */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
   splash: SplashScreen,
   login: LoginScreen,
   bottomTabs: MainTabsScreen,
-  homeDetail: HomeDetailScreen,
-  orderDetail: HomeDetailScreen,
+  homeDetail: HomeDetail,
+  orderDetail: HomeDetail,
   drawer: DrawerScreen,
-  WebPage: WebPageScreen,
+  WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
 };
 
 registerTabScreens({
