@@ -1,7 +1,20 @@
-// Expo's Metro settings, plus what the monitoring screens need from the bundler.
+// Expo's Metro settings, plus a web-only redirect that keeps the start bundle small and what the
+// monitoring screens need from the bundler.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+const stackInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.js');
+const fromStack = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
 
 // The chart page carries the chart library as text (see metro/chartLibrary.js).
 config.transformer.babelTransformerPath = require.resolve('./metro/chartLibrary.js');

@@ -1,30 +1,7 @@
 import type React from 'react';
 
 import { AlarmScreen } from '../screens/monitor/AlarmScreen';
-import { AlarmStatisticsScreen } from '../screens/monitor/AlarmStatisticsScreen';
-import { DeviceBookScreen } from '../screens/monitor/DeviceBookScreen';
-import { DeviceDetailScreen } from '../screens/monitor/DeviceDetailScreen';
-import { DeviceSpaceScreen } from '../screens/monitor/DeviceSpaceScreen';
-import {
-  DeviceStatusOfflineScreen,
-  DeviceStatusRepairScreen,
-  DeviceStatusTotalScreen,
-} from '../screens/monitor/DeviceStatusScreen';
-import { EnergyStatisticsScreen } from '../screens/monitor/EnergyStatisticsScreen';
-import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
-import {
-  AirConditionerDetailScreen,
-  AirConditionerRoomScreen,
-  FireRoomScreen,
-  LiftDetailScreen,
-  LiftRoomScreen,
-  PowerSupplyScreen,
-  WaterSupplyDetailScreen,
-  WaterSupplyRoomScreen,
-} from '../screens/monitor/PlantRoomScreens';
-import { SpaceDevicesScreen } from '../screens/monitor/SpaceDevicesScreen';
-import { SpotCheckScreen } from '../screens/monitor/SpotCheckScreen';
 import type { MonitorParams } from '../screens/monitor/params';
 import type { PerformanceParams } from '../screens/performance/params';
 import { DrawerScreen } from '../screens/session/DrawerScreen';
@@ -33,9 +10,8 @@ import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
 import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import { WebPageScreen } from '../screens/session/WebPageScreen';
 import type { WorkorderParams } from '../screens/workorder/params';
-import { ScannerScreen } from '../widgets/scanner/ScannerScreen';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen, pendingTab } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
@@ -109,35 +85,50 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
-/** Screens that exist; every other route shows the temporary screen until it is built. */
+/** The monitoring screens past the dashboard and the alarm tab, each loaded when first opened. */
+function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
+  const status = () => import('../screens/monitor/DeviceStatusScreen');
+  const rooms = () => import('../screens/monitor/PlantRoomScreens');
+  return {
+    statisticsAutocheck: lazyScreen(() => import('../screens/monitor/SpotCheckScreen'), 'SpotCheckScreen'),
+    statisticsAlarm: lazyScreen(() => import('../screens/monitor/AlarmStatisticsScreen'), 'AlarmStatisticsScreen'),
+    statisticsEnergy: lazyScreen(() => import('../screens/monitor/EnergyStatisticsScreen'), 'EnergyStatisticsScreen'),
+    deviceStatusOffline: lazyScreen(status, 'DeviceStatusOfflineScreen'),
+    deviceStatusRepair: lazyScreen(status, 'DeviceStatusRepairScreen'),
+    deviceStatusTotal: lazyScreen(status, 'DeviceStatusTotalScreen'),
+    deviceSpace: lazyScreen(() => import('../screens/monitor/DeviceSpaceScreen'), 'DeviceSpaceScreen'),
+    deviceSpaceDevices: lazyScreen(() => import('../screens/monitor/SpaceDevicesScreen'), 'SpaceDevicesScreen'),
+    device_detail: lazyScreen(() => import('../screens/monitor/DeviceDetailScreen'), 'DeviceDetailScreen'),
+    deviceBook: lazyScreen(() => import('../screens/monitor/DeviceBookScreen'), 'DeviceBookScreen'),
+    powerSupplyDetail: lazyScreen(rooms, 'PowerSupplyScreen'),
+    waterSupplyRoom: lazyScreen(rooms, 'WaterSupplyRoomScreen'),
+    waterSupplyDetail: lazyScreen(rooms, 'WaterSupplyDetailScreen'),
+    liftRoom: lazyScreen(rooms, 'LiftRoomScreen'),
+    liftDetail: lazyScreen(rooms, 'LiftDetailScreen'),
+    airConditionerRoom: lazyScreen(rooms, 'AirConditionerRoomScreen'),
+    airConditionerDetail: lazyScreen(rooms, 'AirConditionerDetailScreen'),
+    fireRoomDetail: lazyScreen(rooms, 'FireRoomScreen'),
+  };
+}
+
+const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
+
+/**
+ * Screens that exist; every other route shows the temporary screen until it is built. Only the
+ * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
+ * screen loads when first opened.
+ */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
   splash: SplashScreen,
   login: LoginScreen,
   bottomTabs: MainTabsScreen,
-  homeDetail: HomeDetailScreen,
-  orderDetail: HomeDetailScreen,
+  homeDetail: HomeDetail,
+  orderDetail: HomeDetail,
   drawer: DrawerScreen,
-  WebPage: WebPageScreen,
-  statisticsAutocheck: SpotCheckScreen,
-  statisticsAlarm: AlarmStatisticsScreen,
-  statisticsEnergy: EnergyStatisticsScreen,
-  deviceStatusOffline: DeviceStatusOfflineScreen,
-  deviceStatusRepair: DeviceStatusRepairScreen,
-  deviceStatusTotal: DeviceStatusTotalScreen,
-  deviceSpace: DeviceSpaceScreen,
-  deviceSpaceDevices: SpaceDevicesScreen,
-  device_detail: DeviceDetailScreen,
-  powerSupplyDetail: PowerSupplyScreen,
-  waterSupplyRoom: WaterSupplyRoomScreen,
-  waterSupplyDetail: WaterSupplyDetailScreen,
-  liftRoom: LiftRoomScreen,
-  liftDetail: LiftDetailScreen,
-  airConditionerRoom: AirConditionerRoomScreen,
-  airConditionerDetail: AirConditionerDetailScreen,
-  fireRoomDetail: FireRoomScreen,
-  deviceBook: DeviceBookScreen,
-  scanner: ScannerScreen,
+  WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
+  ...monitorScreens(),
+  scanner: lazyScreen(() => import('../widgets/scanner/ScannerScreen'), 'ScannerScreen'),
 };
 
 registerTabScreens({
