@@ -225,7 +225,7 @@ describe('cameras', () => {
       cameraID: [camera.cameraNo],
       cameraCode: [camera.cameraType],
     });
-    expect(flow.data).toEqual([{ rtmp: expect.stringMatching(/^rtmp:\/\/localhost:1935\/live\/hr-\d{3}$/) }]);
+    expect(flow.data).toEqual([{ rtmp: expect.stringMatching(/^rtmp:\/\/127\.0\.0\.1:1935\/live\/hr-\d{3}$/) }]);
 
     const room = (await call('/appcamera/getCameraList', { dsNo: spaceOf['1号配电房'].uuid, page: '1', limit: '10' }))
       .data.list;

@@ -3,7 +3,7 @@ import type { Camera } from '../../src/api/contract';
 import { pageWindow } from '../domain/paging';
 import { ApiError } from '../errors';
 import { ok } from '../envelope';
-import { requestOrigin } from '../http';
+import { publicOrigin } from '../http';
 import { endpoint, type Service } from '../main-api/endpoint';
 import { requireMemberSpace } from './devices';
 
@@ -41,7 +41,7 @@ const getVideoFlow = endpoint(appcamera.getVideoFlow, ({ body, user, db, request
   if (!camera) throw new ApiError(403, '无权访问该摄像头', 403);
   if (!camera.isStreaming) return ok([]);
   // an IPv6 hostname keeps its brackets here, as an address needs them
-  const host = new URL(requestOrigin(request)).hostname;
+  const host = new URL(publicOrigin(request)).hostname;
   return ok([{ rtmp: `rtmp://${host}:${RTMP_PORT}/live/${camera.streamKey}` }]);
 });
 

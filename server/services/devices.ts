@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { requireMemberProject } from '../domain/projects';
 import { ApiError } from '../errors';
 import { ok } from '../envelope';
-import { requestOrigin } from '../http';
+import { publicOrigin } from '../http';
 import { endpoint, type Service } from '../main-api/endpoint';
 
 /** The space with this uuid, if it belongs to one of the user's projects. */
@@ -54,7 +54,7 @@ export function memberDevices(db: Db, userId: number, uuids: readonly string[]):
  */
 export function pictureAddresses(request: FastifyRequest, stored: string): string {
   if (!stored) return '';
-  const origin = requestOrigin(request);
+  const origin = publicOrigin(request);
   return stored
     .split(';')
     .map((p) => (p.startsWith('/') ? `${origin}${p}` : p))

@@ -36,7 +36,7 @@ jest.mock('../loadScannerCamera', () => {
 
 const Stack = createStackNavigator();
 const navigationRef = createNavigationContainerRef();
-const routes = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const Book = () => null;
 
 async function openScanner() {
