@@ -90,7 +90,10 @@ describe('chart options written as script', () => {
     [chartCode('function () { return 1; }'), '(function () { return 1; })'],
     [[true, false, null, 'é'], '[true,false,null,"\\u00e9"]'],
   ])('%p is written as %s', (value, source) => {
+    // a bare function is refused with a word to the developer
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(toScriptSource(value)).toBe(source);
+    warn.mockRestore();
   });
 
   test('a field that points back at its own record is written once', () => {
