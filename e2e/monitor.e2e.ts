@@ -255,3 +255,43 @@ test('the device lists show each record its own time, past the first render batc
   expect(await count(page, 'device-status-row')).toBeGreaterThan(10);
   expect(app.pageErrors).toEqual([]);
 });
+
+test('malformed replies leave the screens standing with what they can show', async () => {
+  const { page } = app;
+  const answer = (data: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: 0, msg: '', data }),
+  });
+  await page.route('**/archives/getDeviceByDevProuuid', (route) =>
+    route.fulfill(answer([null, { deviceEntity: 5 }, { deviceEntity: { uuid: 'x-1', devName: '残缺设备' } }])),
+  );
+  await page.route('**/appmonitor/getMachineRealValue', (route) => route.fulfill(answer({ not: 'a list' })));
+  await page.route('**/appcamera/getCameraList', (route) =>
+    route.fulfill({ status: 200, body: '<html>网关错误</html>' }),
+  );
+  await tap(page, page.getByTestId('home-system').getByText('供配电'));
+  await tap(page, page.getByTestId('device-space-tile').getByText('1号配电房'));
+  await waitForRoute(page, 'deviceSpaceDevices');
+  await page.getByTestId('device-card').getByText('残缺设备').waitFor();
+  expect(await count(page, 'device-card')).toBe(1);
+  expect(await texts(page, 'device-card-state')).toEqual(['--']);
+  await tap(page, page.getByTestId('device-card-open'));
+  await waitForRoute(page, 'device_detail');
+  await page.getByTestId('device-state').getByText('--').waitFor();
+  await page.unrouteAll();
+
+  await home(app);
+  await page.route('**/alarm/getAlarmStatistic', (route) =>
+    route.fulfill(answer({ alarmcount_all: 'many', alarmcount_level1: null, stat_devtype: 'none' })),
+  );
+  const replied = page.waitForResponse((r) => r.url().includes('/alarm/getAlarmStatistic'));
+  await tap(page, page.getByTestId('home-statisticsAlarm'));
+  await waitForRoute(page, 'statisticsAlarm');
+  await replied;
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('alarm-total').textContent()).toBe('--次');
+  expect(await page.getByTestId('alarm-alarmcount_level1').textContent()).toBe('--次');
+  await page.unrouteAll();
+  expect(app.pageErrors).toEqual([]);
+});
