@@ -85,29 +85,28 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
-/** The monitoring screens past the dashboard and the alarm tab, each loaded when first opened. */
+/** The monitoring screens past the dashboard and the alarm tab, loaded when first opened. */
 function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
-  const status = () => import('../screens/monitor/DeviceStatusScreen');
-  const rooms = () => import('../screens/monitor/PlantRoomScreens');
+  const devices = () => import('../screens/monitor/deviceScreens');
   return {
     statisticsAutocheck: lazyScreen(() => import('../screens/monitor/SpotCheckScreen'), 'SpotCheckScreen'),
-    statisticsAlarm: lazyScreen(() => import('../screens/monitor/AlarmStatisticsScreen'), 'AlarmStatisticsScreen'),
-    statisticsEnergy: lazyScreen(() => import('../screens/monitor/EnergyStatisticsScreen'), 'EnergyStatisticsScreen'),
-    deviceStatusOffline: lazyScreen(status, 'DeviceStatusOfflineScreen'),
-    deviceStatusRepair: lazyScreen(status, 'DeviceStatusRepairScreen'),
-    deviceStatusTotal: lazyScreen(status, 'DeviceStatusTotalScreen'),
-    deviceSpace: lazyScreen(() => import('../screens/monitor/DeviceSpaceScreen'), 'DeviceSpaceScreen'),
-    deviceSpaceDevices: lazyScreen(() => import('../screens/monitor/SpaceDevicesScreen'), 'SpaceDevicesScreen'),
-    device_detail: lazyScreen(() => import('../screens/monitor/DeviceDetailScreen'), 'DeviceDetailScreen'),
-    deviceBook: lazyScreen(() => import('../screens/monitor/DeviceBookScreen'), 'DeviceBookScreen'),
-    powerSupplyDetail: lazyScreen(rooms, 'PowerSupplyScreen'),
-    waterSupplyRoom: lazyScreen(rooms, 'WaterSupplyRoomScreen'),
-    waterSupplyDetail: lazyScreen(rooms, 'WaterSupplyDetailScreen'),
-    liftRoom: lazyScreen(rooms, 'LiftRoomScreen'),
-    liftDetail: lazyScreen(rooms, 'LiftDetailScreen'),
-    airConditionerRoom: lazyScreen(rooms, 'AirConditionerRoomScreen'),
-    airConditionerDetail: lazyScreen(rooms, 'AirConditionerDetailScreen'),
-    fireRoomDetail: lazyScreen(rooms, 'FireRoomScreen'),
+    statisticsAlarm: lazyScreen(devices, 'AlarmStatisticsScreen'),
+    statisticsEnergy: lazyScreen(devices, 'EnergyStatisticsScreen'),
+    deviceStatusOffline: lazyScreen(devices, 'DeviceStatusOfflineScreen'),
+    deviceStatusRepair: lazyScreen(devices, 'DeviceStatusRepairScreen'),
+    deviceStatusTotal: lazyScreen(devices, 'DeviceStatusTotalScreen'),
+    deviceSpace: lazyScreen(devices, 'DeviceSpaceScreen'),
+    deviceSpaceDevices: lazyScreen(devices, 'SpaceDevicesScreen'),
+    device_detail: lazyScreen(devices, 'DeviceDetailScreen'),
+    deviceBook: lazyScreen(devices, 'DeviceBookScreen'),
+    powerSupplyDetail: lazyScreen(devices, 'PowerSupplyScreen'),
+    waterSupplyRoom: lazyScreen(devices, 'WaterSupplyRoomScreen'),
+    waterSupplyDetail: lazyScreen(devices, 'WaterSupplyDetailScreen'),
+    liftRoom: lazyScreen(devices, 'LiftRoomScreen'),
+    liftDetail: lazyScreen(devices, 'LiftDetailScreen'),
+    airConditionerRoom: lazyScreen(devices, 'AirConditionerRoomScreen'),
+    airConditionerDetail: lazyScreen(devices, 'AirConditionerDetailScreen'),
+    fireRoomDetail: lazyScreen(devices, 'FireRoomScreen'),
   };
 }
 

@@ -7,7 +7,6 @@ import type { OrientationModule, PushModule, UpdateModuleShape, UtilsModuleShape
 import { offerUpdate, toOffer } from './updatePrompt';
 
 export type { OrientationModule, PushModule, UpdateModuleShape, UtilsModuleShape } from './types';
-export { LivePlayer, type LivePlayerHandle, type LivePlayerProps } from './LivePlayer';
 export { ShapeViewGroup } from './ShapeViewGroup';
 export { UpdatePrompt } from './updatePrompt';
 

@@ -8,7 +8,8 @@ import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
 import { pageParams } from '../../kit/list/paging';
-import { DeviceOrientation, LivePlayer, type LivePlayerHandle } from '../../native';
+import { DeviceOrientation } from '../../native';
+import { LivePlayer, type LivePlayerHandle } from '../../native/LivePlayer';
 
 export type SelectableCamera = Camera & { isSelected?: boolean };
 
