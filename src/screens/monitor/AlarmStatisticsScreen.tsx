@@ -33,9 +33,12 @@ const LEVELS = [
   { title: '二级告警', field: 'alarmcount_level3' },
 ] as const;
 
+// the header's own white would cover the top of the page it floats over
+const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+
 /** Alarms of the chosen project in a period: the total, three levels, and a bar per category. */
 export function AlarmStatisticsScreen() {
-  useHeader({ title: '告警统计', headerTransparent: true, titleTheme: 'white' });
+  useHeader({ title: '告警统计', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white' });
   const { viewModel, setViewModel } = ViewModel({
     dateList: [...INITIAL_DATE_LIST] as PeriodLabel[],
     showSegment: false,
@@ -95,7 +98,7 @@ export function AlarmStatisticsScreen() {
   return (
     <View style={styles.page} testID="alarm-statistics">
       <View style={styles.upper}>
-        <Image source={Assets.icon.bj2} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image source={Assets.icon.bj2} style={styles.background} resizeMode="stretch" />
         <View style={[styles.periodRow, { marginTop: initOptions.headerHeight + 10 }]}>
           <View style={styles.window}>
             <Animated.View style={[styles.segment, { transform: [{ translateX: offset }] }]}>
@@ -148,6 +151,8 @@ export function AlarmStatisticsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   upper: { height: DeviceHeight * 0.4, overflow: 'hidden' },
+  // a picture's own size would win over the edges on the web
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: ScaleSize(30) },
   window: { width: WINDOW, height: ScaleSize(56), overflow: 'hidden' },
   segment: {

@@ -10,14 +10,17 @@ import { Assets } from '../../app/theme';
 const PERIODS = ['本周', '今日'] as const;
 const FIGURES = ['今日能耗', '昨日能耗'] as const;
 
+// the header's own white would cover the top of the page it floats over
+const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+
 /** Energy figures have no data source yet: the switch only moves its own highlight. */
 export function EnergyStatisticsScreen() {
-  useHeader({ title: '能耗统计', headerTransparent: true, titleTheme: 'white' });
+  useHeader({ title: '能耗统计', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white' });
   const [dateIndex, setDateIndex] = useState(0);
   return (
     <View style={styles.page} testID="energy-statistics">
       <View style={styles.upper}>
-        <Image source={Assets.icon.bj2} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image source={Assets.icon.bj2} style={styles.background} resizeMode="stretch" />
         <View style={[styles.switchRow, { marginTop: initOptions.headerHeight + 10 }]}>
           <View style={styles.switch}>
             {PERIODS.map((label, i) => {
@@ -54,6 +57,8 @@ export function EnergyStatisticsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   upper: { height: DeviceHeight * 0.4, overflow: 'hidden' },
+  // a picture's own size would win over the edges on the web
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   switchRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: ScaleSize(30) },
   switch: { flexDirection: 'row', backgroundColor: '#186CB9', borderRadius: ScaleSize(28), padding: ScaleSize(4) },
   part: {

@@ -76,9 +76,12 @@ function RowText({ row }: { row: SpotCheckRow }) {
 
 const deviceWord = (device: SpotCheckDevice) => (device.devStatus === 0 ? '通讯中断' : '设备报警');
 
+// the header's own white would cover the top of the page it floats over
+const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+
 /** Checks every space of the chosen project in one run, three seconds a space. */
 export function SpotCheckScreen() {
-  useHeader({ title: '设备点检', headerTransparent: true, titleTheme: 'white' });
+  useHeader({ title: '设备点检', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white' });
   const uuid = chosenUuid(AppModel((s) => [s.project]).model.project);
   const [rows, setRows] = useState<SpotCheckRow[]>([]);
   const [listState, setListState] = useState<number>(uuid ? RefreshState.HeaderRefreshing : RefreshState.None);

@@ -45,9 +45,12 @@ function Corners() {
   );
 }
 
+// the header's own white would cover the top of the page it floats over
+const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+
 /** Reads a device label and opens that device's book in its place. */
 export function ScannerScreen() {
-  useHeader({ title: '扫一扫', headerTransparent: true, titleTheme: 'white', isFade: true });
+  useHeader({ title: '扫一扫', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white', isFade: true });
   const navigation = useAppNavigation();
   const focus = useNavigation();
   const [state, setState] = useState<ScannerState>('no-permission');
