@@ -68,3 +68,36 @@ test('the grab icon turns by CSS, and only while the tabs can be seen', async ()
   await eventually(animations, running);
   expect(app.pageErrors).toEqual([]);
 });
+
+test('a screen that fails to draw shows the error view; "重试" draws it again, "返回" leaves it', async () => {
+  const { page } = app;
+  const heal = (healed: boolean) =>
+    page.evaluate((value) => {
+      (globalThis as { __fmPlaygroundHealed?: boolean }).__fmPlaygroundHealed = value;
+    }, healed);
+  await waitForRoute(page, 'drawer');
+  await heal(false);
+  await hook(page, 'push', '__playground', { crash: true });
+  await waitForRoute(page, '__playground');
+  const view = page.getByTestId('error-view');
+  await view.getByText('页面出错了').waitFor();
+  // The failed screen's stack header (its route name, a back arrow) is hidden; the view has its own.
+  expect(await page.getByText('__playground').count()).toBe(0);
+  await page.waitForTimeout(400);
+  await heal(true);
+  await view.getByText('重试').click();
+  await page.getByTestId('press-a').waitFor();
+  await page.getByText('测试页').waitFor();
+
+  await heal(false);
+  await hook(page, 'push', '__playground', { crash: true });
+  await page.getByTestId('error-view').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('error-back').click();
+  await waitForRoute(page, '__playground');
+  await page.getByTestId('press-a').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('header-back').last().click();
+  await waitForRoute(page, 'drawer');
+  expect(app.pageErrors).toEqual([]);
+});

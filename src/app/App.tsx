@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
 import { AlertHost } from './alert';
+import { ErrorBoundary, stackBack } from './ErrorBoundary';
 import { stackScreenOptions } from './header';
 import { navigationRef } from './navigation';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './overlays';
@@ -23,18 +24,35 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ControlsProvider>
-          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-            <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
-              {routeTable.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
-              ))}
-            </Stack.Navigator>
-            <LoadingOverlay ref={loadRef} />
-            <ToastOverlay ref={toastRef} />
-            <AlertHost />
-            <UpdatePrompt />
-          </NavigationContainer>
+          {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+              <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={stackScreenOptions}
+                screenLayout={({ children, navigation, route }) => (
+                  <ErrorBoundary
+                    back={() => stackBack(navigation, route.key)}
+                    // A failed screen never set its header: the stack's default one would show the
+                    // route's name and a back arrow that may lead to the blank launch screen.
+                    onError={() => navigation.setOptions({ headerShown: false })}
+                    onRetry={() => navigation.setOptions({ headerShown: true })}
+                  >
+                    {children}
+                  </ErrorBoundary>
+                )}
+              >
+                {routeTable.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                ))}
+              </Stack.Navigator>
+              <LoadingOverlay ref={loadRef} />
+              <ToastOverlay ref={toastRef} />
+              <AlertHost />
+              <UpdatePrompt />
+            </NavigationContainer>
+          </ErrorBoundary>
         </ControlsProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -21,6 +21,7 @@ import {
 
 import { UtilsModule } from '../native';
 import { DebouncedTouchable } from './DebouncedTouchable';
+import { ErrorBoundary, tabBack } from './ErrorBoundary';
 import { ScaleSize, ScaleSp } from './device';
 import { Text } from './text';
 import { Assets } from './theme';
@@ -96,6 +97,11 @@ export function buildHeaderOptions(
   close: () => void,
 ): StackNavigationOptions {
   const { isFade, titleTheme, goBack, headerRightWithObject, ...own } = options;
+  // Titles often come from a reply (a system's name); an object there would take the header down.
+  const title: unknown = own.title;
+  if (title !== undefined && typeof title !== 'string') {
+    own.title = typeof title === 'number' && Number.isFinite(title) ? String(title) : '';
+  }
   const built: StackNavigationOptions = { ...defaultHeaderOptions };
   if (isFade) built.cardStyleInterpolator = forFade;
 
@@ -139,10 +145,14 @@ export function useHeader(options: HeaderOptions, deps: unknown[] = []): void {
 export function WapperNavigator(Screen: React.ComponentType<any>): React.ComponentType {
   const Stack = createStackNavigator();
   function Wrapped() {
+    const navigation = useNavigation();
+    // Around the whole stack, so that a header that fails to draw is caught too.
     return (
-      <Stack.Navigator screenOptions={stackScreenOptions}>
-        <Stack.Screen name="index" component={Screen} />
-      </Stack.Navigator>
+      <ErrorBoundary back={() => tabBack(navigation)}>
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Screen name="index" component={Screen} />
+        </Stack.Navigator>
+      </ErrorBoundary>
     );
   }
   Wrapped.displayName = `Wapper(${Screen.displayName ?? Screen.name ?? 'Screen'})`;

@@ -177,9 +177,20 @@ function storedRecord(key: string, text: string | null | undefined): Record<stri
   } catch {
     throw new Error(`[model] stored ${key} is not valid JSON`);
   }
-  if (parsed === null) return {};
-  if (!isRecord(parsed)) throw new Error(`[model] stored ${key} is not a record`);
-  return { ...parsed };
+  // Readable but not a record: nothing usable was stored.
+  return isRecord(parsed) ? { ...parsed } : {};
+}
+
+const isKey = (value: unknown) => value === undefined || typeof value === 'string' || typeof value === 'number';
+
+/**
+ * A stored project whose fields are not what a project holds would break every screen that shows
+ * or sends it, so it counts as absent and the drawer settles the current project afresh.
+ */
+function usableProject(record: Record<string, unknown>): Project {
+  const { id, uuid, pjName } = record;
+  const usable = isKey(id) && (uuid === undefined || typeof uuid === 'string') && isKey(pjName);
+  return usable ? record : {};
 }
 
 function storedRunState(text: string | null | undefined): RunState {
@@ -189,8 +200,9 @@ function storedRunState(text: string | null | undefined): RunState {
 }
 
 /**
- * Reads the stored session back into the model. Rejects when "@userinfo" or "@project" is broken,
- * so that the launch can fall back to the first run.
+ * Reads the stored session back into the model. Rejects when "@userinfo" or "@project" is not
+ * JSON, so that the launch can fall back to the first run; JSON that is no usable record counts
+ * as absent.
  */
 export async function restoreSession(): Promise<AppState> {
   const [entries, token] = await Promise.all([
@@ -203,6 +215,6 @@ export async function restoreSession(): Promise<AppState> {
     token: token || null,
     userinfo: withoutPassword(storedRecord(StoreKeys.userinfo, stored.get(StoreKeys.userinfo))),
     runState: storedRunState(stored.get(StoreKeys.runState)),
-    project: storedRecord(StoreKeys.project, stored.get(StoreKeys.project)),
+    project: usableProject(storedRecord(StoreKeys.project, stored.get(StoreKeys.project))),
   });
 }

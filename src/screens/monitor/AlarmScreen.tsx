@@ -13,6 +13,7 @@ import { Assets } from '../../app/theme';
 import { PagedList, pageParams, usePagedLoader } from '../../kit/list';
 import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { displayText } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
 import { chosenUuid } from './HomeScreen';
@@ -73,14 +74,14 @@ function AlarmRow({ item }: { item: AlarmRecord }) {
     <View style={styles.card} testID="alarm-row">
       <View style={styles.lineOne}>
         <Text style={styles.rowTitle} numberOfLines={1}>
-          <Text style={styles.devName}>{item.dev_name ?? ''}</Text>
-          {` ${item.ds_name ?? ''}`}
+          <Text style={styles.devName}>{displayText(item.dev_name)}</Text>
+          {` ${displayText(item.ds_name)}`}
         </Text>
         <Image source={Assets.icon.alarm} style={styles.alarmIcon} />
         <Text style={styles.level}>{levelText(item.alarm_level)}</Text>
       </View>
-      <Text style={styles.content}>{item.alarm_content ?? ''}</Text>
-      <Text style={styles.time}>{item.ctime ?? ''}</Text>
+      <Text style={styles.content}>{displayText(item.alarm_content)}</Text>
+      <Text style={styles.time}>{displayText(item.ctime)}</Text>
     </View>
   );
 }
@@ -90,12 +91,12 @@ function EventRow({ item }: { item: AlarmRecord }) {
     <View style={[styles.card, styles.eventCard]} testID="event-row">
       <View style={styles.eventMain}>
         <Text style={styles.eventTitle} numberOfLines={1}>
-          {item.ds_name ?? ''}
-          <Text style={styles.eventDevice}>{` ${item.dev_name ?? ''}`}</Text>
+          {displayText(item.ds_name)}
+          <Text style={styles.eventDevice}>{` ${displayText(item.dev_name)}`}</Text>
         </Text>
-        <Text style={styles.time}>{item.alarm_starttime ?? ''}</Text>
+        <Text style={styles.time}>{displayText(item.alarm_starttime)}</Text>
       </View>
-      <Text style={styles.flag}>{item.alarm_dataflag ?? ''}</Text>
+      <Text style={styles.flag}>{displayText(item.alarm_dataflag)}</Text>
     </View>
   );
 }
@@ -195,7 +196,7 @@ export function AlarmScreen() {
         ? others.map((item, index) => (
             <View key={`${item.uuid ?? index}`} style={styles.otherRow} testID="other-project">
               <Text style={styles.otherName} numberOfLines={1}>
-                {item.pjName ?? ''}
+                {displayText(item.pjName)}
                 <Text style={styles.otherCount}>{` ${item.alarmCount}`}</Text>
               </Text>
               <DebouncedTouchable
@@ -230,8 +231,8 @@ export function AlarmScreen() {
         title="项目切换"
         content={() => (
           <RichText
-            text={`即将切换到${offered?.pjName || '--'}项目`}
-            rich={offered?.pjName || '--'}
+            text={`即将切换到${displayText(offered?.pjName) || '--'}项目`}
+            rich={displayText(offered?.pjName) || '--'}
             style={styles.switchText}
             richStyle={styles.switchName}
           />

@@ -19,6 +19,7 @@ import { androidBackHandler, initOptions, useHeader } from '../../app/header';
 import { AppModel, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { displayText, recordsOf } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { ShapeViewGroup } from '../../native';
 
@@ -70,6 +71,17 @@ const calendarTiles = [
   { title: '巡检日历', icon: Assets.icon.icon_home_section2_xjrl, route: 'calendar_patrol' },
   { title: '保养日历', icon: Assets.icon.icon_home_section2_byrl, route: 'calendar_maintain' },
 ] as const;
+
+/** The figures of a reply; a count that is not a number (or numeric text) shows as 0. */
+export function countsFrom(reply: Record<string, unknown>): DeviceCountInfo {
+  const counts = { ...zeroCounts };
+  for (const field of Object.keys(counts) as (keyof DeviceCountInfo)[]) {
+    const value = reply[field];
+    const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    if (typeof count === 'number' && Number.isFinite(count)) counts[field] = count;
+  }
+  return counts;
+}
 
 /** A project counts as chosen once it has a uuid; a restored empty record does not. */
 export function chosenUuid(project: Project | null | undefined): string | null {
@@ -132,7 +144,7 @@ export function HomeScreen() {
   const { model } = AppModel((s) => [s.project, s.projects]);
   const { viewModel, setViewModel } = ViewModel({ devies: [] as SystemType[], statistic: zeroCounts });
   const uuid = chosenUuid(model.project);
-  const projectName = model.project?.pjName || '请选择项目';
+  const projectName = displayText(model.project?.pjName) || '请选择项目';
 
   appUpgrade();
   androidBackHandler();
@@ -177,17 +189,17 @@ export function HomeScreen() {
     api
       .post<{ data?: unknown }>({ url: api.archives.getDsSysType })
       .then((reply) => {
-        if (current) setViewModel({ devies: Array.isArray(reply.data) ? (reply.data as SystemType[]) : [] });
+        if (current) setViewModel({ devies: recordsOf<SystemType>(reply.data) });
       })
       .catch(() => undefined);
     api
-      .post<{ data?: { devCountInfo?: DeviceCountInfo } }>({
+      .post<{ data?: { devCountInfo?: Record<string, unknown> } }>({
         url: api.appmonitor.getDevNumStatistic,
         body: { projectid: uuid },
       })
       .then((reply) => {
         const counts = reply.data?.devCountInfo;
-        if (current && counts && typeof counts === 'object') setViewModel({ statistic: { ...zeroCounts, ...counts } });
+        if (current && counts && typeof counts === 'object') setViewModel({ statistic: countsFrom(counts) });
       })
       .catch(() => undefined);
     return () => {
@@ -247,16 +259,20 @@ export function HomeScreen() {
           <DebouncedTouchable
             key={`${String(system.id)}-${i}`}
             style={styles.system}
-            onPress={() => open('deviceSpace', { uuid: system.id, name: system.name })}
+            onPress={() => open('deviceSpace', { uuid: system.id, name: displayText(system.name) })}
             testID="home-system"
           >
-            {system.pictureUrl ? (
-              <Image source={{ uri: system.pictureUrl }} style={styles.systemPicture} resizeMode="contain" />
+            {displayText(system.pictureUrl) ? (
+              <Image
+                source={{ uri: displayText(system.pictureUrl) }}
+                style={styles.systemPicture}
+                resizeMode="contain"
+              />
             ) : (
               <View style={styles.systemPicture} />
             )}
             <Text style={styles.systemName} numberOfLines={1}>
-              {system.name ?? ''}
+              {displayText(system.name)}
             </Text>
           </DebouncedTouchable>
         ))}
