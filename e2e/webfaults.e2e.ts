@@ -22,6 +22,24 @@ test('the signed-in dashboard offers no update: a web build is always current', 
   expect(await page.getByTestId('update-prompt').count()).toBe(0);
 });
 
+test('a 2x screen loads the 2x file of every picture', async () => {
+  const { page } = app;
+  const pictures: { url: string; status: number }[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    // The app's own pictures; libraries bring theirs (a header's stock back arrow) at one scale.
+    if (pathname.startsWith('/assets/src/') && pathname.endsWith('.png')) {
+      pictures.push({ url: pathname, status: response.status() });
+    }
+  });
+  await page.reload();
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('home-dashboard').getByText('巡检日历').waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(pictures.length).toBeGreaterThan(10);
+  expect(pictures.filter(({ url, status }) => !url.endsWith('@2x.png') || status !== 200)).toEqual([]);
+});
+
 test('the grab icon turns by CSS, and only while the tabs can be seen', async () => {
   const { page } = app;
   // The tab bar draws a focused and an unfocused icon; both must follow.

@@ -3,7 +3,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { isiPhoneX, ScaleSize } from '../../app/device';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 import { useLatest } from '../latest';
 import type { MediaBind, VideoModel } from './types';
 
