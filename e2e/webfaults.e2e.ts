@@ -119,3 +119,41 @@ test('a screen that fails to draw shows the error view; "重试" draws it again,
   await waitForRoute(page, 'drawer');
   expect(app.pageErrors).toEqual([]);
 });
+
+/** Each element's text and whether all of it shows (nothing cut or ellipsised). */
+const badges = (selector: string) =>
+  app.page.evaluate(
+    (css) =>
+      Array.from(document.querySelectorAll(css), (el) => {
+        const text = Array.from(el.querySelectorAll('*'))
+          .concat(el)
+          .find((node) => node.children.length === 0 && /^\d+\+?$/.test(node.textContent ?? '')) as HTMLElement;
+        return `${text?.textContent} ${text && text.scrollWidth <= text.clientWidth ? 'whole' : 'cut'}`;
+      }),
+    selector,
+  );
+
+test('badges of two or more digits grow with their text, "99+" above 99', async () => {
+  const { page } = app;
+  const reply = (data: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: 0, data }),
+  });
+  await page.route('**/alarm/getProjectAlarmCount*', (route) => route.fulfill(reply({ a: 20, b: 3 })));
+  await page.route('**/appoperate/getMyWorkorderNum*', (route) => route.fulfill(reply({ total: 144 })));
+  await page.reload();
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('tab-alarm').getByText('23', { exact: true }).waitFor();
+  await page.getByTestId('tab-workstate').getByText('99+', { exact: true }).waitFor();
+  // The badge's grow-in animation ends before its width is read.
+  await page.waitForTimeout(400);
+  expect(await badges('[data-testid="tab-alarm"], [data-testid="tab-workstate"]')).toEqual(['23 whole', '99+ whole']);
+  await page.unrouteAll();
+
+  await hook(page, 'push', '__kit', { section: 'lists' });
+  await page.getByTestId('lists-tabs-2-badge').waitFor();
+  expect(await badges('[data-testid$="-badge"]')).toEqual(['7 whole', '99+ whole', '7 whole', '99+ whole']);
+  await page.getByTestId('header-back').last().click();
+  await waitForRoute(page, 'drawer');
+});

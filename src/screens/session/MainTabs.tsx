@@ -36,6 +36,12 @@ export function workstateBadge(badge: { total?: unknown } | undefined): number {
   return Number.isFinite(total) ? total : 0;
 }
 
+/** What a tab badge shows: nothing for 0, the count, or "99+" above 99. */
+export function badgeLabel(count: number): number | string | undefined {
+  if (!(count > 0)) return undefined;
+  return count > 99 ? '99+' : count;
+}
+
 function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
   return function TabIcon({ focused }: { focused: boolean }) {
     return <Image source={focused ? focus : blur} style={styles.icon} />;
@@ -60,6 +66,7 @@ export function MainTabs() {
         tabBarStyle: { height: ScaleSize(124) + insets.bottom, paddingBottom: insets.bottom },
         tabBarItemStyle: { paddingTop: ScaleSize(6), paddingBottom: 0 },
         tabBarIconStyle: styles.icon,
+        tabBarBadgeStyle: styles.badge,
       }}
     >
       <Tab.Screen
@@ -73,7 +80,7 @@ export function MainTabs() {
         options={{
           title: '告警',
           tabBarIcon: tabIcon(Assets.icon.tabs_alarm_focus, Assets.icon.tabs_alarm_blur),
-          tabBarBadge: alarms > 0 ? alarms : undefined,
+          tabBarBadge: badgeLabel(alarms),
           tabBarButtonTestID: 'tab-alarm',
         }}
       />
@@ -92,7 +99,7 @@ export function MainTabs() {
         options={{
           title: '工单',
           tabBarIcon: tabIcon(Assets.icon.tabs_workstate_focus, Assets.icon.tabs_workstate_blur),
-          tabBarBadge: orders > 0 ? orders : undefined,
+          tabBarBadge: badgeLabel(orders),
           tabBarButtonTestID: 'tab-workstate',
         }}
       />
@@ -110,6 +117,9 @@ const styles = StyleSheet.create({
   raised: { width: ScaleSize(80), height: ScaleSize(80) },
   raisedBox: { overflow: 'visible', marginTop: -ScaleSize(30), width: ScaleSize(80), height: ScaleSize(80) },
   label: { fontSize: ScaleSp(14), marginTop: ScaleSize(2), marginBottom: 1 },
+  // The badge sits in the icon's narrow box; on the web its one-line text may otherwise be no
+  // wider than that box ("2.." for 23). It starts over the icon's right half and grows rightwards.
+  badge: { maxWidth: ScaleSize(160), start: ScaleSize(26), end: 'auto' },
 });
 
 /** The route "bottomTabs": the same tabs on their own, without the drawer. */
