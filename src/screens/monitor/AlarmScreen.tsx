@@ -10,13 +10,13 @@ import { useHeader } from '../../app/header';
 import { AppModel, saveProject, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
-import { PagedList, pageParams, usePagedLoader } from '../../kit/list';
+import { EmptyData, PagedList, pageParams, RefreshState, usePagedLoader } from '../../kit/list';
 import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { displayText } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
-import { chosenUuid } from './HomeScreen';
+import { chosenUuid, NO_PROJECT_HINT } from './HomeScreen';
 
 export type AlarmRecord = {
   dev_name?: string;
@@ -112,9 +112,15 @@ function RecordList({ kind, uuid }: { kind: 'alarm' | 'event'; uuid: string | nu
     deps: [uuid],
     auto: !!uuid && (kind === 'event' || api.hasToken()),
   });
+  // Without a project nothing can load: say so instead of a loading head that never ends.
+  const noProject = uuid ? null : { refreshState: RefreshState.EmptyData, onHeaderRefresh: undefined };
   return (
     <PagedList
       {...listProps}
+      {...noProject}
+      renderEmptyView={
+        noProject ? () => <EmptyData remark={NO_PROJECT_HINT} testID={`${kind}-no-project`} /> : undefined
+      }
       style={styles.list}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => (kind === 'alarm' ? <AlarmRow item={item} /> : <EventRow item={item} />)}

@@ -19,6 +19,7 @@ import { androidBackHandler, initOptions, useHeader } from '../../app/header';
 import { AppModel, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { EmptyData } from '../../kit/list/EmptyData';
 import { displayText, recordsOf } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { ShapeViewGroup } from '../../native';
@@ -82,6 +83,9 @@ export function countsFrom(reply: Record<string, unknown>): DeviceCountInfo {
   }
   return counts;
 }
+
+/** Shown where a list cannot load because no project is chosen. */
+export const NO_PROJECT_HINT = '请先选择项目';
 
 /** A project counts as chosen once it has a uuid; a restored empty record does not. */
 export function chosenUuid(project: Project | null | undefined): string | null {
@@ -255,6 +259,7 @@ export function HomeScreen() {
 
       <Text style={styles.section}>设备设施</Text>
       <ShapeViewGroup style={styles.systems} testID="home-systems">
+        {uuid ? null : <EmptyData remark={NO_PROJECT_HINT} style={styles.noProject} testID="home-no-project" />}
         {systems.map((system, i) => (
           <DebouncedTouchable
             key={`${String(system.id)}-${i}`}
@@ -328,6 +333,7 @@ const styles = StyleSheet.create({
     minHeight: ScaleSize(200),
     paddingVertical: ScaleSize(20),
   },
+  noProject: { paddingVertical: ScaleSize(20) },
   system: { width: '25%', alignItems: 'center', paddingVertical: ScaleSize(16) },
   systemPicture: { width: ScaleSize(80), height: ScaleSize(80) },
   systemName: { marginTop: ScaleSize(10), fontSize: ScaleSp(12), color: '#333333', maxWidth: '90%' },
