@@ -157,3 +157,26 @@ test('badges of two or more digits grow with their text, "99+" above 99', async 
   await page.getByTestId('header-back').last().click();
   await waitForRoute(page, 'drawer');
 });
+
+test('the dashboard header is transparent over the gradient, with the tiles below it', async () => {
+  const { page } = app;
+  await waitForRoute(page, 'drawer');
+  const project = await page.getByTestId('home-project').boundingBox();
+  const tiles = await page.getByTestId('home-statisticsAutocheck').boundingBox();
+  expect(tiles!.y).toBeGreaterThanOrEqual(project!.y + project!.height);
+  // What is painted under the header's middle: the first thing there with a background of its own.
+  const painted = await page.evaluate(
+    ([x, y]) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        const style = getComputedStyle(el);
+        if (style.backgroundImage.includes('gradient')) return 'gradient';
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') {
+          return style.backgroundColor;
+        }
+      }
+      return 'nothing';
+    },
+    [250, project!.y + project!.height / 2],
+  );
+  expect(painted).toBe('gradient');
+});

@@ -59,8 +59,10 @@ export type HeaderOptions = StackNavigationOptions & {
 
 const defaultTitleStyle: TextStyle = { fontWeight: 'bold', color: '#333333', fontSize: 16 };
 
+const defaultHeaderStyle = { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 };
+
 export const defaultHeaderOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 },
+  headerStyle: defaultHeaderStyle,
   headerShadowVisible: false,
   headerTintColor: '#333333',
   headerTitleStyle: defaultTitleStyle,
@@ -103,6 +105,10 @@ export function buildHeaderOptions(
     own.title = typeof title === 'number' && Number.isFinite(title) ? String(title) : '';
   }
   const built: StackNavigationOptions = { ...defaultHeaderOptions };
+  // A header the screen wants transparent must not keep the default white behind it.
+  if (own.headerTransparent && own.headerStyle === undefined) {
+    built.headerStyle = { ...defaultHeaderStyle, backgroundColor: 'transparent' };
+  }
   if (isFade) built.cardStyleInterpolator = forFade;
 
   if (routeName === 'index') {
