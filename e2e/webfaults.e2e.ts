@@ -180,3 +180,20 @@ test('the dashboard header is transparent over the gradient, with the tiles belo
   );
   expect(painted).toBe('gradient');
 });
+
+test('the drawer search box shows no browser focus ring', async () => {
+  const { page } = app;
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('home-project').click();
+  const search = page.getByTestId('project-search');
+  await search.click();
+  await page.keyboard.type('h');
+  const ring = await search.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { focused: document.activeElement === el, outline: style.outlineStyle };
+  });
+  expect(ring).toEqual({ focused: true, outline: 'none' });
+  await search.fill('');
+  await page.reload();
+  await waitForRoute(page, 'drawer');
+});

@@ -39,6 +39,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   headerTitleAlign: 'center',
   cardShadowEnabled: false,
+  // Like every text of the app, header titles keep their size whatever the system font size.
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
 };
 
 export type HeaderButton = {

@@ -63,6 +63,8 @@ export function MainTabs() {
         tabBarActiveTintColor: Assets.color.themec,
         tabBarInactiveTintColor: Assets.color.fontc_gray,
         tabBarLabelStyle: styles.label,
+        // Like every text of the app, labels and badges ignore the system font size.
+        tabBarAllowFontScaling: false,
         tabBarStyle: { height: ScaleSize(124) + insets.bottom, paddingBottom: insets.bottom },
         tabBarItemStyle: { paddingTop: ScaleSize(6), paddingBottom: 0 },
         tabBarIconStyle: styles.icon,
