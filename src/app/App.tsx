@@ -10,14 +10,18 @@ import { UpdatePrompt } from '../native';
 import { AlertHost } from './alert';
 import { ErrorBoundary, stackBack } from './ErrorBoundary';
 import { stackScreenOptions } from './header';
+import { webLinking, webScreenListeners, webSessionGuard } from './linking';
 import { navigationRef } from './navigation';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './overlays';
-import { initialRouteName, routeTable } from './routes';
+import { initialRouteName, routeNames, routeTable } from './routes';
 
 const Stack = createStackNavigator();
 
 // A phone app keeps one window title; screens name themselves in their headers.
 const documentTitle = { formatter: () => '设备设施' };
+
+const linking = webLinking(routeTable.map((route) => route.name));
+const guardSession = webSessionGuard(routeNames);
 
 export function App() {
   return (
@@ -26,11 +30,17 @@ export function App() {
         <ControlsProvider>
           {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
           <ErrorBoundary>
-            <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={documentTitle}
+              linking={linking}
+              onStateChange={guardSession}
+            >
               <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
               <Stack.Navigator
                 initialRouteName={initialRouteName}
                 screenOptions={stackScreenOptions}
+                screenListeners={({ route }) => webScreenListeners(route.name) as never}
                 screenLayout={({ children, navigation, route }) => (
                   <ErrorBoundary
                     back={() => stackBack(navigation, route.key)}
