@@ -12,14 +12,29 @@ afterAll(async () => {
 
 test('the signed-in dashboard offers no update: a web build is always current', async () => {
   const { page } = app;
-  // The check still runs, and the seeded release is newer than the app, yet nothing is offered.
-  const checked = page.waitForResponse(/getTerminalUpgradeModel/);
+  // The check still runs and is told of a newer release, yet nothing is offered.
+  const newer = {
+    version: '9.9.9',
+    downloadUrl: '/download/fm-field-9.9.9.apk',
+    title: '发现新版本 9.9.9',
+    note: '',
+    force: 0,
+  };
+  await page.route('**/getTerminalUpgradeModel*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: newer }),
+    }),
+  );
+  const checked = page.waitForRequest(/getTerminalUpgradeModel/);
   await page.reload();
   await waitForRoute(page, 'drawer');
-  expect(await (await checked).json()).toMatchObject({ success: true, data: { version: '1.1.0' } });
+  expect(new URL((await checked).url()).searchParams.get('version')).toBe('1.0.0');
   await page.getByTestId('home-dashboard').waitFor();
   await page.waitForTimeout(500);
   expect(await page.getByTestId('update-prompt').count()).toBe(0);
+  await page.unrouteAll();
 });
 
 test('a 2x screen loads the 2x file of every picture', async () => {
