@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.data/*', 'coverage/*', 'e2e/.artifacts/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', '.data/*', 'coverage/*', 'e2e/.artifacts/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -24,6 +24,47 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Layers: the kit knows nothing of the backend or the screens; a screen folder never reaches
+    // into another one; the shell meets the screens only in the route table.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/kit',
+              from: ['./src/api', './src/screens', './src/widgets'],
+              message: 'The kit stays free of the backend and the screens.',
+            },
+            ...['session', 'monitor', 'workorder', 'performance'].map((folder) => ({
+              target: `./src/screens/${folder}`,
+              from: './src/screens',
+              except: [`./${folder}`],
+              message: 'A screen folder does not import another: move what both need to src/app, src/api or the kit.',
+            })),
+            { target: './src/widgets', from: './src/screens', message: 'Widgets do not import screens.' },
+            {
+              target: './src/app/!(routes).tsx',
+              from: './src/screens',
+              message: 'Only the route table imports screens.',
+            },
+            {
+              target: './src/app/!(routes).ts',
+              from: './src/screens',
+              message: 'Only the route table imports screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // a schema and the type it describes share one name
+    files: ['src/api/contract/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
     files: ['src/app/text.tsx'],

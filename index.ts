@@ -1,5 +1,5 @@
 import 'expo';
-import 'react-native-gesture-handler';
+import './src/app/GestureRoot';
 
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
@@ -17,7 +17,7 @@ AppRegistry.registerComponent(COMPONENT_NAME, () => App);
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // A require inside the branch keeps the hooks out of every other build.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/app/testHooks').installTestHooks();
+  require('./src/testing/testHooks').installTestHooks();
 }
 
 if (Platform.OS === 'web') {

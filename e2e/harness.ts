@@ -40,6 +40,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Default 2. */
   deviceScaleFactor?: number;
+  /** A newer release for the backend to offer than the app's own version. */
+  offerVersion?: string;
   /** Signs this mobile in (password "fm123456") before the test starts; the page opens on the drawer. */
   signedInAs?: string;
 };
@@ -72,7 +74,13 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
   }
   const executablePath = findChromium();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-e2e-'));
-  const server = await startServer({ port: 0, dataDir, webRoot, tokenTtlSeconds: options.tokenTtlSeconds });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webRoot,
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    offerVersion: options.offerVersion,
+  });
   const browser = await chromium.launch({
     executablePath,
     args: [

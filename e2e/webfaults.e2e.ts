@@ -3,7 +3,7 @@ import { eventually, hook, openApp, type Session, waitForRoute } from './harness
 let app: Session;
 
 beforeAll(async () => {
-  app = await openApp({ signedInAs: '13800138000' });
+  app = await openApp({ signedInAs: '13800138000', offerVersion: '1.1.0' });
 });
 
 afterAll(async () => {

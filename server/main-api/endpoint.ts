@@ -1,65 +1,64 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  type BodyOf,
+  type DataOf,
+  mainContract,
+  type MainContract,
+  type MainPath,
+  type QueryOf,
+} from '../../src/api/contract';
 import type { UserInfo } from '../auth/users';
 import type { ServerSettings } from '../context';
 import type { Db } from '../db';
 import type { MainReply } from '../envelope';
 
-/** JSON schema of one body field (the subset Fastify's validator understands). */
-export type FieldSchema = Record<string, unknown> & { type?: string | string[] };
+/** Only paths the contract marks public are served without a session. */
+type CallerOf<P extends MainPath> = MainContract[P] extends { public: true } ? null : UserInfo;
 
-export interface BodySchema {
-  properties: Record<string, FieldSchema>;
-  required?: string[];
-}
-
-export interface EndpointContext<Body, User, Query = Record<string, unknown>> {
-  body: Body;
-  query: Query;
-  user: User;
+export interface EndpointContext<P extends MainPath> {
+  body: BodyOf<P>;
+  query: QueryOf<P>;
+  user: CallerOf<P>;
   db: Db;
   settings: ServerSettings;
   request: FastifyRequest;
 }
 
-interface EndpointBase {
-  /** Path below the service prefix, e.g. "/login". */
-  path: string;
-  /** Omitted: any body is accepted (and an absent one reads as {}). */
-  body?: BodySchema;
-  /** Fields some paths carry in the URL (values arrive as text). Omitted: any query is accepted. */
-  query?: BodySchema;
+/** A handler answers with the data its path declares, or with a refusal. */
+export type Handler<P extends MainPath> = (
+  ctx: EndpointContext<P>,
+) => MainReply<DataOf<P>> | MainReply<null> | Promise<MainReply<DataOf<P>> | MainReply<null>>;
+
+export interface Endpoint<P extends MainPath = MainPath> {
+  path: P;
+  handler: Handler<P>;
 }
 
-type Query = Record<string, unknown>;
-
-export type Endpoint<Body = Record<string, unknown>, Q = Query> = EndpointBase &
-  (
-    | { public: true; handler: (ctx: EndpointContext<Body, null, Q>) => MainReply | Promise<MainReply> }
-    | { public?: false; handler: (ctx: EndpointContext<Body, UserInfo, Q>) => MainReply | Promise<MainReply> }
-  );
-
-/** Identity at runtime; it only lets TypeScript check the handler against `Body` and `Q`. */
-export function endpoint<Body = Record<string, unknown>, Q = Query>(def: Endpoint<Body, Q>): Endpoint<Body, Q> {
-  return def;
+/**
+ * Serves one path of the contract. Its body and query schemas, and whether it needs a session,
+ * come from the contract, so the app and this backend cannot drift apart unnoticed.
+ */
+export function endpoint<P extends MainPath>(path: P, handler: Handler<P>): Endpoint<P> {
+  return { path, handler };
 }
+
+/** Any one endpoint, each keeping its own path's types. */
+export type AnyEndpoint = { [P in MainPath]: Endpoint<P> }[MainPath];
 
 export interface Service {
-  /** First path segment, e.g. "/user". */
-  prefix: string;
-  /** Each endpoint keeps its own body type; `never` lets them share one list. */
-  endpoints: Endpoint<never, never>[];
+  endpoints: AnyEndpoint[];
 }
 
 export function registerService(app: FastifyInstance, service: Service): void {
   for (const def of service.endpoints) {
-    const object = (s: BodySchema) => ({ type: 'object', properties: s.properties, required: s.required ?? [] });
-    const schema = {
-      ...(def.body ? { body: object(def.body) } : {}),
-      ...(def.query ? { querystring: object(def.query) } : {}),
-    };
+    const spec = mainContract[def.path] as { body: object; query?: object; public?: boolean };
+    const object = (schema: object) => ({ ...schema, type: 'object' });
     app.post(
-      service.prefix + def.path,
-      { schema: def.body || def.query ? schema : undefined, config: { public: def.public === true } },
+      def.path,
+      {
+        schema: { body: object(spec.body), ...(spec.query ? { querystring: object(spec.query) } : {}) },
+        config: { public: spec.public === true },
+      },
       async (request) => {
         const ctx = {
           body: request.body,
@@ -70,7 +69,7 @@ export function registerService(app: FastifyInstance, service: Service): void {
           request,
         };
         // the session guard has already turned away requests without a user on non-public routes
-        return (def.handler as (c: typeof ctx) => MainReply | Promise<MainReply>)(ctx);
+        return (def.handler as (c: typeof ctx) => unknown)(ctx);
       },
     );
   }

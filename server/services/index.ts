@@ -3,7 +3,15 @@ import { alarmService } from './alarm';
 import { appmonitorService } from './appmonitor';
 import { appoperateService } from './appoperate';
 import { archivesService } from './archives';
+import { devicesService } from './devices';
 import { userService } from './user';
 
 /** Every service of the main backend; a new one is a file here plus a line in this list. */
-export const services: Service[] = [userService, archivesService, appmonitorService, appoperateService, alarmService];
+export const services: Service[] = [
+  userService,
+  archivesService,
+  devicesService,
+  appmonitorService,
+  appoperateService,
+  alarmService,
+];

@@ -1,9 +1,10 @@
 import { settings } from '../app/settings';
+import type { BodyOf, DataOf, MainPath, QueryOf } from './contract';
 import { catalogue, file as fileGroup, UPDATE_CHECK_PATH } from './endpoints';
 import { logExchange } from './log';
 import { onSessionExpired } from './session';
 import { sendUpload } from './transport';
-import { asText, formFields, type RawReply, type UploadFile } from './uploadForm';
+import { asText, fetchOrNoReply, formFields, NoReply, type RawReply, type UploadFile } from './uploadForm';
 
 export type { UploadFile } from './uploadForm';
 
@@ -17,9 +18,20 @@ export type MainReply<T = unknown> = { code: number; msg?: string; data: T; succ
 export type SecondReply<T = unknown> = { success?: boolean; errorMsg?: string; data?: T; code?: number };
 
 export type Params = Record<string, unknown>;
-export type GetOptions = { url: string; params?: Params };
-export type PostOptions = GetOptions & { body?: Record<string, unknown> };
-export type UploadOptions = PostOptions & { files?: UploadFile[] };
+
+/** A body is optional only where the path needs none of its fields. */
+type BodyArg<P extends MainPath> = object extends BodyOf<P> ? { body?: BodyOf<P> } : { body: BodyOf<P> };
+
+/** A path may carry a query of its own ("...?page=1&limit=500"); `params` go after it. */
+export type PostOptions<P extends MainPath = MainPath> = {
+  url: P | `${P}?${string}`;
+  params?: QueryOf<P>;
+} & BodyArg<P>;
+export type GetOptions = { url: typeof UPDATE_CHECK_PATH; params?: QueryOf<typeof UPDATE_CHECK_PATH> };
+export type UploadOptions = { url: typeof fileGroup.upload; params?: Params; body?: Params; files?: UploadFile[] };
+
+export type UpdateOffer = DataOf<typeof UPDATE_CHECK_PATH>;
+export type UploadReply = SecondReply<DataOf<typeof fileGroup.upload>>;
 
 /**
  * What a call rejects with: the reply body (an envelope whose `code` is not 0, or the text of a
@@ -27,9 +39,14 @@ export type UploadOptions = PostOptions & { files?: UploadFile[] };
  */
 export type ApiFailure = MainReply | string | Error | undefined | null;
 
+// A proxy's or gateway's error page is markup, not something to show the user.
+function isMarkup(text: string): boolean {
+  return /^\s*</.test(text);
+}
+
 /** The text a screen shows for a failure: the envelope's `msg`, the error's message, or a reply in plain text. */
 export function failureText(reason: unknown): string | undefined {
-  if (typeof reason === 'string') return reason || undefined;
+  if (typeof reason === 'string') return reason && !isMarkup(reason) ? reason : undefined;
   if (typeof reason !== 'object' || reason === null) return undefined;
   const { msg, message } = reason as { msg?: unknown; message?: unknown };
   if (typeof msg === 'string' && msg) return msg;
@@ -100,18 +117,28 @@ async function exchange({ method, path, params, contentType, body, send }: Excha
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   let raw: RawReply | undefined;
+  let missed: unknown;
   try {
     raw = await send(url, headers, controller.signal);
   } catch (error) {
-    if (!controller.signal.aborted) {
+    // A timeout or an unreachable host is "no reply"; only a failure to build the request rejects with it.
+    if (!controller.signal.aborted && !(error instanceof NoReply)) {
       logExchange({ method, ok: false, url, headers, body, reply: error });
       throw error;
     }
+    missed = error instanceof NoReply ? error.cause : error;
   } finally {
     clearTimeout(timer);
   }
   const reply = raw ? readBody(raw.text) : undefined;
-  logExchange({ method, ok: !!raw && raw.status >= 200 && raw.status <= 299, url, headers, body, reply });
+  logExchange({
+    method,
+    ok: !!raw && raw.status >= 200 && raw.status <= 299,
+    url,
+    headers,
+    body,
+    reply: raw ? reply : missed,
+  });
   if (isRecord(reply) && reply.code === 401) onSessionExpired();
   if (second) return reply;
   if (isRecord(reply) && reply.code === 0) return reply;
@@ -119,38 +146,37 @@ async function exchange({ method, path, params, contentType, body, send }: Excha
 }
 
 async function fetchText(url: string, init: RequestInit): Promise<RawReply> {
-  const response = await fetch(url, init);
+  const response = await fetchOrNoReply(url, init);
   return { status: response.status, text: await response.text() };
 }
 
-async function get<R = MainReply>({ url: path, params }: GetOptions): Promise<R> {
+/** The update check: resolves with the second backend's reply, or nothing when none came. */
+async function get(options: GetOptions): Promise<SecondReply<UpdateOffer> | undefined> {
   return (await exchange({
     method: 'get',
-    path,
-    params,
+    path: options.url,
+    params: options.params,
     contentType: JSON_TYPE,
     send: (url, headers, signal) => fetchText(url, { method: 'GET', headers, signal }),
-  })) as R;
+  })) as SecondReply<UpdateOffer> | undefined;
 }
 
-async function post<R = MainReply>({ url: path, params, body }: PostOptions): Promise<R> {
-  const json = JSON.stringify(body ?? {});
+/** Resolves with the envelope when its `code` is 0; rejects with it (or nothing) otherwise. */
+async function post<P extends MainPath>(options: PostOptions<P>): Promise<MainReply<DataOf<P>>> {
+  const { url: path, params, body } = options as { url: P; params?: Params; body?: unknown };
+  // A call without a body sends none, rather than an empty record.
+  const init = body === undefined ? {} : { body: JSON.stringify(body) };
   return (await exchange({
     method: 'post',
     path,
     params,
     contentType: JSON_TYPE,
     body,
-    send: (url, headers, signal) => fetchText(url, { method: 'POST', headers, body: json, signal }),
-  })) as R;
+    send: (url, headers, signal) => fetchText(url, { method: 'POST', headers, signal, ...init }),
+  })) as MainReply<DataOf<P>>;
 }
 
-async function upload<R = SecondReply<string[]> | undefined>({
-  url: path,
-  params,
-  body,
-  files,
-}: UploadOptions): Promise<R> {
+async function upload({ url: path, params, body, files }: UploadOptions): Promise<UploadReply | undefined> {
   const fields = formFields(body);
   const list = Array.isArray(files) ? files : [];
   return (await exchange({
@@ -160,7 +186,7 @@ async function upload<R = SecondReply<string[]> | undefined>({
     contentType: 'multipart/form-data',
     body,
     send: (url, headers, signal) => sendUpload({ url, headers, fields, files: list, signal }),
-  })) as R;
+  })) as UploadReply | undefined;
 }
 
 export const api = {

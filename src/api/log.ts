@@ -1,7 +1,8 @@
 const MASK = '***';
 
+/** Secrets are found by the name of their field, header or query entry, in any case. */
 function isSecretField(name: string): boolean {
-  return name === 'token' || /password$/i.test(name);
+  return /^token$|password$/i.test(name);
 }
 
 function redact(value: unknown, seen = new WeakSet<object>()): unknown {
@@ -18,18 +19,6 @@ function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   }
   seen.delete(value);
   return out;
-}
-
-function collectSecrets(value: unknown, into: Set<string>, seen = new WeakSet<object>()): void {
-  if (typeof value !== 'object' || value === null || seen.has(value)) return;
-  seen.add(value);
-  for (const [key, item] of Object.entries(value)) {
-    if (isSecretField(key) && (typeof item === 'string' || typeof item === 'number') && String(item) !== '') {
-      into.add(String(item));
-    } else {
-      collectSecrets(item, into, seen);
-    }
-  }
 }
 
 function redactQuery(url: string): string {
@@ -67,29 +56,15 @@ function isSuccess(reply: unknown): boolean {
   return code === 0 || success === true;
 }
 
-/** The four debug lines of one request; secrets are masked by field name and by value. */
+/** The four debug lines of one request, with the values of secret fields masked. */
 export function exchangeLines(record: ExchangeRecord): string[] {
-  const secrets = new Set<string>();
-  collectSecrets(record.headers, secrets);
-  collectSecrets(record.body, secrets);
-  // A secret can still turn up in free text (an echoed body, a hand-written query), so its exact
-  // value, plain and percent-encoded, is masked wherever it appears.
-  const scrub = (text: string): string => {
-    let out = text;
-    for (const secret of secrets) {
-      for (const form of new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)])) {
-        out = out.split(form).join(MASK);
-      }
-    }
-    return out;
-  };
   const lines = [
     `[API-${record.method}-${record.ok}] ${redactQuery(record.url)}`,
     `[headers] ${show(redact(record.headers))}`,
   ];
   if (record.method === 'post') lines.push(`[body] ${show(redact(record.body ?? {}))}`);
   lines.push(`${isSuccess(record.reply) ? '[res]' : '[err]'} ${show(redact(record.reply))}`);
-  return lines.map(scrub);
+  return lines;
 }
 
 /** Development builds only; a failure here must never reach the request. */

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { isAndroid } from '../app/device';
 import { setModel, StoreKeys } from '../app/model';
 import { UMPushModule, UpdateModule } from '../native';
-import { api, type SecondReply } from './client';
+import { api } from './client';
 import { UPDATE_CHECK_PATH } from './endpoints';
 
 export const INITIAL_SEEN_VERSIONS: readonly string[] = ['1.0.0', '1.0', '1'];
@@ -49,16 +49,14 @@ async function readSeenVersions(): Promise<string[]> {
   return list.map(String);
 }
 
-type UpgradeOffer = { version?: unknown; downloadUrl?: unknown; title?: unknown; note?: unknown; force?: unknown };
-
 /** Offers a newer version once; every failure along the way ends the check without a word. */
 export async function runUpdateCheck(): Promise<void> {
   try {
     const installed = await fetchVersionCode();
     const seen = await readSeenVersions();
-    const reply = await api.get<SecondReply<UpgradeOffer> | undefined>({
+    const reply = await api.get({
       url: UPDATE_CHECK_PATH,
-      params: { osType: isAndroid ? 0 : 1, version: installed },
+      params: { osType: isAndroid ? '0' : '1', version: installed },
     });
     if (reply?.success !== true) return;
     const offer = reply.data;

@@ -2,6 +2,7 @@ import { File, UploadType } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import {
+  fetchOrNoReply,
   FILE_FIELD,
   FILE_TYPE,
   multipartBody,
@@ -43,7 +44,7 @@ export async function sendUpload(request: UploadRequest): Promise<RawReply> {
     })),
   );
   const boundary = `----fm${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
-  const response = await fetch(request.url, {
+  const response = await fetchOrNoReply(request.url, {
     method: 'POST',
     headers: { ...withoutContentType(request.headers), 'Content-Type': `multipart/form-data; boundary=${boundary}` },
     body: multipartBody(boundary, request.fields, files),

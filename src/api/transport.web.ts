@@ -1,4 +1,5 @@
 import {
+  fetchOrNoReply,
   FILE_FIELD,
   FILE_TYPE,
   type FormField,
@@ -21,7 +22,7 @@ export async function webForm(fields: FormField[], files: UploadFile[]): Promise
 }
 
 export async function sendUpload(request: UploadRequest): Promise<RawReply> {
-  const response = await fetch(request.url, {
+  const response = await fetchOrNoReply(request.url, {
     method: 'POST',
     // the browser adds "multipart/form-data" with its boundary itself
     headers: withoutContentType(request.headers),

@@ -19,6 +19,22 @@ export type UploadRequest = {
 /** What came back: the HTTP status and the body as text ("" when there was none). */
 export type RawReply = { status: number; text: string };
 
+/** The request went out but nothing came back (unreachable host, dropped connection). */
+export class NoReply extends Error {
+  constructor(readonly cause: unknown) {
+    super('no reply');
+    this.name = 'NoReply';
+  }
+}
+
+/** `fetch`, with a failure to reach the server told apart from a failure to build the request. */
+export function fetchOrNoReply(url: string, init: RequestInit): Promise<Response> {
+  return fetch(url, init).catch((error: unknown) => {
+    if (init.signal?.aborted) throw error;
+    throw new NoReply(error);
+  });
+}
+
 export const FILE_FIELD = 'files';
 export const FILE_TYPE = 'application/octet-stream';
 

@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
 import { AlertHost } from './alert';
 import { ErrorBoundary, stackBack } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { stackScreenOptions } from './header';
 import { webLinking, webScreenListeners, webSessionGuard } from './linking';
 import { navigationRef } from './navigation';
@@ -25,7 +25,7 @@ const guardSession = webSessionGuard(routeNames);
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ControlsProvider>
           {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
@@ -65,7 +65,7 @@ export function App() {
           </ErrorBoundary>
         </ControlsProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

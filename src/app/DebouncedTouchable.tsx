@@ -12,6 +12,12 @@ export function acceptPress(now: number = Date.now()): boolean {
   return true;
 }
 
+/** Milliseconds until a press would be accepted again; 0 when it would be now. */
+export function pressGuardLeft(now: number = Date.now()): number {
+  if (lastAccepted === null) return 0;
+  return Math.max(0, GAP_MS + 1 - Math.abs(now - lastAccepted));
+}
+
 /** Only for tests that need a clean start. */
 export function resetPressStamp(): void {
   lastAccepted = null;

@@ -1,8 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { create } from 'zustand';
 
+import { ModalCard } from './ModalCard';
 import { Text } from './text';
+import { Assets } from './theme';
 
 export type AlertButton = {
   text: string;
@@ -30,42 +32,24 @@ export function AlertHost() {
   const dialog = useQueue((state) => state.queue[0]);
   if (!dialog) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.shade}>
-        <View style={styles.card} accessibilityRole="alert" testID="alert-dialog">
-          <View style={styles.body}>
-            {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          </View>
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                style={[styles.button, index > 0 && styles.divider]}
-                onPress={() => press(dialog, button)}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ModalCard
+      visible
+      title={dialog.title}
+      buttons={dialog.buttons.map((button) => ({
+        text: button.text,
+        tone: button.style === 'destructive' ? 'destructive' : 'default',
+        onPress: () => press(dialog, button),
+      }))}
+      testID="alert-dialog"
+      accessibilityRole="alert"
+      style={styles.card}
+    >
+      {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
-  card: { width: '80%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
-  body: { paddingHorizontal: 20, paddingVertical: 20, gap: 10 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
-  message: { fontSize: 15, lineHeight: 21, color: '#555555', textAlign: 'center' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dddddd' },
-  buttonText: { fontSize: 16, color: '#329cfc' },
-  destructive: { color: '#e5373b' },
+  card: { width: '80%', maxWidth: 360 },
+  message: { fontSize: 15, lineHeight: 21, color: Assets.theme.textSecondary, textAlign: 'center' },
 });

@@ -30,7 +30,15 @@ export type Project = {
   [field: string]: unknown;
 };
 
-export type WorkstateBadge = { total?: number; polling?: number; maintain?: number; fix?: number };
+export type WorkstateBadge = { total?: unknown; polling?: unknown; maintain?: unknown; fix?: unknown };
+
+/** Shown where a list cannot load because no project is chosen. */
+export const NO_PROJECT_HINT = '请先选择项目';
+
+/** A project counts as chosen once it has a uuid; a restored empty record does not. */
+export function chosenUuid(project: Project | null | undefined): string | null {
+  return project && typeof project.uuid === 'string' && project.uuid ? project.uuid : null;
+}
 
 /** 0 first run (agreement not accepted), 1 nobody signed in, 2 signed in. */
 export type RunState = 0 | 1 | 2;
@@ -45,7 +53,7 @@ export type AppState = {
   /** "YYYY-MM-DD" of the day the app was started; deliberately never refreshed. */
   systemCurrentTime: string;
   /** Open alarms per project uuid. */
-  alarm?: Record<string, number>;
+  alarm?: Record<string, unknown>;
   workstate_badge?: WorkstateBadge;
 };
 

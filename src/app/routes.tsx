@@ -1,13 +1,19 @@
 import type React from 'react';
 
-import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
+import { AlarmScreen } from '../screens/monitor/AlarmScreen';
+import { HomeScreen } from '../screens/monitor/HomeScreen';
+import type { MonitorParams } from '../screens/monitor/params';
+import type { PerformanceParams } from '../screens/performance/params';
 import { DrawerScreen } from '../screens/session/DrawerScreen';
 import { InstallScreen } from '../screens/session/InstallScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
+import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import { WebPageScreen } from '../screens/session/WebPageScreen';
-import { PendingScreen } from './PendingScreen';
+import type { WorkorderParams } from '../screens/workorder/params';
+import { lazyScreen } from './lazyScreen';
+import { PendingScreen, pendingTab } from './PendingScreen';
+import { registerTabScreens } from './tabs';
 
 export type RouteEntry = { name: string; component: React.ComponentType<any> };
 
@@ -71,17 +77,39 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
-/** Screens that exist; every other route shows the temporary screen until it is built. */
+/** The parameters of every route, by name; each screen folder declares its own routes'. */
+export type RootParamList = SessionParams & MonitorParams & WorkorderParams & PerformanceParams;
+
+// Every route has its parameters declared, and nothing else is declared.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
+void everyRouteDeclared;
+
+const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
+
+/**
+ * Screens that exist; every other route shows the temporary screen until it is built. Only the
+ * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
+ * screen loads when first opened.
+ */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
   splash: SplashScreen,
   login: LoginScreen,
   bottomTabs: MainTabsScreen,
-  homeDetail: HomeDetailScreen,
-  orderDetail: HomeDetailScreen,
+  homeDetail: HomeDetail,
+  orderDetail: HomeDetail,
   drawer: DrawerScreen,
-  WebPage: WebPageScreen,
+  WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
 };
+
+registerTabScreens({
+  home: HomeScreen,
+  alarm: AlarmScreen,
+  order: pendingTab('抢单'),
+  workstate: pendingTab('工单'),
+  me: pendingTab('我的'),
+});
 
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({
   name,
@@ -90,9 +118,9 @@ export const routeTable: RouteEntry[] = routeNames.map((name) => ({
 
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__playground', component: require('./TestPlayground').TestPlayground });
+  routeTable.push({ name: '__playground', component: require('../testing/TestPlayground').TestPlayground });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__kit', component: require('./KitPlayground').KitPlayground });
+  routeTable.push({ name: '__kit', component: require('../testing/KitPlayground').KitPlayground });
 }
 
 export const initialRouteName: RouteName = 'splash';

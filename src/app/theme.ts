@@ -27,6 +27,32 @@ const color = {
   fontc_blue1: '#6ab3ff',
 } as const;
 
+/** The palette by meaning; screens say what a colour is for, the palette says what it is. */
+const theme = {
+  primary: color.themec,
+  accent: color.themec_sub1,
+  warning: color.themec_sub2,
+  success: color.themec_sub3,
+  danger: '#e5373b',
+  page: color.bgc,
+  block: color.bgc_block1,
+  highlight: color.bgc_block2,
+  card: color.white,
+  separator: color.bgc_separator2,
+  separatorStrong: color.bgc_separator1,
+  text: color.fontc_black,
+  textSecondary: color.fontc_gray,
+  textMuted: color.fontc_gray2,
+  textFaint: color.fontc_gray3,
+  textOnPrimary: color.white,
+  textAlert: color.fontc_red,
+  textEmphasis: color.fontc_orange,
+  textGood: color.fontc_green,
+  link: color.fontc_blue1,
+  shade: 'rgba(0,0,0,0.45)',
+  clear: color.translucent,
+} as const;
+
 const font = {
   emphasis: ScaleSp(48),
   title1: ScaleSp(36),
@@ -55,5 +81,5 @@ const style = StyleSheet.create({
   dpw17h17: buildStyle('w17h17'),
 });
 
-export const Assets = { icon: picturesAtDensity(icons), style, buildStyle, font, color };
+export const Assets = { icon: picturesAtDensity(icons), style, buildStyle, font, color, theme };
 export type ColorKey = keyof typeof color;

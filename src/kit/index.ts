@@ -28,6 +28,7 @@ import { Colors, CommonStyles, dayjs, Fonts, Utils } from './utils';
 import { defaultState, ViewModel } from './viewModel';
 import {
   DottedLine,
+  Page,
   ProgressLine,
   RichText,
   SearchInput,
@@ -70,6 +71,7 @@ export const TavLib = {
   DottedLine,
   ProgressLine,
   TimerText,
+  Page,
 };
 
 /** Style tables, the kit's own pictures and the date library (with the plugins the kit parses with). */

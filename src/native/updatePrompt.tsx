@@ -1,8 +1,10 @@
 import React from 'react';
-import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { create } from 'zustand';
 
+import { type CardButton, ModalCard } from '../app/ModalCard';
 import { Text } from '../app/text';
+import { Assets } from '../app/theme';
 
 export type UpdateOffer = { version: string; downloadUrl: string; title: string; note: string; force: boolean };
 
@@ -43,37 +45,27 @@ export function UpdatePrompt() {
     if (!offer.force) close();
   };
 
+  const buttons: CardButton[] = [{ text: '立即更新', tone: 'strong', onPress: install }];
+  if (!offer.force) buttons.unshift({ text: '以后再说', tone: 'quiet', onPress: close });
+
+  // Not press-guarded: the offer can open right after the login press.
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={offer.force ? undefined : close}>
-      <View style={styles.shade}>
-        <View style={styles.card} testID="update-prompt">
-          <Text style={styles.title}>{offer.title}</Text>
-          <Text style={styles.version}>{`新版本 ${offer.version}`}</Text>
-          {offer.note ? <Text style={styles.note}>{offer.note}</Text> : null}
-          <View style={styles.buttons}>
-            {offer.force ? null : (
-              <Pressable style={styles.button} onPress={close}>
-                <Text style={styles.later}>以后再说</Text>
-              </Pressable>
-            )}
-            <Pressable style={styles.button} onPress={install}>
-              <Text style={styles.now}>立即更新</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ModalCard
+      visible
+      title={offer.title}
+      buttons={buttons}
+      onRequestClose={offer.force ? undefined : close}
+      style={styles.card}
+      testID="update-prompt"
+    >
+      <Text style={styles.version}>{`新版本 ${offer.version}`}</Text>
+      {offer.note ? <Text style={styles.note}>{offer.note}</Text> : null}
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', backgroundColor: '#ffffff', borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
-  version: { fontSize: 14, color: '#329cfc', textAlign: 'center', marginTop: 8 },
-  note: { fontSize: 14, lineHeight: 20, color: '#666666', marginHorizontal: 20, marginTop: 12 },
-  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  later: { fontSize: 16, color: '#666666' },
-  now: { fontSize: 16, color: '#329cfc', fontWeight: 'bold' },
+  card: { width: '80%' },
+  version: { fontSize: 14, color: Assets.theme.primary, textAlign: 'center' },
+  note: { fontSize: 14, lineHeight: 20, color: Assets.theme.textSecondary, marginTop: 12 },
 });

@@ -91,8 +91,8 @@ describe('query string and URL', () => {
 });
 
 describe('outcome', () => {
-  const toMain = () => api.post({ url: '/appoperate/getDetailInfo', body: { id: 1 } });
-  const toSecond = () => api.get({ url: UPDATE_CHECK_PATH, params: { osType: 0, version: '1.0.0' } });
+  const toMain = () => api.post({ url: catalogue.appmonitor.getDevNumStatistic, body: { projectid: 'p1' } });
+  const toSecond = () => api.get({ url: UPDATE_CHECK_PATH, params: { osType: '0', version: '1.0.0' } });
 
   it.each([
     ['main, code 0', toMain, reply({ code: 0, data: 7 }), 'resolves', { code: 0, data: 7 }],
@@ -116,20 +116,18 @@ describe('outcome', () => {
     else await expect(call()).rejects.toEqual(value);
   });
 
-  it.each([
-    ['main', toMain],
-    ['second', toSecond],
-  ])('a failing transport rejects with its error (%s base)', async (_name, call) => {
-    const error = new TypeError('Network request failed');
-    fetchMock.mockRejectedValue(error);
-    await expect(call()).rejects.toBe(error);
+  it('an unreachable server counts as no reply: the main base rejects with nothing, the second resolves with nothing', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(toMain()).rejects.toBeUndefined();
+    await expect(toSecond()).resolves.toBeUndefined();
   });
 
   it.each([
     ['an envelope with msg', { code: 5, msg: '账号或密码错误' }, '账号或密码错误'],
     ['an envelope without msg', { code: 5 }, undefined],
     ['a transport error', new TypeError('Network request failed'), 'Network request failed'],
-    ['a body in plain text', '<html>bad gateway</html>', '<html>bad gateway</html>'],
+    ['a body in plain text', '账号已停用', '账号已停用'],
+    ['an error page in markup', '<html><title>502 Bad Gateway</title></html>', undefined],
     ['an empty text', '', undefined],
     ['no reply at all', undefined, undefined],
   ])('failureText of %s', (_name, reason, text) => {
@@ -170,17 +168,17 @@ describe('headers', () => {
 
     api.setToken('t-1');
     expect(api.hasToken()).toBe(true);
-    await api.get({ url: UPDATE_CHECK_PATH, params: { osType: 0, version: '1.0.0' } });
+    await api.get({ url: UPDATE_CHECK_PATH, params: { osType: '0', version: '1.0.0' } });
     expect(lastInit().headers).toMatchObject({ token: 't-1', 'app-id': '1030' });
 
-    await api.post({ url: catalogue.archives.getProjectList, body: { a: 1 } });
+    await api.post({ url: catalogue.archives.getProjectList, body: { username: 'u', pjStatus: '1' } });
     expect(lastInit().headers['app-id']).toBeUndefined();
     expect(lastInit().headers.token).toBe('t-1');
-    expect(lastInit().body).toBe('{"a":1}');
+    expect(lastInit().body).toBe('{"username":"u","pjStatus":"1"}');
 
     api.removeToken();
     expect(api.hasToken()).toBe(false);
-    await api.post({ url: catalogue.user.login });
+    await api.post({ url: catalogue.user.logout });
     expect(lastInit().headers.token).toBeUndefined();
   });
 
@@ -191,7 +189,7 @@ describe('headers', () => {
 });
 
 describe('expired session', () => {
-  const expired = () => api.post({ url: '/appoperate/getDetailInfo' });
+  const expired = () => api.post({ url: catalogue.user.logout });
   beforeEach(() => fetchMock.mockImplementation(async () => reply({ code: 401, msg: '登录已失效' })));
 
   it('opens one dialog for requests that meet a 401 together; each still rejects', async () => {

@@ -39,7 +39,7 @@ function expectNoSecrets(): void {
 describe('debug log', () => {
   it('writes four lines for a login and leaves out the token and the password', async () => {
     answer({ code: 0, msg: '登录成功', data: { token: NEW_SESSION, userinfo: { id: 3, realName: '张工' } } });
-    await api.post({ url: user.login, body: { username: '13800138000', password: PASSWORD } });
+    await api.post({ url: user.login, body: { username: '13800138000', password: PASSWORD, phonetype: 1 } });
 
     expect(lines).toHaveLength(4);
     expect(lines[0]).toBe('[API-post-true] http://127.0.0.1:8080/quandrel/api/user/login');
@@ -49,19 +49,30 @@ describe('debug log', () => {
     expectNoSecrets();
   });
 
-  it('leaves out passwords wherever they appear: body, query and an echoing reply', async () => {
-    answer({ code: 1, msg: `密码 ${NEW_PASSWORD} 太弱` }, 400);
+  it('masks secrets by the name of their field, header or query entry, in any case', async () => {
+    answer({ code: 1, msg: '旧密码错误', data: { newPassword: NEW_PASSWORD, Token: NEW_SESSION } }, 400);
     await api
       .post({
-        url: user.changePwd,
-        params: { password: PASSWORD, token: SESSION },
+        url: user.logout,
+        params: { Password: PASSWORD, Token: SESSION },
         body: { password: PASSWORD, newPassword: NEW_PASSWORD },
-      })
+      } as never)
       .catch(() => undefined);
 
-    expect(lines[0]).toMatch(/^\[API-post-false\] http:\/\/127\.0\.0\.1:8080\/quandrel\/api\/user\/changePwd\?/);
-    expect(lines[3]).toMatch(/^\[err\] /);
+    expect(lines[0]).toMatch(/^\[API-post-false\] http:\/\/127\.0\.0\.1:8080\/quandrel\/api\/user\/logout\?/);
+    expect(lines[0]).toContain('Password=***&Token=***');
+    expect(lines[3]).toMatch(/^\[err\] .*"msg":"旧密码错误"/);
     expectNoSecrets();
+  });
+
+  it('leaves the rest of the log as it was, however short a password is', async () => {
+    answer({ code: 0, msg: '登录成功', data: { token: NEW_SESSION, userinfo: { id: 1, mobile: '13800138000' } } });
+    await api.post({ url: user.login, body: { username: '13800138000', password: '1', phonetype: 1 } });
+
+    expect(lines[0]).toBe('[API-post-true] http://127.0.0.1:8080/quandrel/api/user/login');
+    expect(lines[2]).toContain('"username":"13800138000","password":"***"');
+    expect(lines[3]).toContain('"mobile":"13800138000"');
+    expect(lines[3]).not.toContain(NEW_SESSION);
   });
 
   it('writes no body line for a get, and the transport error when there is no reply', async () => {

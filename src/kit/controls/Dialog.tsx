@@ -1,8 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { Text } from '../../app/text';
+import { ModalCard } from '../../app/ModalCard';
 
 export type DialogButton = { text: string; style?: StyleProp<TextStyle>; onPress?: () => void; testID?: string };
 
@@ -34,53 +33,19 @@ export function Dialog({
   testID,
 }: DialogProps) {
   return (
-    <Modal
+    <ModalCard
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onRequestClose ?? (() => undefined)}
-      statusBarTranslucent
+      title={title}
+      plain={!transparent}
+      buttons={footer}
+      onRequestClose={onRequestClose}
+      onShadePress={onRequestClose}
+      guardPresses
+      style={style}
+      bodyStyle={bodyStyle}
+      testID={testID}
     >
-      <View style={[styles.shade, !transparent && styles.plain]}>
-        {onRequestClose ? <Pressable style={StyleSheet.absoluteFill} onPress={onRequestClose} /> : null}
-        <View style={[styles.card, style]} testID={testID}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {children ? <View style={[styles.body, bodyStyle]}>{children}</View> : null}
-          {footer.length > 0 ? (
-            <View style={styles.footer}>
-              {footer.map((button, index) => (
-                <DebouncedTouchable
-                  key={index}
-                  style={[styles.button, index > 0 && styles.buttonDivider]}
-                  onPress={button.onPress}
-                  testID={button.testID}
-                >
-                  <Text style={[styles.buttonText, button.style]}>{button.text}</Text>
-                </DebouncedTouchable>
-              ))}
-            </View>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+      {children}
+    </ModalCard>
   );
 }
-
-const styles = StyleSheet.create({
-  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
-  plain: { backgroundColor: '#f2f2f2' },
-  card: { width: '84%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
-  title: {
-    marginTop: 20,
-    marginHorizontal: 20,
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: '#333333',
-    textAlign: 'center',
-  },
-  body: { paddingHorizontal: 20, paddingBottom: 20 },
-  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
-  button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#dddddd' },
-  buttonText: { fontSize: 16, color: '#329cfc' },
-});

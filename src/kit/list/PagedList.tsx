@@ -16,7 +16,7 @@ import {
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { Text } from '../../app/text';
-import { useLatest } from '../latest';
+import { useLatest } from '../../app/latest';
 import { EmptyData } from './EmptyData';
 import { EndWatch } from './endWatch';
 import { RefreshState } from './refreshState';

@@ -6,7 +6,7 @@ import { ScaleSize, ScaleSp } from '../../app/device';
 import { Assets } from '../../app/theme';
 import { Text } from '../../app/text';
 import { defaultRecorder, type RecordingResult, type VoiceRecorder } from './recorder';
-import { useLatest } from '../latest';
+import { useLatest } from '../../app/latest';
 import { isObjectValueEqual } from '../utils/Utils';
 import type { AudioModel, MediaBind } from './types';
 

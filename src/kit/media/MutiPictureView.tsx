@@ -20,7 +20,7 @@ import { ImagePickerService, type PickedItem, type PickerCallback } from './Imag
 import { PictureViewer } from './PictureViewer';
 import { photoUri, previewState } from './preview';
 import { type PhotoSource, SourceSheet } from './SourceSheet';
-import { useLatest } from '../latest';
+import { useLatest } from '../../app/latest';
 import type { MediaBind, PhotoEntry, PhotoModel, PhotoRecord } from './types';
 
 export const NO_PHOTOS_FIELD = 'viewModel没有定义photos字段';

@@ -5,7 +5,7 @@ import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { GAP, inRows, tileMargins } from './grid';
 import { PictureViewer } from './PictureViewer';
 import { photoUri, previewState } from './preview';
-import { useLatest } from '../latest';
+import { useLatest } from '../../app/latest';
 import type { MediaBind, PhotoEntry, PreviewModel } from './types';
 
 export type MutiPictureViewAdapterProps = {

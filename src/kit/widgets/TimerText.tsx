@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '../../app/text';
-import { useLatest } from '../latest';
+import { useLatest } from '../../app/latest';
 import { pad2, readLocalDateTime } from '../utils/date';
 
 export type TimerTextProps = {

@@ -1,4 +1,5 @@
 export { DottedLine } from './DottedLine';
+export { Page } from './Page';
 export { ProgressLine } from './ProgressLine';
 export { RichText } from './RichText';
 export { SearchInput } from './SearchInput';
@@ -8,6 +9,7 @@ export { TextInputArea } from './TextInputArea';
 export { TextInputArea_v2 } from './TextInputArea_v2';
 export { TimerText } from './TimerText';
 export type { DottedLineProps } from './DottedLine';
+export type { PageProps } from './Page';
 export type { ProgressLineProps } from './ProgressLine';
 export type { RichTextProps } from './RichText';
 export type { SearchInputProps } from './SearchInput';

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -7,16 +5,16 @@ import { api } from '../../api';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { useHeader } from '../../app/header';
-import { AppModel, saveProject, type Project } from '../../app/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT, saveProject, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { useAppNavigation } from '../../app/navigation';
 import { EmptyData, PagedList, pageParams, RefreshState, usePagedLoader } from '../../kit/list';
 import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { displayText } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
-import { chosenUuid, NO_PROJECT_HINT } from './HomeScreen';
 
 export type AlarmRecord = {
   dev_name?: string;
@@ -42,7 +40,7 @@ type OtherProject = Project & { alarmCount: number };
 export function otherProjectFigures(
   project: Project | null,
   projects: Project[] | null,
-  alarm: Record<string, number> | undefined,
+  alarm: Record<string, unknown> | undefined,
 ): { otherProjects: OtherProject[]; otherProjectsAlarmTotalCount: number } | null {
   const uuid = chosenUuid(project);
   if (!uuid || !Array.isArray(projects) || !alarm || !api.hasToken()) return null;
@@ -58,12 +56,13 @@ export function otherProjectFigures(
   };
 }
 
-async function fetchRecords(path: string, uuid: string, pageNo: number): Promise<AlarmRecord[]> {
+async function fetchRecords(
+  path: typeof api.alarm.getAlarmList | typeof api.alarm.getEventList,
+  uuid: string,
+  pageNo: number,
+): Promise<AlarmRecord[]> {
   // The rows sit one level deeper than usual: under the reply data's own `data`.
-  const reply = await api.post<{ data?: { data?: { list?: unknown } } }>({
-    url: path,
-    body: { projectId: uuid, ...pageParams(pageNo) },
-  });
+  const reply = await api.post({ url: path, body: { projectId: uuid, ...pageParams(pageNo) } });
   const list = reply.data?.data?.list;
   if (!Array.isArray(list)) throw new Error('reply without data.list');
   return list as AlarmRecord[];
@@ -130,7 +129,7 @@ function RecordList({ kind, uuid }: { kind: 'alarm' | 'event'; uuid: string | nu
 }
 
 export function AlarmScreen() {
-  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  const navigation = useAppNavigation();
   const { model, setModel } = AppModel((s) => [s.project, s.projects, s.alarm]);
   const { viewModel, setViewModel } = ViewModel({
     isShow: false,

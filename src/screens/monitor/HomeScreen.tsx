@@ -1,40 +1,26 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { DrawerActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
-import {
-  DeviceEventEmitter,
-  Image,
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { api, appUpgrade } from '../../api';
+import { startCounters } from '../../api/badges';
+import type { DeviceCountInfo, SystemType } from '../../api/contract';
+import { useScreenFetch } from '../../api/requests';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';
-import { AppModel, type Project } from '../../app/model';
+import { AppEvents, useAppEvent } from '../../app/events';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { useAppNavigation } from '../../app/navigation';
 import { EmptyData } from '../../kit/list/EmptyData';
 import { displayText, recordsOf } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { ShapeViewGroup } from '../../native';
 
-type Navigation = StackNavigationProp<Record<string, object | undefined>>;
-
-export type SystemType = { id?: unknown; name?: string; pictureUrl?: string };
-export type DeviceCountInfo = {
-  devTotalNum: number;
-  devOnlineNum: number;
-  devOfflineNum: number;
-  devMainMtainNum: number;
-};
-
-export const ALARM_POLL_MS = 60000;
+export type { DeviceCountInfo, SystemType };
 
 const zeroCounts: DeviceCountInfo = { devTotalNum: 0, devOnlineNum: 0, devOfflineNum: 0, devMainMtainNum: 0 };
 
@@ -84,46 +70,6 @@ export function countsFrom(reply: Record<string, unknown>): DeviceCountInfo {
   return counts;
 }
 
-/** Shown where a list cannot load because no project is chosen. */
-export const NO_PROJECT_HINT = '请先选择项目';
-
-/** A project counts as chosen once it has a uuid; a restored empty record does not. */
-export function chosenUuid(project: Project | null | undefined): string | null {
-  return project && typeof project.uuid === 'string' && project.uuid ? project.uuid : null;
-}
-
-function sendAlarmCount(projects: Project[] | null | undefined): void {
-  const { model, setModel } = AppModel.data();
-  if (!chosenUuid(model.project) || !api.hasToken()) return;
-  api
-    .post<{ data?: unknown }>({
-      url: api.alarm.getProjectAlarmCount,
-      body: { projectIds: (projects ?? []).map((project) => project.uuid) },
-    })
-    .then((reply) => {
-      if (reply.data && typeof reply.data === 'object') setModel({ alarm: reply.data as Record<string, number> });
-    })
-    .catch(() => undefined);
-}
-
-/** Work order counts now, alarm counts now unless known, then the alarm counts every minute. */
-export function startCounters(projects: Project[] | null | undefined): () => void {
-  if (!api.hasToken()) return () => undefined;
-  const { model, setModel } = AppModel.data();
-  const uuid = chosenUuid(model.project);
-  if (uuid) {
-    api
-      .post<{ data?: unknown }>({ url: api.appoperate.getMyWorkorderNum, body: { woProject: uuid } })
-      .then((reply) => {
-        if (reply.data && typeof reply.data === 'object') setModel({ workstate_badge: reply.data as never });
-      })
-      .catch(() => undefined);
-  }
-  if (!model.alarm) sendAlarmCount(projects);
-  const timer = setInterval(() => sendAlarmCount(projects), ALARM_POLL_MS);
-  return () => clearInterval(timer);
-}
-
 function Tile({
   icon,
   title,
@@ -144,7 +90,7 @@ function Tile({
 }
 
 export function HomeScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const { model } = AppModel((s) => [s.project, s.projects]);
   const { viewModel, setViewModel } = ViewModel({ devies: [] as SystemType[], statistic: zeroCounts });
   const uuid = chosenUuid(model.project);
@@ -176,44 +122,31 @@ export function HomeScreen() {
     [uuid, projectName],
   );
 
-  useEffect(() => {
-    const subscription = DeviceEventEmitter.addListener('pushEvent', (payload: unknown) => {
-      console.log('[home] pushEvent', payload);
-    });
-    return () => subscription.remove();
-  }, []);
+  useAppEvent(AppEvents.push, (payload) => console.log('[home] pushEvent', payload));
 
   // A new project list restarts the counters; a new chosen project alone does not.
   useEffect(() => startCounters(model.projects), [model.projects]);
 
-  useEffect(() => {
-    if (!uuid || !api.hasToken()) return;
-    // A reply for the project the user has just left must not land on the new one.
-    let current = true;
-    api
-      .post<{ data?: unknown }>({ url: api.archives.getDsSysType })
-      .then((reply) => {
-        if (current) setViewModel({ devies: recordsOf<SystemType>(reply.data) });
-      })
-      .catch(() => undefined);
-    api
-      .post<{ data?: { devCountInfo?: Record<string, unknown> } }>({
-        url: api.appmonitor.getDevNumStatistic,
-        body: { projectid: uuid },
-      })
-      .then((reply) => {
-        const counts = reply.data?.devCountInfo;
-        if (current && counts && typeof counts === 'object') setViewModel({ statistic: countsFrom(counts) });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-    // The setter is new on every build; only a new project asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uuid]);
+  // Both come again for a new project; a late reply for the project just left is dropped.
+  const signedIn = !!uuid && api.hasToken();
+  useScreenFetch(
+    signedIn ? () => api.post({ url: api.archives.getDsSysType }) : null,
+    (reply) => setViewModel({ devies: recordsOf<SystemType>(reply.data) }),
+    [uuid],
+  );
+  useScreenFetch(
+    signedIn && uuid ? () => api.post({ url: api.appmonitor.getDevNumStatistic, body: { projectid: uuid } }) : null,
+    (reply) => {
+      const counts: unknown = reply.data?.devCountInfo;
+      if (counts && typeof counts === 'object')
+        setViewModel({ statistic: countsFrom(counts as Record<string, unknown>) });
+    },
+    [uuid],
+  );
 
-  const open = (route: string, params?: object) => navigation.push(route, params);
+  // the tiles' routes take no parameters; the systems' route is opened with its own below
+  const open = (route: (typeof headerTiles | typeof figureTiles | typeof calendarTiles)[number]['route']) =>
+    navigation.push(route);
   const systems = viewModel.devies as SystemType[];
   const statistic = viewModel.statistic as DeviceCountInfo;
 
@@ -259,28 +192,32 @@ export function HomeScreen() {
 
       <Text style={styles.section}>设备设施</Text>
       <ShapeViewGroup style={styles.systems} testID="home-systems">
-        {uuid ? null : <EmptyData remark={NO_PROJECT_HINT} style={styles.noProject} testID="home-no-project" />}
-        {systems.map((system, i) => (
-          <DebouncedTouchable
-            key={`${String(system.id)}-${i}`}
-            style={styles.system}
-            onPress={() => open('deviceSpace', { uuid: system.id, name: displayText(system.name) })}
-            testID="home-system"
-          >
-            {displayText(system.pictureUrl) ? (
-              <Image
-                source={{ uri: displayText(system.pictureUrl) }}
-                style={styles.systemPicture}
-                resizeMode="contain"
-              />
-            ) : (
-              <View style={styles.systemPicture} />
-            )}
-            <Text style={styles.systemName} numberOfLines={1}>
-              {displayText(system.name)}
-            </Text>
-          </DebouncedTouchable>
-        ))}
+        {uuid ? (
+          systems.map((system, i) => (
+            <DebouncedTouchable
+              key={`${String(system.id)}-${i}`}
+              style={styles.system}
+              onPress={() => navigation.push('deviceSpace', { uuid: system.id, name: displayText(system.name) })}
+              testID="home-system"
+            >
+              {displayText(system.pictureUrl) ? (
+                <Image
+                  source={{ uri: displayText(system.pictureUrl) }}
+                  style={styles.systemPicture}
+                  resizeMode="contain"
+                />
+              ) : (
+                <View style={styles.systemPicture} />
+              )}
+              <Text style={styles.systemName} numberOfLines={1}>
+                {displayText(system.name)}
+              </Text>
+            </DebouncedTouchable>
+          ))
+        ) : (
+          // Systems of a project left behind would mislead: there is none now.
+          <EmptyData remark={NO_PROJECT_HINT} style={styles.noProject} testID="home-no-project" />
+        )}
       </ShapeViewGroup>
 
       <Text style={styles.section}>设备维护</Text>

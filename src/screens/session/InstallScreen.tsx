@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
@@ -12,6 +10,7 @@ import { resetSession } from '../../app/model';
 import { settings } from '../../app/settings';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { useAppNavigation } from '../../app/navigation';
 import { Dialog } from '../../kit/controls/Dialog';
 import { Wait } from '../../kit/mode';
 
@@ -30,7 +29,7 @@ function quitApp(): void {
 
 /** First run: three guide pages, then the service agreement. */
 export function InstallScreen() {
-  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  const navigation = useAppNavigation();
   useHeader({ headerShown: false, isFade: true });
   const [agreementVisible, setAgreementVisible] = useState(false);
 

@@ -1,16 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
-import { api, failureText } from '../../api';
+import { api } from '../../api';
+import { userRequest, useSubmit } from '../../api/requests';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize, ScaleSp } from '../../app/device';
 import { androidBackHandler, useHeader } from '../../app/header';
 import { AppModel, saveLogin } from '../../app/model';
-import { HideLoading, ShowLoading, ShowToast } from '../../app/overlays';
+import { ShowToast } from '../../app/overlays';
 import { Text, TextInput } from '../../app/text';
 import { Assets } from '../../app/theme';
+import { useAppNavigation } from '../../app/navigation';
 import { PanHandlers } from '../../kit/mode';
 
 type Field = { title: string; placeHolder: string; inputText?: string };
@@ -22,7 +22,7 @@ const initialForm: LoginForm = {
 };
 
 export function LoginScreen() {
-  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  const navigation = useAppNavigation();
   useHeader({ headerShown: false, isFade: true });
   androidBackHandler();
   const [form, setForm] = useState<LoginForm>(initialForm);
@@ -30,21 +30,25 @@ export function LoginScreen() {
   const setText = (key: keyof LoginForm, inputText: string) =>
     setForm((current) => ({ ...current, [key]: { ...current[key], inputText } }));
 
-  const login = async () => {
-    Keyboard.dismiss();
-    ShowLoading('加载中..');
-    try {
-      const reply = await api.post({
-        url: api.user.login,
-        body: {
-          username: form.mobile.inputText || undefined,
-          password: form.password.inputText || undefined,
-          devtoken: AppModel.data().model.device_token ?? '',
-          phonetype: isAndroid ? 1 : 2,
-        },
-      });
-      const data = (reply as { data?: { token?: unknown; userinfo?: unknown } }).data;
-      HideLoading();
+  const { submit } = useSubmit();
+  const login = () =>
+    submit(async () => {
+      Keyboard.dismiss();
+      const outcome = await userRequest(
+        () =>
+          api.post({
+            url: api.user.login,
+            body: {
+              username: form.mobile.inputText || undefined,
+              password: form.password.inputText || undefined,
+              devtoken: AppModel.data().model.device_token ?? '',
+              phonetype: isAndroid ? 1 : 2,
+            },
+          }),
+        { loading: '加载中..' },
+      );
+      if (!outcome.ok) return;
+      const data = outcome.value.data as { token?: unknown; userinfo?: unknown } | null | undefined;
       if (typeof data?.token !== 'string' || !data.token) {
         ShowToast('登录失败：服务器返回的数据不完整');
         return;
@@ -56,11 +60,7 @@ export function LoginScreen() {
       AppModel.data().setModel({ token, runState: 2, userinfo });
       api.setToken(token);
       navigation.replace('drawer');
-    } catch (error) {
-      HideLoading();
-      ShowToast(failureText(error));
-    }
-  };
+    });
 
   return (
     <View style={styles.page} {...PanHandlers.panHandlers}>

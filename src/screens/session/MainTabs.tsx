@@ -3,44 +3,15 @@ import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { alarmBadge, badgeLabel, workstateBadge } from '../../api/badges';
 import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader, WapperNavigator } from '../../app/header';
+import { useHeader } from '../../app/header';
 import { AppModel } from '../../app/model';
-import { pendingTab } from '../../app/PendingScreen';
+import { tabScreen } from '../../app/tabs';
 import { Assets } from '../../app/theme';
-import { AlarmScreen } from '../monitor/AlarmScreen';
-import { HomeScreen } from '../monitor/HomeScreen';
 import { GrabIcon } from './GrabIcon';
 
 const Tab = createBottomTabNavigator();
-
-const HomeTab = WapperNavigator(HomeScreen);
-const AlarmTab = WapperNavigator(AlarmScreen);
-const OrderTab = WapperNavigator(pendingTab('抢单'));
-const WorkstateTab = WapperNavigator(pendingTab('工单'));
-const MeTab = WapperNavigator(pendingTab('我的'));
-
-/** Sum of the open alarms of all projects. */
-export function alarmBadge(alarm: Record<string, unknown> | undefined): number {
-  if (!alarm || typeof alarm !== 'object') return 0;
-  return Object.values(alarm).reduce<number>((sum, value) => {
-    const count = Number(value);
-    return Number.isFinite(count) ? sum + count : sum;
-  }, 0);
-}
-
-/** The user's open work orders in the chosen project; `total` may arrive as decimal text. */
-export function workstateBadge(badge: { total?: unknown } | undefined): number {
-  if (!badge || typeof badge !== 'object' || !('total' in badge)) return 0;
-  const total = parseInt(String(badge.total), 10);
-  return Number.isFinite(total) ? total : 0;
-}
-
-/** What a tab badge shows: nothing for 0, the count, or "99+" above 99. */
-export function badgeLabel(count: number): number | string | undefined {
-  if (!(count > 0)) return undefined;
-  return count > 99 ? '99+' : count;
-}
 
 function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
   return function TabIcon({ focused }: { focused: boolean }) {
@@ -73,12 +44,12 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="home"
-        component={HomeTab}
+        component={tabScreen('home')}
         options={{ title: '首页', tabBarIcon: tabIcon(Assets.icon.tabs_home_focus, Assets.icon.tabs_home_blur) }}
       />
       <Tab.Screen
         name="alarm"
-        component={AlarmTab}
+        component={tabScreen('alarm')}
         options={{
           title: '告警',
           tabBarIcon: tabIcon(Assets.icon.tabs_alarm_focus, Assets.icon.tabs_alarm_blur),
@@ -88,7 +59,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="order"
-        component={OrderTab}
+        component={tabScreen('order')}
         options={{
           title: '抢单',
           tabBarIcon: () => <GrabIcon style={styles.raised} />,
@@ -97,7 +68,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="workstate"
-        component={WorkstateTab}
+        component={tabScreen('workstate')}
         options={{
           title: '工单',
           tabBarIcon: tabIcon(Assets.icon.tabs_workstate_focus, Assets.icon.tabs_workstate_blur),
@@ -107,7 +78,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="me"
-        component={MeTab}
+        component={tabScreen('me')}
         options={{ title: '我的', tabBarIcon: tabIcon(Assets.icon.tabs_my_focus, Assets.icon.tabs_my_blur) }}
       />
     </Tab.Navigator>

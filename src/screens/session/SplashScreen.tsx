@@ -1,6 +1,4 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,12 +8,11 @@ import { api, readPushToken } from '../../api';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';
 import { signedInRoutes, takeLaunchAddress } from '../../app/linking';
 import { restoreSession } from '../../app/model';
+import { type AppNavigation, useAppNavigation } from '../../app/navigation';
 import { Wait } from '../../kit/mode';
 
-type Navigation = StackNavigationProp<Record<string, object | undefined>>;
-
 /** Restores the stored session and routes by the run state; the native launch image covers it. */
-export async function launch(navigation: Navigation, metrics: { headerHeight: number; safeBottom: number }) {
+export async function launch(navigation: AppNavigation, metrics: { headerHeight: number; safeBottom: number }) {
   readPushToken();
   initOptions.headerHeight = metrics.headerHeight;
   initOptions.safeBottom = metrics.safeBottom;
@@ -38,7 +35,7 @@ export async function launch(navigation: Navigation, metrics: { headerHeight: nu
  * address of another screen: that screen then opens above the drawer, and the launch becomes no
  * entry of the browser's history of its own, so that back never lands on its blank page.
  */
-function openSignedIn(navigation: Navigation): void {
+function openSignedIn(navigation: AppNavigation): void {
   const address = takeLaunchAddress();
   if (address === null) {
     navigation.push('drawer');
@@ -50,7 +47,7 @@ function openSignedIn(navigation: Navigation): void {
 }
 
 export function SplashScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   useHeader({ headerShown: false });

@@ -7,7 +7,7 @@ import React from 'react';
 import { api } from '../../../api';
 import { resetPressStamp } from '../../../app/DebouncedTouchable';
 import { AppModel, storeWritesSettled } from '../../../app/model';
-import { alarmBadge, badgeLabel, workstateBadge } from '../../session/MainTabs';
+import { alarmBadge, badgeLabel, workstateBadge } from '../../../api/badges';
 import { AlarmScreen, levelText, otherProjectFigures } from '../AlarmScreen';
 
 const projects = [

@@ -5,7 +5,8 @@ import React from 'react';
 
 import { api } from '../../../api';
 import { AppModel } from '../../../app/model';
-import { ALARM_POLL_MS, countsFrom, HomeScreen, startCounters } from '../HomeScreen';
+import { ALARM_POLL_MS, startCounters } from '../../../api/badges';
+import { countsFrom, HomeScreen } from '../HomeScreen';
 
 const projects = [
   { id: 1, uuid: 'p1', pjName: '华润中心写字楼' },

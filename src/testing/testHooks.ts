@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
-import { currentRouteName, navigationRef, type RouteParams } from './navigation';
-import { HideLoading, ShowLoading, ShowToast } from './overlays';
+import { pressGuardLeft } from '../app/DebouncedTouchable';
+import { currentRouteName, navigationRef, type RouteParams } from '../app/navigation';
+import { HideLoading, ShowLoading, ShowToast } from '../app/overlays';
 
 /** Handles for the browser tests; only builds made with EXPO_PUBLIC_TEST_HOOKS=1 include this file. */
 export function installTestHooks(): void {
@@ -25,6 +26,8 @@ export function installTestHooks(): void {
       return state?.routes[state.index]?.name;
     },
     routeLog: () => [...routeLog],
+    /** Milliseconds until the app-wide press guard takes a press again. */
+    pressGuardLeft: () => pressGuardLeft(),
     push: (name: string, params?: RouteParams) => navigationRef.dispatch(StackActions.push(name, params)),
   };
 }
