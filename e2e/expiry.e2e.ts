@@ -70,5 +70,15 @@ test('after "取消" a later 401 opens the dialog again; "去登录" leaves only
   expect(await storedKeys()).toEqual({ '@runState': '1' });
   expect(await storedDeviceToken()).toBe(deviceToken);
   expect(await dialogs()).toBe(0);
+
+  // The browser's back never brings back the screens of the session that has ended.
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  expect(
+    await page.evaluate(() =>
+      (globalThis as unknown as { __fmTest: { topRouteName(): string } }).__fmTest.topRouteName(),
+    ),
+  ).toBe('login');
+  await page.getByTestId('login-submit').waitFor();
   expect(app.pageErrors).toEqual([]);
 });

@@ -12,14 +12,47 @@ afterAll(async () => {
 
 test('the signed-in dashboard offers no update: a web build is always current', async () => {
   const { page } = app;
-  // The check still runs, and the seeded release is newer than the app, yet nothing is offered.
-  const checked = page.waitForResponse(/getTerminalUpgradeModel/);
+  // The check still runs and is told of a newer release, yet nothing is offered.
+  const newer = {
+    version: '9.9.9',
+    downloadUrl: '/download/fm-field-9.9.9.apk',
+    title: '发现新版本 9.9.9',
+    note: '',
+    force: 0,
+  };
+  await page.route('**/getTerminalUpgradeModel*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: newer }),
+    }),
+  );
+  const checked = page.waitForRequest(/getTerminalUpgradeModel/);
   await page.reload();
   await waitForRoute(page, 'drawer');
-  expect(await (await checked).json()).toMatchObject({ success: true, data: { version: '1.1.0' } });
+  expect(new URL((await checked).url()).searchParams.get('version')).toBe('1.0.0');
   await page.getByTestId('home-dashboard').waitFor();
   await page.waitForTimeout(500);
   expect(await page.getByTestId('update-prompt').count()).toBe(0);
+  await page.unrouteAll();
+});
+
+test('a 2x screen loads the 2x file of every picture', async () => {
+  const { page } = app;
+  const pictures: { url: string; status: number }[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    // The app's own pictures; libraries bring theirs (a header's stock back arrow) at one scale.
+    if (pathname.startsWith('/assets/src/') && pathname.endsWith('.png')) {
+      pictures.push({ url: pathname, status: response.status() });
+    }
+  });
+  await page.reload();
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('home-dashboard').getByText('巡检日历').waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(pictures.length).toBeGreaterThan(10);
+  expect(pictures.filter(({ url, status }) => !url.endsWith('@2x.png') || status !== 200)).toEqual([]);
 });
 
 test('the grab icon turns by CSS, and only while the tabs can be seen', async () => {
@@ -67,4 +100,115 @@ test('the grab icon turns by CSS, and only while the tabs can be seen', async ()
   await setDocumentVisibility('visible');
   await eventually(animations, running);
   expect(app.pageErrors).toEqual([]);
+});
+
+test('a screen that fails to draw shows the error view; "重试" draws it again, "返回" leaves it', async () => {
+  const { page } = app;
+  const heal = (healed: boolean) =>
+    page.evaluate((value) => {
+      (globalThis as { __fmPlaygroundHealed?: boolean }).__fmPlaygroundHealed = value;
+    }, healed);
+  await waitForRoute(page, 'drawer');
+  await heal(false);
+  await hook(page, 'push', '__playground', { crash: true });
+  await waitForRoute(page, '__playground');
+  const view = page.getByTestId('error-view');
+  await view.getByText('页面出错了').waitFor();
+  // The failed screen's stack header (its route name, a back arrow) is hidden; the view has its own.
+  expect(await page.getByText('__playground').count()).toBe(0);
+  await page.waitForTimeout(400);
+  await heal(true);
+  await view.getByText('重试').click();
+  await page.getByTestId('press-a').waitFor();
+  await page.getByText('测试页').waitFor();
+
+  await heal(false);
+  await hook(page, 'push', '__playground', { crash: true });
+  await page.getByTestId('error-view').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('error-back').click();
+  await waitForRoute(page, '__playground');
+  await page.getByTestId('press-a').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('header-back').last().click();
+  await waitForRoute(page, 'drawer');
+  expect(app.pageErrors).toEqual([]);
+});
+
+/** Each element's text and whether all of it shows (nothing cut or ellipsised). */
+const badges = (selector: string) =>
+  app.page.evaluate(
+    (css) =>
+      Array.from(document.querySelectorAll(css), (el) => {
+        const text = Array.from(el.querySelectorAll('*'))
+          .concat(el)
+          .find((node) => node.children.length === 0 && /^\d+\+?$/.test(node.textContent ?? '')) as HTMLElement;
+        return `${text?.textContent} ${text && text.scrollWidth <= text.clientWidth ? 'whole' : 'cut'}`;
+      }),
+    selector,
+  );
+
+test('badges of two or more digits grow with their text, "99+" above 99', async () => {
+  const { page } = app;
+  const reply = (data: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ code: 0, data }),
+  });
+  await page.route('**/alarm/getProjectAlarmCount*', (route) => route.fulfill(reply({ a: 20, b: 3 })));
+  await page.route('**/appoperate/getMyWorkorderNum*', (route) => route.fulfill(reply({ total: 144 })));
+  await page.reload();
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('tab-alarm').getByText('23', { exact: true }).waitFor();
+  await page.getByTestId('tab-workstate').getByText('99+', { exact: true }).waitFor();
+  // The badge's grow-in animation ends before its width is read.
+  await page.waitForTimeout(400);
+  expect(await badges('[data-testid="tab-alarm"], [data-testid="tab-workstate"]')).toEqual(['23 whole', '99+ whole']);
+  await page.unrouteAll();
+
+  await hook(page, 'push', '__kit', { section: 'lists' });
+  await page.getByTestId('lists-tabs-2-badge').waitFor();
+  expect(await badges('[data-testid$="-badge"]')).toEqual(['7 whole', '99+ whole', '7 whole', '99+ whole']);
+  await page.getByTestId('header-back').last().click();
+  await waitForRoute(page, 'drawer');
+});
+
+test('the dashboard header is transparent over the gradient, with the tiles below it', async () => {
+  const { page } = app;
+  await waitForRoute(page, 'drawer');
+  const project = await page.getByTestId('home-project').boundingBox();
+  const tiles = await page.getByTestId('home-statisticsAutocheck').boundingBox();
+  expect(tiles!.y).toBeGreaterThanOrEqual(project!.y + project!.height);
+  // What is painted under the header's middle: the first thing there with a background of its own.
+  const painted = await page.evaluate(
+    ([x, y]) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        const style = getComputedStyle(el);
+        if (style.backgroundImage.includes('gradient')) return 'gradient';
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') {
+          return style.backgroundColor;
+        }
+      }
+      return 'nothing';
+    },
+    [250, project!.y + project!.height / 2],
+  );
+  expect(painted).toBe('gradient');
+});
+
+test('the drawer search box shows no browser focus ring', async () => {
+  const { page } = app;
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('home-project').click();
+  const search = page.getByTestId('project-search');
+  await search.click();
+  await page.keyboard.type('h');
+  const ring = await search.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { focused: document.activeElement === el, outline: style.outlineStyle };
+  });
+  expect(ring).toEqual({ focused: true, outline: 'none' });
+  await search.fill('');
+  await page.reload();
+  await waitForRoute(page, 'drawer');
 });

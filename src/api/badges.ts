@@ -59,3 +59,9 @@ export function workstateBadge(badge: { total?: unknown } | undefined): number {
   const total = parseInt(String(badge.total), 10);
   return Number.isFinite(total) ? total : 0;
 }
+
+/** What a tab badge shows: nothing for 0, the count, or "99+" above 99. */
+export function badgeLabel(count: number): number | string | undefined {
+  if (!(count > 0)) return undefined;
+  return count > 99 ? '99+' : count;
+}

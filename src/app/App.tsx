@@ -7,34 +7,62 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
 import { AlertHost } from './alert';
+import { ErrorBoundary, stackBack } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { stackScreenOptions } from './header';
+import { webLinking, webScreenListeners, webSessionGuard } from './linking';
 import { navigationRef } from './navigation';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './overlays';
-import { initialRouteName, routeTable } from './routes';
+import { initialRouteName, routeNames, routeTable } from './routes';
 
 const Stack = createStackNavigator();
 
 // A phone app keeps one window title; screens name themselves in their headers.
 const documentTitle = { formatter: () => '设备设施' };
 
+const linking = webLinking(routeTable.map((route) => route.name));
+const guardSession = webSessionGuard(routeNames);
+
 export function App() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ControlsProvider>
-          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-            <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
-              {routeTable.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
-              ))}
-            </Stack.Navigator>
-            <LoadingOverlay ref={loadRef} />
-            <ToastOverlay ref={toastRef} />
-            <AlertHost />
-            <UpdatePrompt />
-          </NavigationContainer>
+          {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={documentTitle}
+              linking={linking}
+              onStateChange={guardSession}
+            >
+              <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={stackScreenOptions}
+                screenListeners={({ route }) => webScreenListeners(route.name) as never}
+                screenLayout={({ children, navigation, route }) => (
+                  <ErrorBoundary
+                    back={() => stackBack(navigation, route.key)}
+                    // A failed screen never set its header: the stack's default one would show the
+                    // route's name and a back arrow that may lead to the blank launch screen.
+                    onError={() => navigation.setOptions({ headerShown: false })}
+                    onRetry={() => navigation.setOptions({ headerShown: true })}
+                  >
+                    {children}
+                  </ErrorBoundary>
+                )}
+              >
+                {routeTable.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                ))}
+              </Stack.Navigator>
+              <LoadingOverlay ref={loadRef} />
+              <ToastOverlay ref={toastRef} />
+              <AlertHost />
+              <UpdatePrompt />
+            </NavigationContainer>
+          </ErrorBoundary>
         </ControlsProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -21,6 +21,7 @@ import {
 
 import { UtilsModule } from '../native';
 import { DebouncedTouchable } from './DebouncedTouchable';
+import { ErrorBoundary, tabBack } from './ErrorBoundary';
 import { ScaleSize, ScaleSp } from './device';
 import { Text } from './text';
 import { Assets } from './theme';
@@ -38,6 +39,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   gestureDirection: 'horizontal',
   headerTitleAlign: 'center',
   cardShadowEnabled: false,
+  // Like every text of the app, header titles keep their size whatever the system font size.
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
 };
 
 export type HeaderButton = {
@@ -58,8 +62,10 @@ export type HeaderOptions = StackNavigationOptions & {
 
 const defaultTitleStyle: TextStyle = { fontWeight: 'bold', color: '#333333', fontSize: 16 };
 
+const defaultHeaderStyle = { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 };
+
 export const defaultHeaderOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 },
+  headerStyle: defaultHeaderStyle,
   headerShadowVisible: false,
   headerTintColor: '#333333',
   headerTitleStyle: defaultTitleStyle,
@@ -96,7 +102,16 @@ export function buildHeaderOptions(
   close: () => void,
 ): StackNavigationOptions {
   const { isFade, titleTheme, goBack, headerRightWithObject, ...own } = options;
+  // Titles often come from a reply (a system's name); an object there would take the header down.
+  const title: unknown = own.title;
+  if (title !== undefined && typeof title !== 'string') {
+    own.title = typeof title === 'number' && Number.isFinite(title) ? String(title) : '';
+  }
   const built: StackNavigationOptions = { ...defaultHeaderOptions };
+  // A header the screen wants transparent must not keep the default white behind it.
+  if (own.headerTransparent && own.headerStyle === undefined) {
+    built.headerStyle = { ...defaultHeaderStyle, backgroundColor: 'transparent' };
+  }
   if (isFade) built.cardStyleInterpolator = forFade;
 
   if (routeName === 'index') {
@@ -139,10 +154,14 @@ export function useHeader(options: HeaderOptions, deps: unknown[] = []): void {
 export function WapperNavigator(Screen: React.ComponentType<any>): React.ComponentType {
   const Stack = createStackNavigator();
   function Wrapped() {
+    const navigation = useNavigation();
+    // Around the whole stack, so that a header that fails to draw is caught too.
     return (
-      <Stack.Navigator screenOptions={stackScreenOptions}>
-        <Stack.Screen name="index" component={Screen} />
-      </Stack.Navigator>
+      <ErrorBoundary back={() => tabBack(navigation)}>
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Screen name="index" component={Screen} />
+        </Stack.Navigator>
+      </ErrorBoundary>
     );
   }
   Wrapped.displayName = `Wapper(${Screen.displayName ?? Screen.name ?? 'Screen'})`;

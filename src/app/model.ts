@@ -32,6 +32,9 @@ export type Project = {
 
 export type WorkstateBadge = { total?: unknown; polling?: unknown; maintain?: unknown; fix?: unknown };
 
+/** Shown where a list cannot load because no project is chosen. */
+export const NO_PROJECT_HINT = '请先选择项目';
+
 /** A project counts as chosen once it has a uuid; a restored empty record does not. */
 export function chosenUuid(project: Project | null | undefined): string | null {
   return project && typeof project.uuid === 'string' && project.uuid ? project.uuid : null;
@@ -182,9 +185,20 @@ function storedRecord(key: string, text: string | null | undefined): Record<stri
   } catch {
     throw new Error(`[model] stored ${key} is not valid JSON`);
   }
-  if (parsed === null) return {};
-  if (!isRecord(parsed)) throw new Error(`[model] stored ${key} is not a record`);
-  return { ...parsed };
+  // Readable but not a record: nothing usable was stored.
+  return isRecord(parsed) ? { ...parsed } : {};
+}
+
+const isKey = (value: unknown) => value === undefined || typeof value === 'string' || typeof value === 'number';
+
+/**
+ * A stored project whose fields are not what a project holds would break every screen that shows
+ * or sends it, so it counts as absent and the drawer settles the current project afresh.
+ */
+function usableProject(record: Record<string, unknown>): Project {
+  const { id, uuid, pjName } = record;
+  const usable = isKey(id) && (uuid === undefined || typeof uuid === 'string') && isKey(pjName);
+  return usable ? record : {};
 }
 
 function storedRunState(text: string | null | undefined): RunState {
@@ -194,8 +208,9 @@ function storedRunState(text: string | null | undefined): RunState {
 }
 
 /**
- * Reads the stored session back into the model. Rejects when "@userinfo" or "@project" is broken,
- * so that the launch can fall back to the first run.
+ * Reads the stored session back into the model. Rejects when "@userinfo" or "@project" is not
+ * JSON, so that the launch can fall back to the first run; JSON that is no usable record counts
+ * as absent.
  */
 export async function restoreSession(): Promise<AppState> {
   const [entries, token] = await Promise.all([
@@ -208,6 +223,6 @@ export async function restoreSession(): Promise<AppState> {
     token: token || null,
     userinfo: withoutPassword(storedRecord(StoreKeys.userinfo, stored.get(StoreKeys.userinfo))),
     runState: storedRunState(stored.get(StoreKeys.runState)),
-    project: storedRecord(StoreKeys.project, stored.get(StoreKeys.project)),
+    project: usableProject(storedRecord(StoreKeys.project, stored.get(StoreKeys.project))),
   });
 }

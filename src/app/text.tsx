@@ -23,7 +23,8 @@ const inputDefaults: TextStyle = {
   paddingVertical: 0,
   paddingHorizontal: 0,
   // Browsers ring a focused input; on a phone-styled page the field's own underline shows focus.
-  ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  // Chromium draws its "auto" ring whatever the width, so the style itself must go.
+  ...(Platform.OS === 'web' ? ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle) : null),
 };
 
 export function Text({ style, ...rest }: TextProps & { ref?: React.Ref<RNText> }) {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { icons } from '../assets/icon';
+import { picturesAtDensity } from './density';
 import { ScaleSp } from './device';
 
 const color = {
@@ -80,5 +81,5 @@ const style = StyleSheet.create({
   dpw17h17: buildStyle('w17h17'),
 });
 
-export const Assets = { icon: icons, style, buildStyle, font, color, theme };
+export const Assets = { icon: picturesAtDensity(icons), style, buildStyle, font, color, theme };
 export type ColorKey = keyof typeof color;

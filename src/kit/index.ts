@@ -12,7 +12,7 @@ import {
   ScaleSp,
 } from '../app/device';
 import { CalendarMonthsView, CalendarView } from './calendar';
-import { kitImages } from './images';
+import { kitImages } from './pictures';
 import { EmptyData, EmptyView, PagedList, pageParams, RefreshState, usePagedLoader } from './list';
 import {
   AudioView,

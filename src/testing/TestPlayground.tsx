@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,12 +6,21 @@ import { DebouncedTouchable } from '../app/DebouncedTouchable';
 import { useHeader } from '../app/header';
 import { Text } from '../app/text';
 
+/** Draws a record as a text, the fault a malformed reply causes, until a test heals the page. */
+function Crash() {
+  const healed = (globalThis as { __fmPlaygroundHealed?: boolean }).__fmPlaygroundHealed === true;
+  return healed ? null : <Text>{{ zh: '一号楼' } as unknown as string}</Text>;
+}
+
 /** A page for the browser tests only; release builds never register it. */
 export function TestPlayground() {
   useHeader({ title: '测试页' });
+  const route = useRoute();
+  const crash = (route.params as { crash?: unknown } | undefined)?.crash === true;
   const [counts, setCounts] = useState({ a: 0, b: 0 });
   return (
     <View style={styles.page}>
+      {crash ? <Crash /> : null}
       {(['a', 'b'] as const).map((key) => (
         <DebouncedTouchable
           key={key}

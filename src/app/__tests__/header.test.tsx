@@ -46,6 +46,24 @@ describe('buildHeaderOptions', () => {
     expect(built).toMatchObject({ title: '统计', headerStyle, headerTransparent: true, headerTintColor: '#333333' });
   });
 
+  it.each([
+    { name: 'a transparent header', options: { headerTransparent: true }, background: 'transparent' },
+    { name: 'an opaque header', options: {}, background: '#FFFFFF' },
+    {
+      name: 'a transparent header with its own style',
+      options: { headerTransparent: true, headerStyle: { backgroundColor: '#329cfc' } },
+      background: '#329cfc',
+    },
+  ])('gives $name the background $background', ({ options, background }) => {
+    const built = buildHeaderOptions(options, 'index', noop);
+    expect(built.headerStyle).toMatchObject({ backgroundColor: background });
+  });
+
+  it('shows a title that is not text as text, or not at all', () => {
+    expect(buildHeaderOptions({ title: 110 as never }, 'deviceSpace', noop).title).toBe('110');
+    expect(buildHeaderOptions({ title: { zh: '电梯' } as never }, 'deviceSpace', noop).title).toBe('');
+  });
+
   it('back calls goBack when given, else closes the screen', () => {
     const close = jest.fn();
     const goBack = jest.fn();

@@ -126,18 +126,30 @@ describe('restoring the session', () => {
       { '@runState': '2', '@userinfo': '{"id":3,"realName":"张工"}', '@project': '{"uuid":"A","pjName":"一号楼"}' },
       { token: 'tok', runState: 2, userinfo: { id: 3, realName: '张工' }, project: { uuid: 'A', pjName: '一号楼' } },
     ],
+    ['a user record that is a list', { '@userinfo': '[1,2]' }, { userinfo: {} }],
+    ['a project that is a list', { '@project': '[1,2]' }, { project: {} }],
+    ['a project that is null', { '@project': 'null' }, { project: {} }],
+    ['a project named by an object', { '@project': '{"uuid":"A","pjName":{"zh":"一号楼"}}' }, { project: {} }],
+    ['a project with a numeric uuid', { '@project': '{"id":1,"uuid":7}' }, { project: {} }],
+    [
+      'a project with a numeric name',
+      { '@project': '{"id":1,"uuid":"A","pjName":12}' },
+      { project: { id: 1, uuid: 'A', pjName: 12 } },
+    ],
   ])('from %s', async (_name, stored: Record<string, string>, expected) => {
     await AsyncStorage.multiSet(Object.entries(stored));
     if (stored['@runState'] === '2') secure.set('fm.token', 'tok');
     const model = await restoreSession();
     expect(model).toMatchObject(expected);
+    // toMatchObject takes {} for any record: records are compared whole.
+    if ('project' in expected) expect(model.project).toEqual(expected.project);
+    if ('userinfo' in expected) expect(model.userinfo).toEqual(expected.userinfo);
     expect(AppModel.data().model).toBe(model);
   });
 
   it.each([
     ['@userinfo', '{"id":'],
     ['@project', 'not json'],
-    ['@project', '[1,2]'],
   ])('rejects when %s holds %j', async (key, text) => {
     await AsyncStorage.setItem(key, text);
     await expect(restoreSession()).rejects.toThrow(key);

@@ -4,7 +4,7 @@ import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleFont, ScaleSize } from '../../app/device';
 import { Text } from '../../app/text';
-import { emptyDataImage } from '../images';
+import { emptyDataImage } from '../pictures';
 
 export type EmptyDataProps = {
   remark?: string;

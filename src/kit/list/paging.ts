@@ -44,7 +44,9 @@ export function pageReducer<T>(state: PagingState<T>, event: PagingEvent<T>): Pa
   if (event.ticket !== state.ticket) return state;
   if (event.type === 'failed') return { ...state, refreshState: RefreshState.Failure };
 
-  const dataList = state.pageNo === 1 ? event.rows : [...state.dataList, ...event.rows];
+  // A null row has nothing to show; the page still counts as full when the backend sent ten.
+  const rows = event.rows.filter((row) => row !== null && row !== undefined);
+  const dataList = state.pageNo === 1 ? rows : [...state.dataList, ...rows];
   let refreshState: RefreshStateValue;
   if (dataList.length === 0) refreshState = RefreshState.EmptyData;
   else if (event.mode === 'whole') refreshState = RefreshState.None;

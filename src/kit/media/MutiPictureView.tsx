@@ -14,7 +14,7 @@ import {
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceWidth, ScaleSize } from '../../app/device';
 import { Wait } from '../mode';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 import { GAP, inRows, tileMargins } from './grid';
 import { ImagePickerService, type PickedItem, type PickerCallback } from './ImagePickerService';
 import { PictureViewer } from './PictureViewer';

@@ -16,8 +16,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
-import { kitImages } from '../images';
 import { useLatest } from '../../app/latest';
+import { kitImages } from '../pictures';
 import type { MediaBind, PreviewModel } from './types';
 import { ZoomablePicture } from './ZoomablePicture';
 

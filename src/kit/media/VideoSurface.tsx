@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize } from '../../app/device';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 
 /**
  * The player itself. It waits paused with a play button once the video has loaded, and pauses

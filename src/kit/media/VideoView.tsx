@@ -3,8 +3,8 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { isiPhoneX, ScaleSize } from '../../app/device';
-import { kitImages } from '../images';
 import { useLatest } from '../../app/latest';
+import { kitImages } from '../pictures';
 import type { MediaBind, VideoModel } from './types';
 
 export type VideoViewProps = { bind: MediaBind<VideoModel> };

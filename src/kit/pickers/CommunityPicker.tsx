@@ -6,7 +6,7 @@ import { ScaleSize } from '../../app/device';
 import { Text } from '../../app/text';
 import { PickerSheet } from '../controls/PickerSheet';
 import type { PickerEntry } from '../controls/wheel';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 
 export type CommunityPickerProps = {
   /** The communities: `label` is shown, `value` is handed to `onOk`. */

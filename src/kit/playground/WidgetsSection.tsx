@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 import { dayjs } from '../utils/date';
 import {
   DottedLine,

@@ -4,7 +4,7 @@ import { Image, Keyboard, StyleSheet, View, type StyleProp, type TextInputProps,
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceWidth, ScaleSize } from '../../app/device';
 import { Text, TextInput } from '../../app/text';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 import { Fonts } from '../utils/Fonts';
 
 export type SearchInputProps = Omit<TextInputProps, 'onChangeText' | 'onFocus'> & {

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 
 export type SwiperTextProps = {
   datas?: string[];

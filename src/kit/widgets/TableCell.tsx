@@ -13,7 +13,7 @@ import {
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
-import { kitImages } from '../images';
+import { kitImages } from '../pictures';
 
 export type TableCellProps = {
   title?: string;

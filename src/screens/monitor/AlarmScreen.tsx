@@ -5,13 +5,14 @@ import { api } from '../../api';
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { useHeader } from '../../app/header';
-import { AppModel, chosenUuid, saveProject, type Project } from '../../app/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT, saveProject, type Project } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { useAppNavigation } from '../../app/navigation';
-import { PagedList, pageParams, usePagedLoader } from '../../kit/list';
+import { EmptyData, PagedList, pageParams, RefreshState, usePagedLoader } from '../../kit/list';
 import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { displayText } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
 
@@ -72,14 +73,14 @@ function AlarmRow({ item }: { item: AlarmRecord }) {
     <View style={styles.card} testID="alarm-row">
       <View style={styles.lineOne}>
         <Text style={styles.rowTitle} numberOfLines={1}>
-          <Text style={styles.devName}>{item.dev_name ?? ''}</Text>
-          {` ${item.ds_name ?? ''}`}
+          <Text style={styles.devName}>{displayText(item.dev_name)}</Text>
+          {` ${displayText(item.ds_name)}`}
         </Text>
         <Image source={Assets.icon.alarm} style={styles.alarmIcon} />
         <Text style={styles.level}>{levelText(item.alarm_level)}</Text>
       </View>
-      <Text style={styles.content}>{item.alarm_content ?? ''}</Text>
-      <Text style={styles.time}>{item.ctime ?? ''}</Text>
+      <Text style={styles.content}>{displayText(item.alarm_content)}</Text>
+      <Text style={styles.time}>{displayText(item.ctime)}</Text>
     </View>
   );
 }
@@ -89,12 +90,12 @@ function EventRow({ item }: { item: AlarmRecord }) {
     <View style={[styles.card, styles.eventCard]} testID="event-row">
       <View style={styles.eventMain}>
         <Text style={styles.eventTitle} numberOfLines={1}>
-          {item.ds_name ?? ''}
-          <Text style={styles.eventDevice}>{` ${item.dev_name ?? ''}`}</Text>
+          {displayText(item.ds_name)}
+          <Text style={styles.eventDevice}>{` ${displayText(item.dev_name)}`}</Text>
         </Text>
-        <Text style={styles.time}>{item.alarm_starttime ?? ''}</Text>
+        <Text style={styles.time}>{displayText(item.alarm_starttime)}</Text>
       </View>
-      <Text style={styles.flag}>{item.alarm_dataflag ?? ''}</Text>
+      <Text style={styles.flag}>{displayText(item.alarm_dataflag)}</Text>
     </View>
   );
 }
@@ -110,9 +111,15 @@ function RecordList({ kind, uuid }: { kind: 'alarm' | 'event'; uuid: string | nu
     deps: [uuid],
     auto: !!uuid && (kind === 'event' || api.hasToken()),
   });
+  // Without a project nothing can load: say so instead of a loading head that never ends.
+  const noProject = uuid ? null : { refreshState: RefreshState.EmptyData, onHeaderRefresh: undefined };
   return (
     <PagedList
       {...listProps}
+      {...noProject}
+      renderEmptyView={
+        noProject ? () => <EmptyData remark={NO_PROJECT_HINT} testID={`${kind}-no-project`} /> : undefined
+      }
       style={styles.list}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => (kind === 'alarm' ? <AlarmRow item={item} /> : <EventRow item={item} />)}
@@ -194,7 +201,7 @@ export function AlarmScreen() {
         ? others.map((item, index) => (
             <View key={`${item.uuid ?? index}`} style={styles.otherRow} testID="other-project">
               <Text style={styles.otherName} numberOfLines={1}>
-                {item.pjName ?? ''}
+                {displayText(item.pjName)}
                 <Text style={styles.otherCount}>{` ${item.alarmCount}`}</Text>
               </Text>
               <DebouncedTouchable
@@ -229,8 +236,8 @@ export function AlarmScreen() {
         title="项目切换"
         content={() => (
           <RichText
-            text={`即将切换到${offered?.pjName || '--'}项目`}
-            rich={offered?.pjName || '--'}
+            text={`即将切换到${displayText(offered?.pjName) || '--'}项目`}
+            rich={displayText(offered?.pjName) || '--'}
             style={styles.switchText}
             richStyle={styles.switchName}
           />

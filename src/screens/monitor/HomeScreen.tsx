@@ -11,10 +11,12 @@ import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';
 import { AppEvents, useAppEvent } from '../../app/events';
-import { AppModel, chosenUuid } from '../../app/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { useAppNavigation } from '../../app/navigation';
+import { EmptyData } from '../../kit/list/EmptyData';
+import { displayText, recordsOf } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { ShapeViewGroup } from '../../native';
 
@@ -57,6 +59,17 @@ const calendarTiles = [
   { title: '保养日历', icon: Assets.icon.icon_home_section2_byrl, route: 'calendar_maintain' },
 ] as const;
 
+/** The figures of a reply; a count that is not a number (or numeric text) shows as 0. */
+export function countsFrom(reply: Record<string, unknown>): DeviceCountInfo {
+  const counts = { ...zeroCounts };
+  for (const field of Object.keys(counts) as (keyof DeviceCountInfo)[]) {
+    const value = reply[field];
+    const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    if (typeof count === 'number' && Number.isFinite(count)) counts[field] = count;
+  }
+  return counts;
+}
+
 function Tile({
   icon,
   title,
@@ -81,7 +94,7 @@ export function HomeScreen() {
   const { model } = AppModel((s) => [s.project, s.projects]);
   const { viewModel, setViewModel } = ViewModel({ devies: [] as SystemType[], statistic: zeroCounts });
   const uuid = chosenUuid(model.project);
-  const projectName = model.project?.pjName || '请选择项目';
+  const projectName = displayText(model.project?.pjName) || '请选择项目';
 
   appUpgrade();
   androidBackHandler();
@@ -118,14 +131,15 @@ export function HomeScreen() {
   const signedIn = !!uuid && api.hasToken();
   useScreenFetch(
     signedIn ? () => api.post({ url: api.archives.getDsSysType }) : null,
-    (reply) => setViewModel({ devies: Array.isArray(reply.data) ? reply.data : [] }),
+    (reply) => setViewModel({ devies: recordsOf<SystemType>(reply.data) }),
     [uuid],
   );
   useScreenFetch(
     signedIn && uuid ? () => api.post({ url: api.appmonitor.getDevNumStatistic, body: { projectid: uuid } }) : null,
     (reply) => {
-      const counts = reply.data?.devCountInfo;
-      if (counts && typeof counts === 'object') setViewModel({ statistic: { ...zeroCounts, ...counts } });
+      const counts: unknown = reply.data?.devCountInfo;
+      if (counts && typeof counts === 'object')
+        setViewModel({ statistic: countsFrom(counts as Record<string, unknown>) });
     },
     [uuid],
   );
@@ -178,23 +192,32 @@ export function HomeScreen() {
 
       <Text style={styles.section}>设备设施</Text>
       <ShapeViewGroup style={styles.systems} testID="home-systems">
-        {systems.map((system, i) => (
-          <DebouncedTouchable
-            key={`${String(system.id)}-${i}`}
-            style={styles.system}
-            onPress={() => navigation.push('deviceSpace', { uuid: system.id, name: system.name })}
-            testID="home-system"
-          >
-            {system.pictureUrl ? (
-              <Image source={{ uri: system.pictureUrl }} style={styles.systemPicture} resizeMode="contain" />
-            ) : (
-              <View style={styles.systemPicture} />
-            )}
-            <Text style={styles.systemName} numberOfLines={1}>
-              {system.name ?? ''}
-            </Text>
-          </DebouncedTouchable>
-        ))}
+        {uuid ? (
+          systems.map((system, i) => (
+            <DebouncedTouchable
+              key={`${String(system.id)}-${i}`}
+              style={styles.system}
+              onPress={() => navigation.push('deviceSpace', { uuid: system.id, name: displayText(system.name) })}
+              testID="home-system"
+            >
+              {displayText(system.pictureUrl) ? (
+                <Image
+                  source={{ uri: displayText(system.pictureUrl) }}
+                  style={styles.systemPicture}
+                  resizeMode="contain"
+                />
+              ) : (
+                <View style={styles.systemPicture} />
+              )}
+              <Text style={styles.systemName} numberOfLines={1}>
+                {displayText(system.name)}
+              </Text>
+            </DebouncedTouchable>
+          ))
+        ) : (
+          // Systems of a project left behind would mislead: there is none now.
+          <EmptyData remark={NO_PROJECT_HINT} style={styles.noProject} testID="home-no-project" />
+        )}
       </ShapeViewGroup>
 
       <Text style={styles.section}>设备维护</Text>
@@ -247,6 +270,7 @@ const styles = StyleSheet.create({
     minHeight: ScaleSize(200),
     paddingVertical: ScaleSize(20),
   },
+  noProject: { paddingVertical: ScaleSize(20) },
   system: { width: '25%', alignItems: 'center', paddingVertical: ScaleSize(16) },
   systemPicture: { width: ScaleSize(80), height: ScaleSize(80) },
   systemName: { marginTop: ScaleSize(10), fontSize: ScaleSp(12), color: '#333333', maxWidth: '90%' },

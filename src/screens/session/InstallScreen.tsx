@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { installImages } from '../../assets/icon';
+import { picturesAtDensity } from '../../app/density';
 import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
 import { useHeader } from '../../app/header';
 import { resetSession } from '../../app/model';
@@ -13,7 +14,8 @@ import { useAppNavigation } from '../../app/navigation';
 import { Dialog } from '../../kit/controls/Dialog';
 import { Wait } from '../../kit/mode';
 
-const pages = [installImages.install_1, installImages.install_2, installImages.install_3];
+const pictures = picturesAtDensity(installImages);
+const pages = [pictures.install_1, pictures.install_2, pictures.install_3];
 const LAST_PAGE = pages.length - 1;
 
 function quitApp(): void {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alarmBadge, workstateBadge } from '../../api/badges';
+import { alarmBadge, badgeLabel, workstateBadge } from '../../api/badges';
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { useHeader } from '../../app/header';
 import { AppModel } from '../../app/model';
@@ -34,9 +34,12 @@ export function MainTabs() {
         tabBarActiveTintColor: Assets.color.themec,
         tabBarInactiveTintColor: Assets.color.fontc_gray,
         tabBarLabelStyle: styles.label,
+        // Like every text of the app, labels and badges ignore the system font size.
+        tabBarAllowFontScaling: false,
         tabBarStyle: { height: ScaleSize(124) + insets.bottom, paddingBottom: insets.bottom },
         tabBarItemStyle: { paddingTop: ScaleSize(6), paddingBottom: 0 },
         tabBarIconStyle: styles.icon,
+        tabBarBadgeStyle: styles.badge,
       }}
     >
       <Tab.Screen
@@ -50,7 +53,7 @@ export function MainTabs() {
         options={{
           title: '告警',
           tabBarIcon: tabIcon(Assets.icon.tabs_alarm_focus, Assets.icon.tabs_alarm_blur),
-          tabBarBadge: alarms > 0 ? alarms : undefined,
+          tabBarBadge: badgeLabel(alarms),
           tabBarButtonTestID: 'tab-alarm',
         }}
       />
@@ -69,7 +72,7 @@ export function MainTabs() {
         options={{
           title: '工单',
           tabBarIcon: tabIcon(Assets.icon.tabs_workstate_focus, Assets.icon.tabs_workstate_blur),
-          tabBarBadge: orders > 0 ? orders : undefined,
+          tabBarBadge: badgeLabel(orders),
           tabBarButtonTestID: 'tab-workstate',
         }}
       />
@@ -87,6 +90,9 @@ const styles = StyleSheet.create({
   raised: { width: ScaleSize(80), height: ScaleSize(80) },
   raisedBox: { overflow: 'visible', marginTop: -ScaleSize(30), width: ScaleSize(80), height: ScaleSize(80) },
   label: { fontSize: ScaleSp(14), marginTop: ScaleSize(2), marginBottom: 1 },
+  // The badge sits in the icon's narrow box; on the web its one-line text may otherwise be no
+  // wider than that box ("2.." for 23). It starts over the icon's right half and grows rightwards.
+  badge: { maxWidth: ScaleSize(160), start: ScaleSize(26), end: 'auto' },
 });
 
 /** The route "bottomTabs": the same tabs on their own, without the drawer. */

@@ -6,6 +6,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { api, readPushToken } from '../../api';
 import { androidBackHandler, initOptions, useHeader } from '../../app/header';
+import { signedInRoutes, takeLaunchAddress } from '../../app/linking';
 import { restoreSession } from '../../app/model';
 import { type AppNavigation, useAppNavigation } from '../../app/navigation';
 import { Wait } from '../../kit/mode';
@@ -21,12 +22,28 @@ export async function launch(navigation: AppNavigation, metrics: { headerHeight:
     await Wait(350);
     await NativeSplash.hideAsync().catch(() => undefined);
     if (restored.runState === 1) navigation.replace('login');
-    else if (restored.runState === 2) navigation.push('drawer');
+    else if (restored.runState === 2) openSignedIn(navigation);
     else navigation.replace('install');
   } catch {
     console.log('qx[splash]读取本地数据异常');
     navigation.replace('install');
   }
+}
+
+/**
+ * The drawer above the launch screen. A web page may have been opened (or reloaded) at the
+ * address of another screen: that screen then opens above the drawer, and the launch becomes no
+ * entry of the browser's history of its own, so that back never lands on its blank page.
+ */
+function openSignedIn(navigation: AppNavigation): void {
+  const address = takeLaunchAddress();
+  if (address === null) {
+    navigation.push('drawer');
+    return;
+  }
+  const { routes } = navigation.getState();
+  const next = [...routes, ...signedInRoutes(address)];
+  navigation.reset({ index: next.length - 1, routes: next as never });
 }
 
 export function SplashScreen() {

@@ -48,6 +48,18 @@ describe('the paging protocol', () => {
       rows: 10,
     },
     { name: 'a failed first page has no rows', replies: ['fail'], state: RefreshState.Failure, rows: 0 },
+    {
+      name: 'null rows are skipped, and a page of ten with them still may have more',
+      replies: [[...page(1, 8), null, undefined] as string[]],
+      state: RefreshState.Idle,
+      rows: 8,
+    },
+    {
+      name: 'a page of only null rows is empty',
+      replies: [[null] as unknown as string[]],
+      state: RefreshState.EmptyData,
+      rows: 0,
+    },
   ])('$name', ({ replies, state, rows }) => {
     const end = run(replies);
     expect(end.refreshState).toBe(state);

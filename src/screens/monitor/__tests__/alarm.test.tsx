@@ -7,7 +7,7 @@ import React from 'react';
 import { api } from '../../../api';
 import { resetPressStamp } from '../../../app/DebouncedTouchable';
 import { AppModel, storeWritesSettled } from '../../../app/model';
-import { alarmBadge, workstateBadge } from '../../../api/badges';
+import { alarmBadge, badgeLabel, workstateBadge } from '../../../api/badges';
 import { AlarmScreen, levelText, otherProjectFigures } from '../AlarmScreen';
 
 const projects = [
@@ -34,6 +34,17 @@ describe('badges', () => {
     [{ total: 'many' }, 0],
   ])('work order badge of %p is %p', (badge, shown) => {
     expect(workstateBadge(badge as never)).toBe(shown);
+  });
+
+  it.each([
+    [0, undefined],
+    [-2, undefined],
+    [23, 23],
+    [99, 99],
+    [100, '99+'],
+    [144, '99+'],
+  ])('a count of %p shows as %p', (count, shown) => {
+    expect(badgeLabel(count)).toBe(shown);
   });
 });
 

@@ -6,7 +6,7 @@ import React from 'react';
 import { api } from '../../../api';
 import { AppModel } from '../../../app/model';
 import { ALARM_POLL_MS, startCounters } from '../../../api/badges';
-import { HomeScreen } from '../HomeScreen';
+import { countsFrom, HomeScreen } from '../HomeScreen';
 
 const projects = [
   { id: 1, uuid: 'p1', pjName: '华润中心写字楼' },
@@ -159,5 +159,16 @@ describe('HomeScreen', () => {
     view.unmount();
     jest.advanceTimersByTime(ALARM_POLL_MS * 2);
     expect(sent(api.alarm.getProjectAlarmCount)).toHaveLength(1);
+  });
+});
+
+describe('device figures from a reply', () => {
+  it('take numbers and numeric texts, and show 0 for anything else', () => {
+    expect(countsFrom({ devTotalNum: '52', devOnlineNum: null, devOfflineNum: { n: 5 }, devMainMtainNum: 3 })).toEqual({
+      devTotalNum: 52,
+      devOnlineNum: 0,
+      devOfflineNum: 0,
+      devMainMtainNum: 3,
+    });
   });
 });

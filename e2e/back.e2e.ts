@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { hook, openApp, type Session, waitForRoute } from './harness';
+
+let app: Session;
+
+beforeAll(async () => {
+  app = await openApp({ signedInAs: '13800138000' });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+};
+
+async function openElevators(page: Page): Promise<void> {
+  await page.getByTestId('home-system').getByText('电梯').click();
+  await waitForRoute(page, 'deviceSpace');
+  await page.getByTestId('pending-params').getByText('"name": "电梯"').waitFor();
+}
+
+test('each screen has an address, and browser back returns to the dashboard', async () => {
+  const { page } = app;
+  await page.getByTestId('home-system').first().waitFor();
+  expect(address(page)).toBe('/');
+
+  await openElevators(page);
+  expect(address(page)).toMatch(/^\/deviceSpace\?uuid=\d+&name=电梯$/);
+  await page.goBack();
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('home-dashboard').getByText('设备设施').waitFor();
+  expect(address(page)).toBe('/');
+
+  // The tabs have addresses of their own, and back returns to the first tab.
+  await page.waitForTimeout(400);
+  await page.getByTestId('tab-alarm').click();
+  await page.waitForFunction(() => location.pathname === '/tab/alarm');
+  await page.goBack();
+  await page.waitForFunction(() => location.pathname === '/');
+  await page.getByTestId('home-dashboard').getByText('设备设施').waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a reload on a pushed screen comes back to it, signed in, through the launch', async () => {
+  const { page } = app;
+  await page.waitForTimeout(400);
+  await openElevators(page);
+  const pushed = address(page);
+
+  await page.reload();
+  await waitForRoute(page, 'deviceSpace');
+  expect(await hook(page, 'routeLog')).toEqual(['splash', 'deviceSpace']);
+  expect(address(page)).toBe(pushed);
+  await page.getByTestId('pending-params').getByText('"name": "电梯"').waitFor();
+  // The system's id comes back as the number it was, not as text.
+  expect(await page.getByTestId('pending-params').textContent()).toMatch(/"uuid": \d+/);
+
+  // Back from the reloaded screen still ends on the dashboard, not on a blank page.
+  await page.goBack();
+  await waitForRoute(page, 'drawer');
+  await page.getByTestId('home-dashboard').getByText('设备设施').waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the address of a signed-in screen opened while signed out ends on the login', async () => {
+  const { page } = app;
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('@runState', '1');
+  });
+  await page.goto(`${app.url}/deviceSpace?uuid=3&name=%E7%94%B5%E6%A2%AF`);
+  await waitForRoute(page, 'login');
+  expect(address(page)).toBe('/login');
+  // Back from the login never shows the screens of the ended session.
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  expect(await hook(page, 'topRouteName')).toBe('login');
+  expect(app.pageErrors).toEqual([]);
+});

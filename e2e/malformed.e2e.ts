@@ -1,0 +1,236 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type Session, waitForRoute } from './harness';
+
+type Body = unknown;
+/** A reply body per backend path; a text is sent as it is, anything else as JSON. */
+type Replies = Record<string, Body>;
+
+const PATHS = {
+  login: '/user/login',
+  projects: '/archives/getProjectList',
+  systems: '/archives/getDsSysType',
+  figures: '/appmonitor/getDevNumStatistic',
+  alarmCounts: '/alarm/getProjectAlarmCount',
+  orderCounts: '/appoperate/getMyWorkorderNum',
+  alarms: '/alarm/getAlarmList',
+  events: '/alarm/getEventList',
+} as const;
+
+const NOT_JSON = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+const many = <T>(count: number, row: (i: number) => T) => Array.from({ length: count }, (_, i) => row(i));
+const record = { dev_name: { zh: '1#变压器' }, ds_name: ['配电室'], alarm_level: { v: 1 }, alarm_content: { t: 1 } };
+
+// The same kind of fault in every reply the dashboard and the alarm tab read at once.
+const dataCases: [string, Replies][] = [
+  [
+    'non-JSON',
+    {
+      systems: NOT_JSON,
+      figures: NOT_JSON,
+      alarmCounts: NOT_JSON,
+      orderCounts: NOT_JSON,
+      alarms: NOT_JSON,
+      events: NOT_JSON,
+    },
+  ],
+  ['{}', { systems: {}, figures: {}, alarmCounts: {}, orderCounts: {}, alarms: {}, events: {} }],
+  [
+    '{code:0} without data',
+    {
+      systems: { code: 0 },
+      figures: { code: 0 },
+      alarmCounts: { code: 0 },
+      orderCounts: { code: 0 },
+      alarms: { code: 0 },
+      events: { code: 0 },
+    },
+  ],
+  [
+    'objects for texts',
+    {
+      systems: { code: 0, data: [{ id: { a: 1 }, name: { zh: '供配电' }, pictureUrl: { uri: 'x' } }] },
+      figures: {
+        code: 0,
+        data: { devCountInfo: { devTotalNum: { n: 52 }, devOfflineNum: [5], devMainMtainNum: '3' } },
+      },
+      alarmCounts: { code: 0, data: { any: { n: 3 } } },
+      orderCounts: { code: 0, data: { total: { n: 8 } } },
+      alarms: { code: 0, data: { data: { list: [{ ...record, ctime: { t: 1 } }] } } },
+      events: { code: 0, data: { data: { list: [{ ...record, alarm_starttime: [], alarm_dataflag: { f: 1 } }] } } },
+    },
+  ],
+  [
+    'null rows',
+    {
+      systems: { code: 0, data: [null, { id: 1, name: '供配电' }, null] },
+      alarms: { code: 0, data: { data: { list: [null, { dev_name: '1#水泵' }, null] } } },
+      events: { code: 0, data: { data: { list: [null, null] } } },
+    },
+  ],
+  [
+    'strings for lists',
+    {
+      systems: { code: 0, data: '供配电,给排水' },
+      figures: { code: 0, data: { devCountInfo: 'none' } },
+      alarmCounts: { code: 0, data: 'none' },
+      orderCounts: { code: 0, data: 'none' },
+      alarms: { code: 0, data: { data: { list: 'none' } } },
+      events: { code: 0, data: 'none' },
+    },
+  ],
+  [
+    'numbers as texts',
+    {
+      systems: { code: 0, data: [{ id: 1, name: 110, pictureUrl: 7 }] },
+      figures: { code: 0, data: { devCountInfo: { devTotalNum: '52', devOfflineNum: '5', devMainMtainNum: '3' } } },
+      alarms: {
+        code: 0,
+        data: { data: { list: [{ dev_name: 1, ds_name: 2, alarm_level: '1', alarm_content: 3, ctime: 4 }] } },
+      },
+      events: {
+        code: 0,
+        data: { data: { list: [{ dev_name: 1, ds_name: 2, alarm_starttime: 3, alarm_dataflag: 4 }] } },
+      },
+    },
+  ],
+  [
+    '5,000 rows',
+    {
+      systems: { code: 0, data: many(5000, (i) => ({ id: i, name: `系统${i}`, pictureUrl: '' })) },
+      alarms: { code: 0, data: { data: { list: many(5000, (i) => ({ dev_name: `设备${i}`, alarm_level: 1 })) } } },
+      events: {
+        code: 0,
+        data: { data: { list: many(5000, (i) => ({ dev_name: `设备${i}`, alarm_dataflag: '开' })) } },
+      },
+    },
+  ],
+];
+
+const projectCases: [string, Body][] = [
+  ['non-JSON', NOT_JSON],
+  ['{}', {}],
+  ['{code:0} without data', { code: 0 }],
+  ['objects for texts', { code: 0, data: { list: [{ id: { n: 1 }, uuid: { u: 1 }, pjName: { zh: '一号楼' } }] } }],
+  ['null rows', { code: 0, data: { list: [null, { id: 90001, uuid: 'p-x', pjName: '北京朝阳写字楼' }, null] } }],
+  ['strings for lists', { code: 0, data: { list: '一号楼,二号楼' } }],
+  ['numbers as texts', { code: 0, data: { list: [{ id: 1, uuid: 'p-1', pjName: 12345 }] } }],
+  [
+    '5,000 rows',
+    { code: 0, data: { list: many(5000, (i) => ({ id: 80000 + i, uuid: `p-${i}`, pjName: `测试项目${i}` })) } },
+  ],
+];
+
+const loginCases: [string, Body][] = [
+  ['non-JSON', NOT_JSON],
+  ['{}', {}],
+  ['{code:0} without data', { code: 0 }],
+  ['objects for texts', { code: 0, data: { token: { t: 1 }, userinfo: 'me' } }],
+  ['strings for lists', { code: 1, msg: ['失败'] }],
+  ['numbers as texts', { code: '0', data: { token: 42 } }],
+];
+
+async function answerWith(page: Page, replies: Replies): Promise<void> {
+  await page.unrouteAll();
+  for (const [name, body] of Object.entries(replies)) {
+    const path = PATHS[name as keyof typeof PATHS];
+    await page.route(`**/quandrel/api${path}*`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: typeof body === 'string' ? 'text/html' : 'application/json',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    );
+  }
+}
+
+/** Some screen is drawn: the page is neither white nor only the launch screen's blank view. */
+const drawsSomething = (page: Page) =>
+  page.evaluate(() => (document.getElementById('root') ?? document.body).innerText.trim().length > 0);
+
+/** Until the list shows something other than its loading head. */
+async function listSettles(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="list-head-refreshing"]'), null, {
+    timeout: 10000,
+  });
+}
+
+/** The dashboard, then the alarm and the event list, then the dashboard again. */
+async function walkThrough(page: Page): Promise<void> {
+  await page.getByTestId('home-dashboard').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('tab-alarm').click();
+  await page.getByTestId('alarm-tabs').waitFor();
+  await listSettles(page);
+  await page.waitForTimeout(400);
+  await page.getByTestId('alarm-tabs-1').click();
+  await page.getByTestId('event-list').waitFor();
+  await listSettles(page);
+  await page.waitForTimeout(400);
+  await page.getByText('首页', { exact: true }).click();
+  await page.getByTestId('home-dashboard').waitFor();
+}
+
+describe('malformed replies', () => {
+  let app: Session;
+  beforeAll(async () => {
+    app = await openApp({ signedInAs: '13800138000' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  afterEach(() => {
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each(dataCases)('%s in the dashboard and alarm replies leave every screen usable', async (_name, replies) => {
+    const { page } = app;
+    await answerWith(page, replies);
+    await page.reload();
+    await waitForRoute(page, 'drawer');
+    await walkThrough(page);
+    expect(await page.getByTestId('error-view').count()).toBe(0);
+    expect(await drawsSomething(page)).toBe(true);
+    await page.unrouteAll();
+  });
+
+  test.each(projectCases)('%s in the project list never blanks the app', async (_name, body) => {
+    const { page } = app;
+    await answerWith(page, { projects: body });
+    await page.reload();
+    await waitForRoute(page, 'drawer');
+    await page.waitForTimeout(1000);
+    expect(await drawsSomething(page)).toBe(true);
+    await page.unrouteAll();
+    // Whatever the reply did, the app goes on: past an error view with its retry, into the tabs.
+    if (await page.getByTestId('error-view').isVisible()) await page.getByTestId('error-retry').click();
+    await walkThrough(page);
+  });
+
+  test.each(loginCases)('%s as the login reply keeps the login screen and what was typed', async (_name, body) => {
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('@runState', '1'));
+    await page.reload();
+    await waitForRoute(page, 'login');
+    await answerWith(page, { login: body });
+    await page.getByTestId('login-mobile').fill('13800138000');
+    await page.getByTestId('login-password').fill('fm123456');
+    await page.getByTestId('login-submit').click();
+    await page.waitForFunction(
+      () => Number(getComputedStyle(document.querySelector('[data-testid="toast"]')!).opacity) > 0,
+    );
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() =>
+        (globalThis as unknown as { __fmTest: { topRouteName(): string } }).__fmTest.topRouteName(),
+      ),
+    ).toBe('login');
+    expect(await page.getByTestId('login-mobile').inputValue()).toBe('13800138000');
+    expect(await page.getByTestId('error-view').count()).toBe(0);
+    await page.unrouteAll();
+    // The real backend still lets the user in.
+    await page.waitForTimeout(400);
+    await page.getByTestId('login-submit').click();
+    await waitForRoute(page, 'drawer');
+  });
+});

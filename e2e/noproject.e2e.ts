@@ -1,0 +1,39 @@
+import { openApp, type Session } from './harness';
+
+let app: Session;
+
+beforeAll(async () => {
+  app = await openApp({ signedInAs: '13800138002' });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const loadingHeads = () => app.page.locator('[data-testid="list-head-refreshing"]').count();
+
+test('without a project the dashboard and both alarm lists say to choose one, and load nothing', async () => {
+  const { page } = app;
+  const lists: string[] = [];
+  page.on('request', (request) => {
+    if (/getAlarmList|getEventList/.test(request.url())) lists.push(request.url());
+  });
+  await page.getByTestId('home-project').getByText('请选择项目').waitFor();
+  await page.getByTestId('home-no-project').getByText('请先选择项目').waitFor();
+
+  await page.getByTestId('tab-alarm').click();
+  await page.getByTestId('alarm-no-project').getByText('请先选择项目').waitFor();
+  expect(await loadingHeads()).toBe(0);
+  // A pull on the list asks for nothing either.
+  await page.getByTestId('alarm-list').hover();
+  await page.mouse.wheel(0, -400);
+  await page.waitForTimeout(500);
+  expect(await loadingHeads()).toBe(0);
+
+  await page.waitForTimeout(400);
+  await page.getByTestId('alarm-tabs-1').click();
+  await page.getByTestId('event-no-project').getByText('请先选择项目').waitFor();
+  expect(await loadingHeads()).toBe(0);
+  expect(lists).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});
