@@ -475,7 +475,7 @@ export const LIFECYCLE_ORDERS: LifecycleOrder[] = [
   { site: 'huarun', type: 1, status: 6, space: 'B2生活水泵房', name: '2#生活水泵出口压力偏低', desc: '2#生活水泵运行时出口压力仅 0.28MPa', daysAgo: 1, fixes: [['2#生活水泵', ['更换压力表']]] },
   { site: 'huarun', type: 1, status: 3, space: 'B3消防水泵房', name: '2#稳压泵频繁启停', desc: '稳压泵 10 分钟内启停 6 次，疑似管网渗漏', daysAgo: 1 },
   // shared by the demo user: the holder invited colleagues, who answered in every way
-  { site: 'huarun', type: 1, status: 2, space: '屋顶冷却塔区', name: '3#冷却塔风机皮带打滑', desc: '风机运行时皮带打滑，有尖锐异响', daysAgo: 0,
+  { site: 'huarun', type: 1, status: 2, space: '屋顶冷却塔区', name: '3#冷却塔风机皮带打滑', desc: '风机运行时皮带打滑，有尖锐异响', daysAgo: 2,
     coopers: [[SECOND_STAFF_KEY, 3, 20], ['staff-4', 2, 18], ['staff-5', 4, 40]] },
   { site: 'huarun', type: 2, status: 2, space: '3号电梯机房', name: '电梯机房月度巡检', desc: '检查曳引机、限速器、控制柜及机房环境', daysAgo: 0,
     coopers: [[SECOND_STAFF_KEY, 1, 1]] },

@@ -5,6 +5,9 @@ import { appoperateService } from './appoperate';
 import { archivesService } from './archives';
 import { devicesService } from './devices';
 import { userService } from './user';
+import { collaborationService } from './collaboration';
+import { grabbingService } from './grabbing';
+import { workordersService } from './workorders';
 
 /** Every service of the main backend; a new one is a file here plus a line in this list. */
 export const services: Service[] = [
@@ -14,4 +17,7 @@ export const services: Service[] = [
   appmonitorService,
   appoperateService,
   alarmService,
+  workordersService,
+  grabbingService,
+  collaborationService,
 ];
