@@ -12,7 +12,20 @@ import { MainTabsScreen } from '../screens/session/MainTabs';
 import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
 import { WebPageScreen } from '../screens/session/WebPageScreen';
+import { ChecklistDoScreen } from '../screens/workorder/ChecklistDo';
+import { InspectDetailScreen, MaintainDetailScreen } from '../screens/workorder/ChecklistDetail';
+import { GrabTab } from '../screens/workorder/GrabTab';
+import { MembersInviteScreen, MembersScreen } from '../screens/workorder/Members';
 import type { WorkorderParams } from '../screens/workorder/params';
+import { PublishScreen } from '../screens/workorder/Publish';
+import { RepairDetailScreen } from '../screens/workorder/RepairDetail';
+import { RepairDoScreen } from '../screens/workorder/RepairDo';
+import {
+  DeviceBookRepairDetailScreen,
+  InspectionsPreviewScreen,
+  MaintainPreviewScreen,
+} from '../screens/workorder/Samples';
+import { WorkorderTab } from '../screens/workorder/WorkorderTab';
 import { PendingScreen, pendingTab } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
@@ -96,13 +109,25 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   orderDetail: HomeDetailScreen,
   drawer: DrawerScreen,
   WebPage: WebPageScreen,
+  device_book_inspect_detail: InspectDetailScreen,
+  device_book_maintain_detail: MaintainDetailScreen,
+  device_book_repair_detail: DeviceBookRepairDetailScreen,
+  workstateAdd: PublishScreen,
+  inspections: InspectionsPreviewScreen,
+  maintain: MaintainPreviewScreen,
+  maintain_do: ChecklistDoScreen,
+  inspect_do: ChecklistDoScreen,
+  repair: RepairDetailScreen,
+  repair_do: RepairDoScreen,
+  members_invite: MembersInviteScreen,
+  members: MembersScreen,
 };
 
 registerTabScreens({
   home: HomeScreen,
   alarm: AlarmScreen,
-  order: pendingTab('抢单'),
-  workstate: pendingTab('工单'),
+  order: GrabTab,
+  workstate: WorkorderTab,
   me: pendingTab('我的'),
 });
 

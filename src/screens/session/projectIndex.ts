@@ -1,16 +1,11 @@
-import { pinyin } from 'pinyin-pro';
-
 import type { Project } from '../../app/model';
+import { initialsOf } from '../../kit/utils/initials';
 
 export type { Project };
 export type LetteredProject = Project & { letter: string };
 export type ProjectGroup = { letter: string; data: LetteredProject[] };
 
-/** Upper-case first letters of each character's pinyin; letters and digits stand for themselves. */
-export function initialsOf(text: string): string {
-  if (!text) return '';
-  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' }).join('').replace(/\s+/g, '').toUpperCase();
-}
+export { initialsOf };
 
 function byLetter(a: ProjectGroup, b: ProjectGroup): number {
   return a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0;
