@@ -23,9 +23,6 @@ test('the three-project user signs in, picks a project by its initials and switc
   await page.getByTestId('login-submit').click();
   await waitForRoute(page, 'drawer');
 
-  // The update check offers the seeded newer release once.
-  await page.getByText('以后再说').click();
-
   // The first project of the lowest letter is current at first.
   await page.getByTestId('home-project').getByText('华润中心写字楼').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="figure-devTotalNum"]')?.textContent === '52');

@@ -4,11 +4,10 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { hook, type Session, waitForRoute } from './harness';
+import { hook, loginByApi, type Session, waitForLaunch, waitForRoute } from './harness';
 
 export const DEMO = '13800138000';
 export const SECOND_STAFF = '13900139000';
-export const PASSWORD = 'fm123456';
 
 /** Waits out the app-wide press guard, so the next tap is taken as a person's would be. */
 export async function settle(page: Page): Promise<void> {
@@ -23,23 +22,6 @@ export async function tap(target: Locator): Promise<void> {
   await target.click();
 }
 
-/** Signs in through the login screen and waits for the signed-in main screen. */
-export async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.evaluate(() => localStorage.setItem('@runState', '1'));
-  await page.reload();
-  await waitForRoute(page, 'login');
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await waitForRoute(page, 'drawer');
-  // the seeded newer release is offered once per device
-  const later = page.getByText('以后再说');
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
 /** A second phone: its own browser context on the same backend, signed in as `mobile`. */
 export async function secondPhone(app: Session, mobile: string): Promise<Page> {
   const context = await app.browser.newContext({
@@ -52,10 +34,19 @@ export async function secondPhone(app: Session, mobile: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => app.pageErrors.push(error));
   await page.goto(app.url);
-  await page.waitForFunction(
-    () => ((globalThis as unknown as { __fmTest?: { routeLog(): string[] } }).__fmTest?.routeLog().length ?? 0) >= 1,
+  await waitForLaunch(page);
+  const { token, userinfo } = await loginByApi(app.url, mobile);
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('@token', t);
+      localStorage.setItem('@userinfo', u);
+      localStorage.setItem('@runState', '2');
+    },
+    [token, JSON.stringify(userinfo)] as const,
   );
-  await signIn(page, mobile);
+  await page.reload();
+  await waitForLaunch(page);
+  await waitForRoute(page, 'drawer');
   return page;
 }
 

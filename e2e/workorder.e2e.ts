@@ -1,11 +1,10 @@
 import { hook, openApp, type Session, waitForRoute } from './harness';
-import { addPhotos, DEMO, nextBody, openTab, pictureFiles, signIn, tap, toast } from './workorder-support';
+import { addPhotos, DEMO, nextBody, openTab, pictureFiles, tap, toast } from './workorder-support';
 
 let app: Session;
 
 beforeAll(async () => {
-  app = await openApp();
-  await signIn(app.page, DEMO);
+  app = await openApp({ signedInAs: DEMO });
 });
 
 afterAll(async () => {
@@ -227,19 +226,28 @@ test('the tab pages on by tens and a switch of sub-list starts again from its fi
   const cards = page.getByTestId('order-card');
   await cards.nth(9).waitFor();
   const list = page.getByTestId('workorder-list');
-  const scrollToEnd = () =>
-    list.evaluate((el) => {
-      const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-  for (const want of [20, 21]) {
-    await page.waitForTimeout(1100);
-    await scrollToEnd();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="order-card"]').length >= n, want);
-  }
-  await page.waitForTimeout(1100);
-  await scrollToEnd();
-  await page.getByText('已经全部加载完毕').waitFor();
+  // a person keeps scrolling until more rows come
+  const scrollUntil = async (done: () => Promise<boolean>) => {
+    const end = Date.now() + 15000;
+    while (!(await done())) {
+      if (Date.now() > end) throw new Error('the list did not load more rows');
+      // back up a little and down to the end again, as a thumb would
+      await list.evaluate((el) => {
+        const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 80;
+      });
+      await page.waitForTimeout(100);
+      await list.evaluate((el) => {
+        const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(400);
+    }
+  };
+  await scrollUntil(async () => (await cards.count()) >= 20);
+  await scrollUntil(async () => (await cards.count()) > 20);
+  await scrollUntil(async () => (await page.getByText('已经全部加载完毕').count()) > 0);
+  expect(await cards.count()).toBeLessThan(30);
 
   const pages: string[] = [];
   page.on('request', (r) => {

@@ -2,13 +2,27 @@ import './context';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { LoginLimiter } from './auth/login-limit';
 import { openDatabase } from './db';
 import { fail, secondFail } from './envelope';
 import { classifyError, errorReplier } from './errors';
+import { listenOrigin } from './http';
 import { mainApi } from './main-api';
 import { secondApi } from './second-api';
 import { runSeeds } from './seed';
-import { setupWeb } from './web';
+import { syncDemoReleases } from './seed/releases';
+import {
+  APP_VERSION,
+  DEFAULTS,
+  intSetting,
+  type LogLevel,
+  originSetting,
+  TOKEN_TTL_RULE,
+  versionSetting,
+} from './settings';
+import { securityHeaders, setupWeb } from './web';
+
+export { DEFAULTS } from './settings';
 
 export const MAIN_PREFIX = '/quandrel/api';
 export const SECOND_PREFIX = '/api';
@@ -19,20 +33,25 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   demoMobile?: string;
   demoPassword?: string;
-  logger?: boolean;
+  /** Where clients reach this server, for the addresses it hands out; default: its listen address. */
+  publicOrigin?: string;
+  /** Version of the demo's update offer; default: the app's own, so nothing is offered. */
+  offerVersion?: string;
+  /** Absent: no log at all (tests). */
+  logLevel?: LogLevel;
   /** Clock in epoch milliseconds; tests pass their own to expire sessions. */
   now?: () => number;
 }
 
-export const DEFAULTS = {
-  tokenTtlSeconds: 7 * 24 * 60 * 60,
-  demoMobile: '13800138000',
-  demoPassword: 'fm123456',
-};
-
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const tokenTtlSeconds = opts.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds;
-  if (!(tokenTtlSeconds > 0)) throw new Error(`tokenTtlSeconds 必须为正数，收到 ${tokenTtlSeconds}`);
+  // the same rules as for the environment, so a caller in code gets the same message
+  const tokenTtlSeconds = intSetting(
+    'TOKEN_TTL_SECONDS',
+    String(opts.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds),
+    TOKEN_TTL_RULE,
+  );
+  const publicOrigin = opts.publicOrigin === undefined ? undefined : originSetting('PUBLIC_ORIGIN', opts.publicOrigin);
+  const offerVersion = versionSetting('DEMO_OFFER_VERSION', opts.offerVersion ?? APP_VERSION);
   const now = opts.now ?? Date.now;
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
@@ -45,13 +64,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,
       now: now(),
     });
+    syncDemoReleases(db, offerVersion, now());
   } catch (error) {
     db.close();
     throw error;
   }
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    logger: opts.logLevel ? { level: opts.logLevel } : false,
     bodyLimit: 1024 * 1024,
     // a number where text is expected is a client bug worth hearing about, not something to paper over
     ajv: { customOptions: { coerceTypes: false } },
@@ -68,6 +88,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.decorate('db', db);
   app.decorate('settings', { dataDir, uploadsDir, webRoot: opts.webRoot, tokenTtlSeconds, now });
+  app.decorate('publicOrigin', publicOrigin);
+  app.decorate('loginLimiter', new LoginLimiter());
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
   app.addHook('onClose', async () => db.close());
@@ -81,6 +103,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setErrorHandler(errorReplier((o) => fail(o.code, o.msg)));
+  app.addHook('onRequest', securityHeaders);
 
   await app.register(mainApi, { prefix: MAIN_PREFIX });
   await app.register(secondApi, { prefix: SECOND_PREFIX });
@@ -102,8 +125,5 @@ export async function startServer(opts: ServerOptions & { port: number; host?: s
     await app.close();
     throw error;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, close: () => app.close() };
+  return { url: listenOrigin(app.server.address()), close: () => app.close() };
 }

@@ -57,6 +57,7 @@ function describeValidation(errors: AjvLikeError[], context: string | undefined)
     return `请求参数错误：${field} 应为${types.join('或')}`;
   }
   if (first.keyword === 'enum') return `请求参数错误：${field} 的取值无效`;
+  if (first.keyword === 'maxLength') return `请求参数错误：${field} 不能超过 ${String(params.limit)} 个字符`;
   return `请求参数错误：${field || '请求体'} 格式不正确`;
 }
 

@@ -1,16 +1,28 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** PUBLIC_ORIGIN when set: the origin the outside world reaches this server at. */
+    publicOrigin: string | undefined;
+  }
+}
+
+/** "http://host:port" of the socket the server listens on; a wildcard host becomes loopback. */
+export function listenOrigin(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  let host = address.address;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  else if (host === '::') host = '::1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
 
 /**
- * "http://host:port" as the client reached us, so returned addresses work from
- * a phone on the LAN as well as from the emulator. A missing or odd Host header
- * falls back to the socket's own address.
+ * Origin for the addresses this server hands out (pictures, uploads, downloads).
+ * Never taken from Host or X-Forwarded-* headers: a client could point them at
+ * any site and have us repeat it to every other client.
  */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (host && HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
-  const { localAddress, localPort } = request.socket;
-  const address = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
-  return `${request.protocol}://${address}:${localPort}`;
+export function publicOrigin(request: FastifyRequest): string {
+  const app = request.server;
+  return app.publicOrigin ?? listenOrigin(app.server.address());
 }

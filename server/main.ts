@@ -1,33 +1,30 @@
+import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULTS, startServer } from './app';
+import { startServer } from './app';
+import { readSettings, SettingError, type StartSettings } from './settings';
 
 const projectRoot = path.resolve(__dirname, '..');
 
-function intSetting(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) {
-    console.error(`环境变量 ${name} 应为非负整数，当前为 "${raw}"`);
-    process.exit(1);
-  }
-  return value;
+/** A setting or a busy port is the user's to fix: say what, without a stack trace. */
+function explain(error: unknown, port: number): string | undefined {
+  if (error instanceof SettingError) return error.message;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') return `端口 ${port} 已被占用，请用 PORT 换一个端口`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return '无法在 HOST 指定的地址上监听，请检查 HOST';
+  if (code === 'EACCES') return `没有权限监听端口 ${port}，请用 PORT 换一个大于 1024 的端口`;
+  return undefined;
 }
 
-async function main(): Promise<void> {
-  const demoMobile = process.env.DEMO_MOBILE || DEFAULTS.demoMobile;
-  const demoPassword = process.env.DEMO_PASSWORD || DEFAULTS.demoPassword;
-  const server = await startServer({
-    port: intSetting('PORT', process.env.PORT, 8080),
-    host: process.env.HOST || '127.0.0.1',
-    dataDir: process.env.DATA_DIR || path.join(projectRoot, '.data'),
-    webRoot: process.env.WEB_ROOT || path.join(projectRoot, 'dist'),
-    tokenTtlSeconds: intSetting('TOKEN_TTL_SECONDS', process.env.TOKEN_TTL_SECONDS, DEFAULTS.tokenTtlSeconds),
-    demoMobile,
-    demoPassword,
-    logger: true,
-  });
+async function main(settings: StartSettings): Promise<void> {
+  const server = await startServer(settings);
   console.log(`开发服务已启动: ${server.url}`);
-  console.log(`演示账号: ${demoMobile} / ${demoPassword}`);
+  console.log(`演示账号: ${settings.demoMobile} / ${settings.demoPassword}`);
+  if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
+    console.log(`尚未找到网页版（${settings.webRoot}），请先执行 npm run build:web`);
+  }
+  if (!settings.publicOrigin && /^(0\.0\.0\.0|::|\[::\])$/.test(settings.host)) {
+    console.log('图片与上传文件的地址按本机回环地址给出；手机访问时请设置 PUBLIC_ORIGIN=http://<本机地址>:<端口>');
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -46,7 +43,21 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 }
 
-main().catch((error: unknown) => {
+function fail(message: string): never {
+  for (const line of message.split('\n')) console.error(`开发服务启动失败：${line}`);
+  process.exit(1);
+}
+
+let settings: StartSettings;
+try {
+  settings = readSettings(process.env, projectRoot);
+} catch (error) {
+  if (error instanceof SettingError) fail(error.message);
+  throw error;
+}
+main(settings).catch((error: unknown) => {
+  const message = explain(error, settings.port);
+  if (message) fail(message);
   console.error('开发服务启动失败:', error);
   process.exit(1);
 });

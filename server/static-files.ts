@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Written by hand rather than with @fastify/static: that package pulls in an
@@ -32,6 +34,111 @@ export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Pictures, fonts in woff2 and wasm-free media are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.webmanifest',
+]);
+/** Below this a compressed body saves less than its headers cost; above the other, stream it as it is. */
+const COMPRESS_MIN_BYTES = 1024;
+const COMPRESS_MAX_BYTES = 32 * 1024 * 1024;
+
+export type Encoding = 'br' | 'gzip';
+
+/** The best of br and gzip that Accept-Encoding allows (q > 0); br wins a tie. */
+export function pickEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const item of text.split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = (['br', 'gzip'] as const).filter((e) => weightOf(e) > 0).sort((a, b) => weightOf(b) - weightOf(a));
+  return best[0];
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function compress(data: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(data, {
+        params: {
+          // 6 takes a tenth of a second on the app bundle; 11 would take seconds for 12% less
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      })
+    : gzip(data, { level: 6 });
+}
+
+interface Compressed {
+  mtimeMs: number;
+  size: number;
+  body: Promise<Buffer>;
+  bytes: number;
+}
+
+/** Compressed bodies by file and encoding, newest use last; bounded by their total size. */
+const compressedCache = new Map<string, Compressed>();
+const CACHE_MAX_BYTES = 64 * 1024 * 1024;
+let cachedBytes = 0;
+
+function forget(key: string): void {
+  const entry = compressedCache.get(key);
+  if (!entry) return;
+  cachedBytes -= entry.bytes;
+  compressedCache.delete(key);
+}
+
+async function compressedBody(filePath: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${filePath}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) {
+    compressedCache.delete(key);
+    compressedCache.set(key, hit);
+    return hit.body;
+  }
+  forget(key);
+  const entry: Compressed = {
+    mtimeMs: stat.mtimeMs,
+    size: stat.size,
+    bytes: 0,
+    body: fs.promises.readFile(filePath).then((data) => compress(data, encoding)),
+  };
+  compressedCache.set(key, entry);
+  try {
+    const body = await entry.body;
+    if (compressedCache.get(key) === entry) {
+      entry.bytes = body.length;
+      cachedBytes += body.length;
+      for (const oldest of compressedCache.keys()) {
+        if (cachedBytes <= CACHE_MAX_BYTES) break;
+        forget(oldest);
+      }
+    }
+    return body;
+  } catch (error) {
+    if (compressedCache.get(key) === entry) compressedCache.delete(key);
+    throw error;
+  }
+}
+
 /**
  * Maps a URL path onto a file under `root`, or undefined when it would leave
  * it. Dot segments and dotfiles are refused outright rather than normalised.
@@ -52,6 +159,13 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   if (segments.length === 0) return undefined;
   const resolved = path.join(root, ...segments);
   return resolved.startsWith(path.resolve(root) + path.sep) ? resolved : undefined;
+}
+
+/** HTTP dates have whole seconds, so the file's time is compared at that precision. */
+function notModifiedSince(header: string | undefined, mtime: Date): boolean {
+  if (!header) return false;
+  const since = Date.parse(header);
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
 }
 
 type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
@@ -82,7 +196,7 @@ export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   filePath: string,
-  opts: { contentType: string; cacheControl: string },
+  opts: { contentType: string; cacheControl: string; compress?: boolean },
 ): Promise<boolean> {
   let stat: fs.Stats;
   try {
@@ -91,6 +205,8 @@ export async function sendFile(
     return false;
   }
   if (!stat.isFile()) return false;
+  // HEAD gets the headers of a GET (the compressed length included) and no body
+  const head = request.method === 'HEAD';
 
   reply
     .header('content-type', opts.contentType)
@@ -98,6 +214,35 @@ export async function sendFile(
     .header('last-modified', stat.mtime.toUTCString())
     .header('accept-ranges', 'bytes')
     .header('x-content-type-options', 'nosniff');
+
+  const compressible =
+    opts.compress === true &&
+    COMPRESSIBLE.has(path.extname(filePath).toLowerCase()) &&
+    stat.size >= COMPRESS_MIN_BYTES &&
+    stat.size <= COMPRESS_MAX_BYTES;
+  if (compressible) reply.header('vary', 'accept-encoding');
+
+  if (!request.headers.range && notModifiedSince(request.headers['if-modified-since'], stat.mtime)) {
+    reply.code(304).send();
+    return true;
+  }
+
+  // a byte range counts in the file's own bytes, so ranges are always sent as they are
+  const encoding =
+    compressible && !request.headers.range ? pickEncoding(request.headers['accept-encoding']) : undefined;
+  if (encoding) {
+    let body: Buffer | undefined;
+    try {
+      body = await compressedBody(filePath, stat, encoding);
+    } catch (error) {
+      request.log.warn({ err: error, filePath }, 'compression failed, sending the file as it is');
+    }
+    if (body) {
+      reply.code(200).header('content-encoding', encoding).header('content-length', String(body.length));
+      reply.send(head ? undefined : body);
+      return true;
+    }
+  }
 
   const range = parseRange(request.headers.range, stat.size);
   if (range === 'unsatisfiable') {
@@ -107,6 +252,6 @@ export async function sendFile(
   const { start, end } = range ?? { start: 0, end: stat.size - 1 };
   reply.code(range ? 206 : 200).header('content-length', String(Math.max(0, end - start + 1)));
   if (range) reply.header('content-range', `bytes ${start}-${end}/${stat.size}`);
-  reply.send(stat.size === 0 ? '' : fs.createReadStream(filePath, { start, end }));
+  reply.send(head || stat.size === 0 ? undefined : fs.createReadStream(filePath, { start, end }));
   return true;
 }

@@ -72,6 +72,48 @@ describe('login', () => {
     expect(user.last_login_at).toEqual(expect.any(Number));
   });
 
+  test.each([
+    ['devtoken', 512],
+    ['username', 64],
+  ])('a %s over %d characters is refused before anything is stored', async (field, limit) => {
+    const app = await makeServer();
+    const body = (length: number) => ({
+      username: DEMO.mobile,
+      password: DEMO.password,
+      phonetype: 1,
+      [field]: '1'.repeat(length),
+    });
+    expect(await post(app, '/user/login', body(limit + 1))).toEqual({
+      code: 400,
+      msg: `请求参数错误：${field} 不能超过 ${limit} 个字符`,
+      data: null,
+      success: false,
+    });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+    expect((await post(app, '/user/login', body(limit))).code).not.toBe(400);
+  });
+
+  test('a user keeps the 20 newest sessions; a new login ends the oldest', async () => {
+    let clock = Date.parse('2025-06-01T08:00:00Z');
+    const app = await makeServer({ now: () => clock++ });
+    const tokens: string[] = [];
+    for (let i = 0; i < 22; i++) tokens.push(await login(app));
+    const other = await login(app, '13800138001');
+
+    const count = app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
+    const demoId = (app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO.mobile) as { id: number }).id;
+    expect(count.get(demoId)).toEqual({ n: 20 });
+    for (const [token, code] of [
+      [tokens[0], 401],
+      [tokens[1], 401],
+      [tokens[2], 0],
+      [tokens[21], 0],
+      [other, 0],
+    ] as const) {
+      expect((await post(app, '/user/logout', undefined, token)).code).toBe(code);
+    }
+  });
+
   test('a restart on the same data keeps sessions, does not seed twice, and follows a changed demo account', async () => {
     const dataDir = tempDir();
     const first = await makeServer({ dataDir });

@@ -1,6 +1,7 @@
 /// <reference types="jest" />
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { closeAll, makeServer, tempDir } from '../test-helpers';
 
 afterEach(closeAll);
@@ -62,5 +63,110 @@ describe('web build', () => {
     const app = await makeServer({ webRoot: webRootWithBuild() });
     const res = await app.inject({ method: 'GET', url: '/api/nosuch', headers: { accept: 'text/html' } });
     expect(res.json()).toMatchObject({ success: false, errorMsg: '接口不存在' });
+  });
+});
+
+describe('web build responses', () => {
+  const BUNDLE = '/_expo/static/js/web/index-5a058a4baec180fe33a818aa8cc41bab.js';
+  const ASSET = '/assets/src/kit/images/empty_data.8af5e88d35e9bcc0c627ec0bdef8b4a4@2x.png';
+  // large and repetitive enough to be worth compressing, like a real bundle
+  const script = Array.from({ length: 2000 }, (_, i) => `console.log("设备 ${i}");`).join('\n');
+
+  function builtRoot(): string {
+    const root = tempDir('fm-web-');
+    fs.mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+    fs.mkdirSync(path.join(root, 'assets/src/kit/images'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'index.html'), `<!DOCTYPE html><div id="root"></div><!-- ${'x'.repeat(2000)} -->`);
+    fs.writeFileSync(path.join(root, BUNDLE), script);
+    fs.writeFileSync(path.join(root, ASSET), Buffer.alloc(4000, 1));
+    fs.writeFileSync(path.join(root, 'favicon.ico'), Buffer.alloc(10));
+    return root;
+  }
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  test.each([
+    ['the root', 'no-cache', '/'],
+    ['the fallback for a client-side route', 'no-cache', '/drawer/home'],
+    ['a hashed bundle', IMMUTABLE, BUNDLE],
+    ['a hashed asset', IMMUTABLE, ASSET],
+    ['a file without a hash', 'no-cache', '/favicon.ico'],
+    ['an agreement page', 'no-cache', '/html/ronq_user_protocol.html'],
+  ])('%s: Cache-Control "%s", no sniffing, framed by this origin only', async (_case, cacheControl, url) => {
+    const app = await makeServer({ webRoot: builtRoot() });
+    const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({
+      'cache-control': cacheControl,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "frame-ancestors 'self'",
+      'x-frame-options': 'SAMEORIGIN',
+    });
+  });
+
+  test.each([
+    ['br, gzip, deflate', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['gzip;q=1, br;q=0.5', 'gzip', zlib.gunzipSync],
+    ['br;q=0, *', 'gzip', zlib.gunzipSync],
+  ])('Accept-Encoding "%s" gets %s, which decompresses to the file', async (acceptEncoding, encoding, decompress) => {
+    const app = await makeServer({ webRoot: builtRoot() });
+    for (let i = 0; i < 2; i++) {
+      const res = await app.inject({ method: 'GET', url: BUNDLE, headers: { 'accept-encoding': acceptEncoding } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('accept-encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      expect(res.rawPayload.length).toBeLessThan(script.length / 4);
+      expect(decompress(res.rawPayload).toString()).toBe(script);
+    }
+  });
+
+  test.each([
+    ['no Accept-Encoding', {}, 200, script],
+    ['identity only', { 'accept-encoding': 'identity' }, 200, script],
+    [
+      'a byte range, even when compression is accepted',
+      { 'accept-encoding': 'br', range: 'bytes=0-10' },
+      206,
+      script.slice(0, 11),
+    ],
+  ])('%s: the bytes as they are', async (_case, headers, status, body) => {
+    const app = await makeServer({ webRoot: builtRoot() });
+    const res = await app.inject({ method: 'GET', url: BUNDLE, headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(body);
+  });
+
+  test('a picture is sent as it is; HEAD has the headers of GET and no body', async () => {
+    const app = await makeServer({ webRoot: builtRoot() });
+    const picture = await app.inject({ method: 'GET', url: ASSET, headers: { 'accept-encoding': 'br' } });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.rawPayload.length).toBe(4000);
+
+    const headers = { 'accept-encoding': 'gzip' };
+    const get = await app.inject({ method: 'GET', url: BUNDLE, headers });
+    const head = await app.inject({ method: 'HEAD', url: BUNDLE, headers });
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+    for (const name of ['content-type', 'content-encoding', 'content-length', 'cache-control']) {
+      expect(head.headers[name]).toBe(get.headers[name]);
+    }
+  });
+
+  test('a file not changed since the browser last fetched it is answered with 304, a rebuilt one in full', async () => {
+    const root = builtRoot();
+    const app = await makeServer({ webRoot: root });
+    const first = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } });
+    const since = { 'if-modified-since': String(first.headers['last-modified']), 'accept-encoding': 'gzip' };
+    const again = await app.inject({ method: 'GET', url: '/', headers: since });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+
+    const later = new Date(Date.now() + 5000);
+    fs.writeFileSync(path.join(root, 'index.html'), `<p>rebuilt</p>${' '.repeat(2000)}`);
+    fs.utimesSync(path.join(root, 'index.html'), later, later);
+    const rebuilt = await app.inject({ method: 'GET', url: '/', headers: since });
+    expect(rebuilt.statusCode).toBe(200);
+    expect(zlib.gunzipSync(rebuilt.rawPayload).toString()).toContain('<p>rebuilt</p>');
   });
 });

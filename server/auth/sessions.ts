@@ -15,12 +15,22 @@ export interface NewSession {
   ttlSeconds: number;
 }
 
+/** Enough for every phone and browser one person uses; older sessions end on the next login. */
+export const MAX_SESSIONS_PER_USER = 20;
+
 export function createSession(db: Db, s: NewSession): string {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare(
-    `INSERT INTO sessions (user_id, token_hash, devtoken, phonetype, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(s.userId, hashToken(token), s.devtoken, s.phonetype, s.now, s.now + s.ttlSeconds * 1000);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO sessions (user_id, token_hash, devtoken, phonetype, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(s.userId, hashToken(token), s.devtoken, s.phonetype, s.now, s.now + s.ttlSeconds * 1000);
+    db.prepare(
+      `DELETE FROM sessions
+        WHERE user_id = ?
+          AND id NOT IN (SELECT id FROM sessions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+    ).run(s.userId, s.userId, MAX_SESSIONS_PER_USER);
+  })();
   return token;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { secondFail, secondOk } from '../envelope';
 import { ApiError } from '../errors';
-import { requestOrigin } from '../http';
+import { publicOrigin } from '../http';
 
 interface ReleaseRow {
   version: string;
@@ -48,7 +48,7 @@ export async function upgradeRoutes(app: FastifyInstance): Promise<void> {
     if (!latest) return secondFail('该平台暂无可用版本', 404);
 
     const downloadUrl = latest.download_url.startsWith('/')
-      ? requestOrigin(request) + latest.download_url
+      ? publicOrigin(request) + latest.download_url
       : latest.download_url;
     return secondOk({
       version: latest.version,

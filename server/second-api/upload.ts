@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession } from '../auth/guard';
 import { secondFail, secondOk } from '../envelope';
 import { ApiError } from '../errors';
-import { requestOrigin } from '../http';
+import { publicOrigin } from '../http';
 import { sendFile } from '../static-files';
 
 export const UPLOAD_BASE = '/pem-file-service/v1/upload';
@@ -92,7 +92,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(`${UPLOAD_BASE}/upload`, { onRequest: requireSession }, async (request) => {
     const names = await receiveFiles(request, uploadsDir);
-    const origin = requestOrigin(request);
+    const origin = publicOrigin(request);
     return secondOk(names.map((name) => `${origin}${app.prefix}${UPLOAD_BASE}/files/${name}`));
   });
 

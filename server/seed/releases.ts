@@ -1,10 +1,14 @@
 import type { Db } from '../db';
+import { APP_VERSION } from '../settings';
 import type { Seed, SeedOptions } from './index';
 
 export const APP_ID = '1030';
 
 export const OS_ANDROID = 0;
 export const OS_IOS = 1;
+
+/** Served by this server (web/index.ts): a page saying the demo has no package to install. */
+export const DEMO_DOWNLOAD_PATH = '/download/demo.html';
 
 const NOTE = [
   '1. 工单详情新增处理进度时间轴，接单、协作、完工一目了然；',
@@ -13,16 +17,26 @@ const NOTE = [
   '4. 修复部分机型上传维修照片失败的问题。',
 ].join('\n');
 
-export const releasesSeed: Seed = {
-  name: 'app-releases',
-  prepare: (opts: SeedOptions) => (db: Db) => {
+/**
+ * The demo's own release rows are the ones whose address this server serves
+ * under /download/; they are rewritten to `version` on every start, so an
+ * older database follows DEMO_OFFER_VERSION too. Other rows are left alone.
+ */
+export function syncDemoReleases(db: Db, version: string, now: number): void {
+  db.transaction(() => {
+    db.prepare("DELETE FROM app_releases WHERE app_id = ? AND download_url LIKE '/download/%'").run(APP_ID);
     const insert = db.prepare(
-      `INSERT INTO app_releases (app_id, os_type, version, download_url, title, note, force, released_at)
+      `INSERT OR IGNORE INTO app_releases (app_id, os_type, version, download_url, title, note, force, released_at)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
     );
-    const title = '发现新版本 1.1.0';
-    // a path starting with "/" is answered relative to the server the app is talking to
-    insert.run(APP_ID, OS_ANDROID, '1.1.0', '/download/fm-field-1.1.0.apk', title, NOTE, opts.now);
-    insert.run(APP_ID, OS_IOS, '1.1.0', '/download/fm-field-1.1.0.ipa', title, NOTE, opts.now);
-  },
+    for (const os of [OS_ANDROID, OS_IOS]) {
+      insert.run(APP_ID, os, version, DEMO_DOWNLOAD_PATH, `发现新版本 ${version}`, NOTE, now);
+    }
+  })();
+}
+
+export const releasesSeed: Seed = {
+  name: 'app-releases',
+  // the app's own version: a demo sign-in offers nothing unless DEMO_OFFER_VERSION asks for more
+  prepare: (opts: SeedOptions) => (db: Db) => syncDemoReleases(db, APP_VERSION, opts.now),
 };

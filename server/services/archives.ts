@@ -6,7 +6,7 @@ import { pageWindow } from '../domain/paging';
 import { requireMemberProject } from '../domain/projects';
 import { ApiError } from '../errors';
 import { ok } from '../envelope';
-import { requestOrigin } from '../http';
+import { publicOrigin } from '../http';
 import { endpoint, type Service } from '../main-api/endpoint';
 import { SYSTEM_PICTURES_PATH, SYSTEMS_DIR } from '../web';
 
@@ -54,7 +54,7 @@ const getDsSysType = endpoint(archives.getDsSysType, ({ body, user, db, request 
     )
     .all(user.id, projectId, projectId) as { id: number; code: string; name: string; pictureUrl: string }[];
   // Systems without a picture of their own get the one this server ships for their kind.
-  const origin = requestOrigin(request);
+  const origin = publicOrigin(request);
   return ok(
     list.map(({ code, pictureUrl, ...system }) => ({
       ...system,

@@ -1,24 +1,20 @@
-import { burnPasswordCheck, verifyPassword } from '../auth/password';
+import { checkCredentials } from '../auth/login';
 import { createSession, endSession, purgeExpiredSessions } from '../auth/sessions';
-import { findUserByMobile, toUserInfo } from '../auth/users';
+import { toUserInfo } from '../auth/users';
 import { fail, ok } from '../envelope';
 import { user as paths } from '../../src/api/endpoints';
 import { endpoint, type Service } from '../main-api/endpoint';
 
 // The app sends an empty field as absent, so username and password are optional in the
 // contract: the user gets a hint about what to fill in instead.
-const login = endpoint(paths.login, async ({ body, db, settings }) => {
+const login = endpoint(paths.login, async ({ body, db, settings, request }) => {
   const mobile = (body.username ?? '').trim();
   const password = body.password ?? '';
   if (!mobile) return fail(1, '请输入手机号');
   if (!password) return fail(1, '请输入密码');
 
-  const user = findUserByMobile(db, mobile);
-  if (!user) {
-    await burnPasswordCheck(password);
-    return fail(1, '手机号或密码错误');
-  }
-  if (!(await verifyPassword(password, user.password_hash))) return fail(1, '手机号或密码错误');
+  const user = await checkCredentials(request, mobile, password);
+  if (!user) return fail(1, '手机号或密码错误');
 
   const now = settings.now();
   purgeExpiredSessions(db, now);

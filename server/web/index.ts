@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope';
+import { DEMO_DOWNLOAD_PATH } from '../seed/releases';
 import { contentTypeFor, resolveInside, sendFile } from '../static-files';
 
 const PAGES_DIR = path.join(__dirname, 'pages');
@@ -13,6 +14,28 @@ const AGREEMENTS: Record<string, string> = {
   '/html/ronq_user_protocol.html': 'user-protocol.html',
   '/html/ronq_conceal_protocol.html': 'privacy-policy.html',
 };
+
+/**
+ * On every response: no type sniffing, and framing by this origin only (the
+ * web app shows the agreement pages in a frame; no other site may frame it).
+ */
+export async function securityHeaders(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "frame-ancestors 'self'")
+    .header('x-frame-options', 'SAMEORIGIN');
+}
+
+const NO_CACHE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Bundles and assets carry a content hash in their names: a new build gives new names. */
+function isHashedBuildFile(urlPath: string): boolean {
+  const pathname = urlPath.split('?')[0];
+  return (
+    /^\/(_expo\/static|assets)\//.test(pathname) && /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(pathname)
+  );
+}
 
 function readPage(file: string): string {
   return fs.readFileSync(path.join(PAGES_DIR, file), 'utf8');
@@ -37,6 +60,9 @@ export async function setupWeb(app: FastifyInstance, opts: { webRoot?: string })
     app.get(url, (_request, reply) => sendHtml(reply, html));
   }
 
+  const downloadPage = readPage('download-demo.html');
+  app.get(DEMO_DOWNLOAD_PATH, (_request, reply) => sendHtml(reply, downloadPage));
+
   const agreementCss = readPage('agreement.css');
   app.get('/html/agreement.css', (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(agreementCss),
@@ -48,8 +74,11 @@ export async function setupWeb(app: FastifyInstance, opts: { webRoot?: string })
   async function sendWebFile(request: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
     const file = webRoot && resolveInside(webRoot, urlPath);
     if (!file) return false;
-    // hashed bundle names change with every build, but index.html and friends do not
-    return sendFile(request, reply, file, { contentType: contentTypeFor(file), cacheControl: 'no-cache' });
+    return sendFile(request, reply, file, {
+      contentType: contentTypeFor(file),
+      cacheControl: isHashedBuildFile(urlPath) ? IMMUTABLE : NO_CACHE,
+      compress: true,
+    });
   }
 
   app.get(`${SYSTEM_PICTURES_PATH}/:file`, async (request, reply) => {

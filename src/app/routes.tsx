@@ -1,7 +1,6 @@
 import type React from 'react';
 
 import { AlarmScreen } from '../screens/monitor/AlarmScreen';
-import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
 import type { MonitorParams } from '../screens/monitor/params';
 import type { PerformanceParams } from '../screens/performance/params';
@@ -11,21 +10,8 @@ import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
 import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import { WebPageScreen } from '../screens/session/WebPageScreen';
-import { ChecklistDoScreen } from '../screens/workorder/ChecklistDo';
-import { InspectDetailScreen, MaintainDetailScreen } from '../screens/workorder/ChecklistDetail';
-import { GrabTab } from '../screens/workorder/GrabTab';
-import { MembersInviteScreen, MembersScreen } from '../screens/workorder/Members';
 import type { WorkorderParams } from '../screens/workorder/params';
-import { PublishScreen } from '../screens/workorder/Publish';
-import { RepairDetailScreen } from '../screens/workorder/RepairDetail';
-import { RepairDoScreen } from '../screens/workorder/RepairDo';
-import {
-  DeviceBookRepairDetailScreen,
-  InspectionsPreviewScreen,
-  MaintainPreviewScreen,
-} from '../screens/workorder/Samples';
-import { WorkorderTab } from '../screens/workorder/WorkorderTab';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen, pendingTab } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
@@ -99,35 +85,42 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
-/** Screens that exist; every other route shows the temporary screen until it is built. */
+const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
+const ChecklistDo = lazyScreen(() => import('../screens/workorder/ChecklistDo'), 'ChecklistDoScreen');
+
+/**
+ * Screens that exist; every other route shows the temporary screen until it is built. Only the
+ * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
+ * screen loads when first opened.
+ */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
   splash: SplashScreen,
   login: LoginScreen,
   bottomTabs: MainTabsScreen,
-  homeDetail: HomeDetailScreen,
-  orderDetail: HomeDetailScreen,
+  homeDetail: HomeDetail,
+  orderDetail: HomeDetail,
   drawer: DrawerScreen,
-  WebPage: WebPageScreen,
-  device_book_inspect_detail: InspectDetailScreen,
-  device_book_maintain_detail: MaintainDetailScreen,
-  device_book_repair_detail: DeviceBookRepairDetailScreen,
-  workstateAdd: PublishScreen,
-  inspections: InspectionsPreviewScreen,
-  maintain: MaintainPreviewScreen,
-  maintain_do: ChecklistDoScreen,
-  inspect_do: ChecklistDoScreen,
-  repair: RepairDetailScreen,
-  repair_do: RepairDoScreen,
-  members_invite: MembersInviteScreen,
-  members: MembersScreen,
+  WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
+  device_book_inspect_detail: lazyScreen(() => import('../screens/workorder/ChecklistDetail'), 'InspectDetailScreen'),
+  device_book_maintain_detail: lazyScreen(() => import('../screens/workorder/ChecklistDetail'), 'MaintainDetailScreen'),
+  device_book_repair_detail: lazyScreen(() => import('../screens/workorder/Samples'), 'DeviceBookRepairDetailScreen'),
+  workstateAdd: lazyScreen(() => import('../screens/workorder/Publish'), 'PublishScreen'),
+  inspections: lazyScreen(() => import('../screens/workorder/Samples'), 'InspectionsPreviewScreen'),
+  maintain: lazyScreen(() => import('../screens/workorder/Samples'), 'MaintainPreviewScreen'),
+  maintain_do: ChecklistDo,
+  inspect_do: ChecklistDo,
+  repair: lazyScreen(() => import('../screens/workorder/RepairDetail'), 'RepairDetailScreen'),
+  repair_do: lazyScreen(() => import('../screens/workorder/RepairDo'), 'RepairDoScreen'),
+  members_invite: lazyScreen(() => import('../screens/workorder/Members'), 'MembersInviteScreen'),
+  members: lazyScreen(() => import('../screens/workorder/Members'), 'MembersScreen'),
 };
 
 registerTabScreens({
   home: HomeScreen,
   alarm: AlarmScreen,
-  order: GrabTab,
-  workstate: WorkorderTab,
+  order: lazyScreen(() => import('../screens/workorder/GrabTab'), 'GrabTab'),
+  workstate: lazyScreen(() => import('../screens/workorder/WorkorderTab'), 'WorkorderTab'),
   me: pendingTab('我的'),
 });
 

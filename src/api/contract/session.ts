@@ -16,7 +16,7 @@ export const sessionPaths = {
     public: true,
     // empty fields go as absent: the backend, not the phone, tells the user what is missing
     body: Type.Object({
-      username: Type.Optional(Nullable(Type.String())),
+      username: Type.Optional(Nullable(Type.String({ maxLength: 64 }))),
       password: Type.Optional(Nullable(Type.String())),
       devtoken: Type.Optional(Nullable(Type.String({ maxLength: 512 }))),
       phonetype: IntegerIn(1, 2),
