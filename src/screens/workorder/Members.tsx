@@ -229,7 +229,7 @@ export function MembersInviteScreen() {
             style={styles.colleague}
             onPress={() => toggle(item.username)}
             testID="colleague-row"
-            accessibilityState={{ selected: item.isSelected === true }}
+            aria-selected={item.isSelected === true}
           >
             <Image source={item.isSelected ? Assets.icon.selected : Assets.icon.unselected} style={styles.mark} />
             <Head url={item.headUrl} />

@@ -309,7 +309,7 @@ export function RepairDoScreen() {
             style={sheetRowStyles.row}
             onPress={() => updateDevice(index, (d) => ({ ...d, isSelected: !d.isSelected, typeList: undefined }))}
             testID="device-option"
-            accessibilityState={{ selected: device.isSelected === true }}
+            aria-selected={device.isSelected === true}
           >
             <Text style={sheetRowStyles.text}>{device.deviceEntity.devName}</Text>
             {device.isSelected ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}
@@ -340,7 +340,7 @@ export function RepairDoScreen() {
               }))
             }
             testID="type-option"
-            accessibilityState={{ selected: type.isSelected === true }}
+            aria-selected={type.isSelected === true}
           >
             <Text style={sheetRowStyles.text}>{type.mtFixedTitle}</Text>
             {type.isSelected ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}
