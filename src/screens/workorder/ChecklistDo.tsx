@@ -33,7 +33,13 @@ function Answer({
   testID: string;
 }) {
   return (
-    <DebouncedTouchable style={styles.answer} onPress={onPress} testID={testID} role="radio" aria-checked={marked}>
+    <DebouncedTouchable
+      style={styles.answer}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="radio"
+      aria-checked={marked}
+    >
       <Image source={marked ? Assets.icon.icon_checked : Assets.icon.icon_checkno} style={styles.check} />
       <Text style={styles.answerText}>{label}</Text>
     </DebouncedTouchable>
