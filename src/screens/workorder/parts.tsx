@@ -237,9 +237,10 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: ScaleSp(12) },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: ScaleSize(20) },
-  infoIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: ScaleSize(12), marginTop: ScaleSize(2) },
-  infoLabel: { fontSize: ScaleSp(14), color: '#999999', marginRight: ScaleSize(20) },
-  infoValue: { flex: 1, fontSize: ScaleSp(14), color: '#333333' },
+  infoIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: ScaleSize(12), marginTop: ScaleSize(6) },
+  // one line height for both, so label and value share a baseline whatever their glyphs
+  infoLabel: { fontSize: ScaleSp(14), lineHeight: ScaleSize(40), color: '#999999', marginRight: ScaleSize(20) },
+  infoValue: { flex: 1, fontSize: ScaleSp(14), lineHeight: ScaleSize(40), color: '#333333' },
   right: { textAlign: 'right' },
   section: { flexDirection: 'row', alignItems: 'center', marginVertical: ScaleSize(30) },
   sectionLine: { flex: 1 },
