@@ -86,7 +86,8 @@ const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
 const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
-const ChecklistDo = lazyScreen(() => import('../screens/workorder/ChecklistDo'), 'ChecklistDoScreen');
+const workorder = () => import('../screens/workorder/screens');
+const ChecklistDo = lazyScreen(workorder, 'ChecklistDoScreen');
 
 /**
  * Screens that exist; every other route shows the temporary screen until it is built. Only the
@@ -102,25 +103,25 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   orderDetail: HomeDetail,
   drawer: DrawerScreen,
   WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
-  device_book_inspect_detail: lazyScreen(() => import('../screens/workorder/ChecklistDetail'), 'InspectDetailScreen'),
-  device_book_maintain_detail: lazyScreen(() => import('../screens/workorder/ChecklistDetail'), 'MaintainDetailScreen'),
-  device_book_repair_detail: lazyScreen(() => import('../screens/workorder/Samples'), 'DeviceBookRepairDetailScreen'),
-  workstateAdd: lazyScreen(() => import('../screens/workorder/Publish'), 'PublishScreen'),
-  inspections: lazyScreen(() => import('../screens/workorder/Samples'), 'InspectionsPreviewScreen'),
-  maintain: lazyScreen(() => import('../screens/workorder/Samples'), 'MaintainPreviewScreen'),
+  device_book_inspect_detail: lazyScreen(workorder, 'InspectDetailScreen'),
+  device_book_maintain_detail: lazyScreen(workorder, 'MaintainDetailScreen'),
+  device_book_repair_detail: lazyScreen(workorder, 'DeviceBookRepairDetailScreen'),
+  workstateAdd: lazyScreen(workorder, 'PublishScreen'),
+  inspections: lazyScreen(workorder, 'InspectionsPreviewScreen'),
+  maintain: lazyScreen(workorder, 'MaintainPreviewScreen'),
   maintain_do: ChecklistDo,
   inspect_do: ChecklistDo,
-  repair: lazyScreen(() => import('../screens/workorder/RepairDetail'), 'RepairDetailScreen'),
-  repair_do: lazyScreen(() => import('../screens/workorder/RepairDo'), 'RepairDoScreen'),
-  members_invite: lazyScreen(() => import('../screens/workorder/Members'), 'MembersInviteScreen'),
-  members: lazyScreen(() => import('../screens/workorder/Members'), 'MembersScreen'),
+  repair: lazyScreen(workorder, 'RepairDetailScreen'),
+  repair_do: lazyScreen(workorder, 'RepairDoScreen'),
+  members_invite: lazyScreen(workorder, 'MembersInviteScreen'),
+  members: lazyScreen(workorder, 'MembersScreen'),
 };
 
 registerTabScreens({
   home: HomeScreen,
   alarm: AlarmScreen,
-  order: lazyScreen(() => import('../screens/workorder/GrabTab'), 'GrabTab'),
-  workstate: lazyScreen(() => import('../screens/workorder/WorkorderTab'), 'WorkorderTab'),
+  order: lazyScreen(workorder, 'GrabTab'),
+  workstate: lazyScreen(workorder, 'WorkorderTab'),
   me: pendingTab('我的'),
 });
 
