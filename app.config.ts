@@ -5,7 +5,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: '设备设施',
   slug: 'fm-field',
   version: '1.0.0',
-  orientation: 'portrait',
+  // the live camera video turns to landscape; everything else is held upright (src/native/orientation.ts)
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'fmfield',
@@ -19,12 +20,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' }],
     'expo-secure-store',
+    // before the image picker: both name the camera, and the first plugin listed has the last word
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许使用相机，以便扫描设备二维码和拍摄工单照片',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-image-picker',
       { photosPermission: '允许访问相册，以便为工单添加照片', cameraPermission: '允许使用相机，以便拍摄工单照片' },
     ],
     ['expo-audio', { microphonePermission: '允许使用麦克风，以便录制语音说明' }],
     'expo-video',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // the live camera player of the phone builds
+    'react-native-vlc-media-player',
     './plugins/withComponentName',
   ],
 });

@@ -1,4 +1,5 @@
-// Expo's Metro settings, plus one web-only redirect that keeps the start bundle small.
+// Expo's Metro settings, plus a web-only redirect that keeps the start bundle small and what the
+// monitoring screens need from the bundler.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,5 +15,11 @@ config.resolver.resolveRequest = (context, name, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
+
+// The chart page carries the chart library as text (see metro/chartLibrary.js).
+config.transformer.babelTransformerPath = require.resolve('./metro/chartLibrary.js');
+
+// The web scanner's barcode reader (zxing) is served with the app instead of from a CDN.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;

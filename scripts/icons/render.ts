@@ -10,11 +10,13 @@ import { format, resolveConfig } from 'prettier';
 import { appIcons, appTwins, installPictures } from './app-icons';
 import { fullBleedMark, glyphOnly, roundedMark } from './brand';
 import { emptyData, kitImages } from './kit-icons';
+import { scannerImages } from './scanner-icons';
 import { type Picture, toSvg } from './svg';
 
 const root = path.resolve(__dirname, '..', '..');
 const iconDir = path.join(root, 'src/assets/icon');
 const kitDir = path.join(root, 'src/kit/images');
+const scannerDir = path.join(root, 'src/widgets/scanner/images');
 const brandDir = path.join(root, 'assets');
 
 // Metro picks @2x/@3x by screen density; the plain file serves web and 1x.
@@ -97,6 +99,19 @@ export const emptyDataImage: ImageSourcePropType = require('./empty_data.png');
 `;
 }
 
+function scannerIndex(keys: string[]): string {
+  const entries = keys.map((k) => `  '${k}': require('./${k}.png'),`).join('\n');
+  return `${GENERATED}
+import type { ImageSourcePropType } from 'react-native';
+
+const scannerSources = {\n${entries}\n};
+
+export type ScannerImageKey = keyof typeof scannerSources;
+
+export const scannerImages: Readonly<Record<ScannerImageKey, ImageSourcePropType>> = scannerSources;
+`;
+}
+
 async function writeSource(file: string, source: string) {
   const config = (await resolveConfig(file)) ?? {};
   write(file, await format(source, { ...config, filepath: file }));
@@ -131,6 +146,12 @@ async function main() {
   }
   firsts.set('kit:empty_data', writeDensities(kitDir, 'empty_data', emptyData));
   await writeSource(path.join(kitDir, 'index.ts'), kitIndex(Object.keys(kitImages)));
+
+  clearPngs(scannerDir);
+  for (const [key, p] of Object.entries(scannerImages)) {
+    firsts.set(`scanner:${key}`, writeDensities(scannerDir, key, p));
+  }
+  await writeSource(path.join(scannerDir, 'index.ts'), scannerIndex(Object.keys(scannerImages)));
 
   assertDistinct(firsts, appTwins);
 

@@ -182,6 +182,56 @@ export const migrations: ((db: Database) => void)[] = [
       CREATE INDEX work_orders_project ON work_orders(project_id, wo_status);
     `),
 
+  // What the monitoring screens read: device nameplates, measured variables, cameras.
+  (db) =>
+    db.exec(`
+      ALTER TABLE devices ADD COLUMN dev_product      TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_productno    TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_productdate  TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_usedate      TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_buydate      TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_installdate  TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_installorgan TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_acceptdate   TEXT NOT NULL DEFAULT '';
+      ALTER TABLE devices ADD COLUMN dev_opsman       TEXT NOT NULL DEFAULT '';
+      -- maintenance period in calendar months; NULL when none is agreed
+      ALTER TABLE devices ADD COLUMN dev_opsperiod    INTEGER;
+      -- when the device was entered into the register
+      ALTER TABLE devices ADD COLUMN created_at       INTEGER NOT NULL DEFAULT 0;
+
+      -- A measured variable of a device. There is no gateway behind this backend, so a reading is
+      -- computed from the time: level + daily swing + a jitter that changes at every 10 s step.
+      CREATE TABLE device_variables (
+        id           INTEGER PRIMARY KEY,
+        device_id    INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+        var_no       TEXT NOT NULL,
+        var_name     TEXT NOT NULL,
+        var_unit     TEXT NOT NULL DEFAULT '',
+        is_important INTEGER NOT NULL DEFAULT 0 CHECK (is_important IN (0, 1)),
+        level        REAL NOT NULL,
+        swing        REAL NOT NULL DEFAULT 0,
+        jitter       REAL NOT NULL DEFAULT 0,
+        decimals     INTEGER NOT NULL DEFAULT 1 CHECK (decimals BETWEEN 0 AND 4),
+        phase        REAL NOT NULL DEFAULT 0,
+        sort_order   INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (device_id, var_no)
+      );
+      CREATE INDEX device_variables_device ON device_variables(device_id, sort_order);
+
+      CREATE TABLE cameras (
+        id           INTEGER PRIMARY KEY,
+        space_id     INTEGER NOT NULL REFERENCES device_spaces(id) ON DELETE CASCADE,
+        camera_no    TEXT NOT NULL UNIQUE,
+        camera_type  TEXT NOT NULL,
+        camera_name  TEXT NOT NULL,
+        stream_key   TEXT NOT NULL,
+        -- a camera that is switched off or unreachable has no stream to hand out
+        is_streaming INTEGER NOT NULL DEFAULT 1 CHECK (is_streaming IN (0, 1)),
+        sort_order   INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX cameras_space ON cameras(space_id, sort_order);
+    `),
+
   // The work order lifecycle: checklists, process records, repair types, collaborators.
   (db) =>
     db.exec(`

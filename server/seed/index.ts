@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { alarmsSeed } from './alarms';
+import { alarmHistorySeed, monitoringSeed } from './monitoring';
 import { plantSeed } from './plant';
 import { projectsSeed } from './projects';
 import { releasesSeed } from './releases';
@@ -33,6 +34,8 @@ const seeds: Seed[] = [
   plantSeed,
   alarmsSeed,
   workOrdersSeed,
+  monitoringSeed,
+  alarmHistorySeed,
   workOrderLifecycleSeed,
 ];
 

@@ -3,6 +3,7 @@ import { alarmService } from './alarm';
 import { appmonitorService } from './appmonitor';
 import { appoperateService } from './appoperate';
 import { archivesService } from './archives';
+import { cameraService } from './camera';
 import { devicesService } from './devices';
 import { userService } from './user';
 import { collaborationService } from './collaboration';
@@ -17,6 +18,7 @@ export const services: Service[] = [
   appmonitorService,
   appoperateService,
   alarmService,
+  cameraService,
   workordersService,
   grabbingService,
   collaborationService,

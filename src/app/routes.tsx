@@ -85,9 +85,53 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
+/** The monitoring screens past the dashboard and the alarm tab, loaded when first opened. */
+function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
+  const devices = () => import('../screens/monitor/deviceScreens');
+  return {
+    statisticsAutocheck: lazyScreen(() => import('../screens/monitor/SpotCheckScreen'), 'SpotCheckScreen'),
+    statisticsAlarm: lazyScreen(devices, 'AlarmStatisticsScreen'),
+    statisticsEnergy: lazyScreen(devices, 'EnergyStatisticsScreen'),
+    deviceStatusOffline: lazyScreen(devices, 'DeviceStatusOfflineScreen'),
+    deviceStatusRepair: lazyScreen(devices, 'DeviceStatusRepairScreen'),
+    deviceStatusTotal: lazyScreen(devices, 'DeviceStatusTotalScreen'),
+    deviceSpace: lazyScreen(devices, 'DeviceSpaceScreen'),
+    deviceSpaceDevices: lazyScreen(devices, 'SpaceDevicesScreen'),
+    device_detail: lazyScreen(devices, 'DeviceDetailScreen'),
+    deviceBook: lazyScreen(devices, 'DeviceBookScreen'),
+    powerSupplyDetail: lazyScreen(devices, 'PowerSupplyScreen'),
+    waterSupplyRoom: lazyScreen(devices, 'WaterSupplyRoomScreen'),
+    waterSupplyDetail: lazyScreen(devices, 'WaterSupplyDetailScreen'),
+    liftRoom: lazyScreen(devices, 'LiftRoomScreen'),
+    liftDetail: lazyScreen(devices, 'LiftDetailScreen'),
+    airConditionerRoom: lazyScreen(devices, 'AirConditionerRoomScreen'),
+    airConditionerDetail: lazyScreen(devices, 'AirConditionerDetailScreen'),
+    fireRoomDetail: lazyScreen(devices, 'FireRoomScreen'),
+  };
+}
+
 const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
+
+/** The work order screens and tabs, one chunk, loaded when first opened. */
 const workorder = () => import('../screens/workorder/screens');
-const ChecklistDo = lazyScreen(workorder, 'ChecklistDoScreen');
+
+function workorderScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
+  const checklistDo = lazyScreen(workorder, 'ChecklistDoScreen');
+  return {
+    device_book_inspect_detail: lazyScreen(workorder, 'InspectDetailScreen'),
+    device_book_maintain_detail: lazyScreen(workorder, 'MaintainDetailScreen'),
+    device_book_repair_detail: lazyScreen(workorder, 'DeviceBookRepairDetailScreen'),
+    workstateAdd: lazyScreen(workorder, 'PublishScreen'),
+    inspections: lazyScreen(workorder, 'InspectionsPreviewScreen'),
+    maintain: lazyScreen(workorder, 'MaintainPreviewScreen'),
+    maintain_do: checklistDo,
+    inspect_do: checklistDo,
+    repair: lazyScreen(workorder, 'RepairDetailScreen'),
+    repair_do: lazyScreen(workorder, 'RepairDoScreen'),
+    members_invite: lazyScreen(workorder, 'MembersInviteScreen'),
+    members: lazyScreen(workorder, 'MembersScreen'),
+  };
+}
 
 /**
  * Screens that exist; every other route shows the temporary screen until it is built. Only the
@@ -103,18 +147,9 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   orderDetail: HomeDetail,
   drawer: DrawerScreen,
   WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
-  device_book_inspect_detail: lazyScreen(workorder, 'InspectDetailScreen'),
-  device_book_maintain_detail: lazyScreen(workorder, 'MaintainDetailScreen'),
-  device_book_repair_detail: lazyScreen(workorder, 'DeviceBookRepairDetailScreen'),
-  workstateAdd: lazyScreen(workorder, 'PublishScreen'),
-  inspections: lazyScreen(workorder, 'InspectionsPreviewScreen'),
-  maintain: lazyScreen(workorder, 'MaintainPreviewScreen'),
-  maintain_do: ChecklistDo,
-  inspect_do: ChecklistDo,
-  repair: lazyScreen(workorder, 'RepairDetailScreen'),
-  repair_do: lazyScreen(workorder, 'RepairDoScreen'),
-  members_invite: lazyScreen(workorder, 'MembersInviteScreen'),
-  members: lazyScreen(workorder, 'MembersScreen'),
+  ...monitorScreens(),
+  scanner: lazyScreen(() => import('../widgets/scanner/ScannerScreen'), 'ScannerScreen'),
+  ...workorderScreens(),
 };
 
 registerTabScreens({

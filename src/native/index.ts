@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { NativeModules, Platform } from 'react-native';
 
+import { orientationFallback, startUpright } from './orientation';
 import { readPushToken, writePushToken } from './pushTokenStore';
 import type { OrientationModule, PushModule, UpdateModuleShape, UtilsModuleShape } from './types';
 import { offerUpdate, toOffer } from './updatePrompt';
@@ -58,14 +59,6 @@ export const utilsStandIn: UtilsModuleShape = {
   goHome() {},
 };
 
-export const orientationStandIn: OrientationModule = {
-  orientation(direction) {
-    const screenOrientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } })
-      .screen?.orientation;
-    screenOrientation?.lock?.(direction === 'right' ? 'landscape' : 'portrait')?.catch(() => undefined);
-  },
-};
-
 function native<T>(name: string): T | undefined {
   return (NativeModules as Record<string, T | undefined>)[name];
 }
@@ -73,5 +66,7 @@ function native<T>(name: string): T | undefined {
 export const UMPushModule: PushModule = native<PushModule>('UMPushModule') ?? pushStandIn;
 export const UpdateModule: UpdateModuleShape = native<UpdateModuleShape>('UpdateModule') ?? updateStandIn;
 export const UtilsModule: UtilsModuleShape = native<UtilsModuleShape>('UtilsModule') ?? utilsStandIn;
-export const DeviceOrientation: OrientationModule =
-  native<OrientationModule>('DeviceOrientation') ?? orientationStandIn;
+const nativeOrientation = native<OrientationModule>('DeviceOrientation');
+// without the app's own module, expo-screen-orientation turns the screen (and keeps it upright at start)
+if (!nativeOrientation) startUpright();
+export const DeviceOrientation: OrientationModule = nativeOrientation ?? orientationFallback;

@@ -6,6 +6,17 @@ import type { PathSpec, Static } from './schema';
 import { workorderPaths } from './workorder';
 
 export * from './records';
+export {
+  AlarmStatistic,
+  Camera,
+  DeviceAlarmRecord,
+  DeviceDetail,
+  HistoryPoint,
+  MachineRealValue,
+  MonitoredDevice,
+  SpotCheckDevice,
+  SpotCheckResult,
+} from './monitor';
 
 /** Every path of the main backend with its body and reply `data`. */
 export const mainContract = { ...sessionPaths, ...monitorPaths, ...workorderPaths, ...personalPaths } as const;

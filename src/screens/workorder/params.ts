@@ -3,10 +3,10 @@ import type { Collaborator } from './orders';
 
 /** Routes of the work order screens, with the parameters each expects. */
 export type WorkorderParams = {
-  /** `data`: the order's list entry; only its `id` is read. */
-  device_book_inspect_detail: { data?: Partial<WorkOrderRow> };
-  device_book_maintain_detail: { data?: Partial<WorkOrderRow> };
-  device_book_repair_detail: { data?: Partial<WorkOrderRow> };
+  /** `data`: the order's list entry; only its `id` is read. The device book's sample cards send none. */
+  device_book_inspect_detail: { data?: Partial<WorkOrderRow> } | undefined;
+  device_book_maintain_detail: { data?: Partial<WorkOrderRow> } | undefined;
+  device_book_repair_detail: { data?: Partial<WorkOrderRow> } | undefined;
   workstateAdd: undefined;
   inspections: undefined;
   maintain: undefined;

@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
+import { initOptions, useHeader } from '../../app/header';
+import { Text } from '../../app/text';
+import { Assets } from '../../app/theme';
+
+const PERIODS = ['本周', '今日'] as const;
+const FIGURES = ['今日能耗', '昨日能耗'] as const;
+
+// the header's own white would cover the top of the page it floats over
+const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+
+/** Energy figures have no data source yet: the switch only moves its own highlight. */
+export function EnergyStatisticsScreen() {
+  useHeader({ title: '能耗统计', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white' });
+  const [dateIndex, setDateIndex] = useState(0);
+  return (
+    <View style={styles.page} testID="energy-statistics">
+      <View style={styles.upper}>
+        <Image source={Assets.icon.bj2} style={styles.background} resizeMode="stretch" />
+        <View style={[styles.switchRow, { marginTop: initOptions.headerHeight + 10 }]}>
+          <View style={styles.switch}>
+            {PERIODS.map((label, i) => {
+              const selected = i === dateIndex;
+              return (
+                <DebouncedTouchable
+                  key={label}
+                  disabled={selected}
+                  style={[styles.part, selected && styles.partSelected]}
+                  onPress={() => setDateIndex(i)}
+                  testID={`energy-period-${i}`}
+                >
+                  <Text style={selected ? styles.partTextSelected : styles.partText}>{label}</Text>
+                </DebouncedTouchable>
+              );
+            })}
+          </View>
+        </View>
+        <View style={styles.figures}>
+          {FIGURES.map((title, i) => (
+            <View key={title} style={[styles.figure, i > 0 && styles.divider]}>
+              <Text style={styles.value}>
+                0<Text style={styles.unit}> kw</Text>
+              </Text>
+              <Text style={styles.title}>{title}(功率)</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  upper: { height: DeviceHeight * 0.4, overflow: 'hidden' },
+  // a picture's own size would win over the edges on the web
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: ScaleSize(30) },
+  switch: { flexDirection: 'row', backgroundColor: '#186CB9', borderRadius: ScaleSize(28), padding: ScaleSize(4) },
+  part: {
+    width: ScaleSize(100),
+    height: ScaleSize(48),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: ScaleSize(24),
+  },
+  partSelected: { backgroundColor: '#ffffff' },
+  partText: { color: '#ffffff', fontSize: ScaleSp(13) },
+  partTextSelected: { color: '#333333', fontSize: ScaleSp(13) },
+  figures: { flexDirection: 'row', marginTop: ScaleSize(80) },
+  figure: { flex: 1, alignItems: 'center' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ffffff' },
+  value: { color: '#ffffff', fontSize: ScaleSp(30), fontWeight: 'bold' },
+  unit: { fontSize: ScaleSp(13), fontWeight: 'normal' },
+  title: { color: '#ffffff', fontSize: ScaleSp(13), marginTop: ScaleSize(8) },
+});
