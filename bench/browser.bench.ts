@@ -6,7 +6,8 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 
 import { findChromium } from '../e2e/harness';
 import { MAIN_PREFIX, startServer } from '../server/app';
-import { initialsOf, ProjectIndex } from '../src/screens/session/projectIndex';
+import { initialsOf } from '../src/kit/utils/initials';
+import { ProjectIndex } from '../src/screens/session/projectIndex';
 import { projectName } from '../src/screens/session/projectName';
 import { benchWebRoot, ensureWebBuild } from './webBuild';
 
@@ -178,7 +179,7 @@ async function projectsOf(url: string, mobile: string): Promise<ProjectIndex> {
     { username: mobile, pjStatus: '1' },
     login.data.token,
   );
-  return new ProjectIndex((reply.data?.list ?? []) as never[]);
+  return new ProjectIndex((reply.data?.list ?? []) as never[], initialsOf);
 }
 
 /** The names the panel shows first for a search text. */

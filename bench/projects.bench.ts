@@ -1,3 +1,4 @@
+import { initialsOf } from '../src/kit/utils/initials';
 import { ProjectIndex } from '../src/screens/session/projectIndex';
 import { median, ms } from './measure';
 
@@ -51,7 +52,7 @@ export async function run(): Promise<string[]> {
   const budgets: Record<number, number> = { 500: 1, 5000: 16 };
   const over: string[] = [];
   for (const count of [500, 5000]) {
-    const index = new ProjectIndex(projects(count));
+    const index = new ProjectIndex(projects(count), initialsOf);
     const texts = ['k', 'kj', 'kjy', 'bj', 'sz', 'x'];
     let i = 0;
     const keystroke = await median(400, () => index.search(texts[i++ % texts.length]));
@@ -59,7 +60,7 @@ export async function run(): Promise<string[]> {
     if (keystroke > budgets[count]) over.push(`${count} projects over ${budgets[count]} ms`);
   }
   const list = projects(5000);
-  lines.push(`group 5000 projects: ${ms(await median(10, () => new ProjectIndex(list)))}`);
+  lines.push(`group 5000 projects: ${ms(await median(10, () => new ProjectIndex(list, initialsOf)))}`);
   lines.push(over.length ? `search budget missed: ${over.join(', ')}` : 'search budget met');
   return lines;
 }

@@ -1,4 +1,4 @@
-import { initialsOf } from '../src/screens/session/projectIndex';
+import { initialsOf } from '../src/kit/utils/initials';
 import { openApp, type Session, waitForRoute } from './harness';
 
 let app: Session;

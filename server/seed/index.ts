@@ -6,6 +6,7 @@ import { projectsSeed } from './projects';
 import { releasesSeed } from './releases';
 import { syncDemoAccount, usersSeed } from './users';
 import { workOrdersSeed } from './workorders';
+import { workOrderLifecycleSeed } from './lifecycle';
 
 export interface SeedOptions {
   demoMobile: string;
@@ -35,6 +36,7 @@ const seeds: Seed[] = [
   workOrdersSeed,
   monitoringSeed,
   alarmHistorySeed,
+  workOrderLifecycleSeed,
 ];
 
 export async function runSeeds(db: Db, opts: SeedOptions): Promise<void> {

@@ -6,6 +6,9 @@ import { archivesService } from './archives';
 import { cameraService } from './camera';
 import { devicesService } from './devices';
 import { userService } from './user';
+import { collaborationService } from './collaboration';
+import { grabbingService } from './grabbing';
+import { workordersService } from './workorders';
 
 /** Every service of the main backend; a new one is a file here plus a line in this list. */
 export const services: Service[] = [
@@ -16,4 +19,7 @@ export const services: Service[] = [
   appoperateService,
   alarmService,
   cameraService,
+  workordersService,
+  grabbingService,
+  collaborationService,
 ];

@@ -112,6 +112,27 @@ function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> 
 
 const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
 
+/** The work order screens and tabs, one chunk, loaded when first opened. */
+const workorder = () => import('../screens/workorder/screens');
+
+function workorderScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
+  const checklistDo = lazyScreen(workorder, 'ChecklistDoScreen');
+  return {
+    device_book_inspect_detail: lazyScreen(workorder, 'InspectDetailScreen'),
+    device_book_maintain_detail: lazyScreen(workorder, 'MaintainDetailScreen'),
+    device_book_repair_detail: lazyScreen(workorder, 'DeviceBookRepairDetailScreen'),
+    workstateAdd: lazyScreen(workorder, 'PublishScreen'),
+    inspections: lazyScreen(workorder, 'InspectionsPreviewScreen'),
+    maintain: lazyScreen(workorder, 'MaintainPreviewScreen'),
+    maintain_do: checklistDo,
+    inspect_do: checklistDo,
+    repair: lazyScreen(workorder, 'RepairDetailScreen'),
+    repair_do: lazyScreen(workorder, 'RepairDoScreen'),
+    members_invite: lazyScreen(workorder, 'MembersInviteScreen'),
+    members: lazyScreen(workorder, 'MembersScreen'),
+  };
+}
+
 /**
  * Screens that exist; every other route shows the temporary screen until it is built. Only the
  * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
@@ -128,13 +149,14 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
   ...monitorScreens(),
   scanner: lazyScreen(() => import('../widgets/scanner/ScannerScreen'), 'ScannerScreen'),
+  ...workorderScreens(),
 };
 
 registerTabScreens({
   home: HomeScreen,
   alarm: AlarmScreen,
-  order: pendingTab('抢单'),
-  workstate: pendingTab('工单'),
+  order: lazyScreen(workorder, 'GrabTab'),
+  workstate: lazyScreen(workorder, 'WorkorderTab'),
   me: pendingTab('我的'),
 });
 

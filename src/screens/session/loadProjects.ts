@@ -31,7 +31,13 @@ function isListed(list: unknown[], stored: Project | null | undefined): boolean 
  */
 export async function loadProjects(): Promise<ProjectIndex | null> {
   const { model, setModel } = AppModel.data();
-  const loadIndex = () => import('./projectIndex');
+  // pinyin-pro is its own chunk, which the invitation screen loads too: were it inside the
+  // index's chunk, the web build would move it into the bundle loaded at start
+  const loadIndex = () =>
+    Promise.all([import('./projectIndex'), import('../../kit/utils/initials')]).then(([m, i]) => ({
+      ProjectIndex: m.ProjectIndex,
+      initialsOf: i.initialsOf,
+    }));
   const early = model.project?.id === undefined || model.project?.id === null ? loadIndex() : null;
   // Settled here too, so a failed request does not leave its rejection unheard.
   early?.catch(() => undefined);
@@ -43,8 +49,8 @@ export async function loadProjects(): Promise<ProjectIndex | null> {
     const list = reply.data?.list;
     if (!Array.isArray(list)) throw new Error('[drawer] project list reply without data.list');
     if (!early && isListed(list, AppModel.data().model.project)) await whenQuiet(2000);
-    const { ProjectIndex } = await (early ?? loadIndex());
-    const index = new ProjectIndex(list as Project[]);
+    const { ProjectIndex, initialsOf } = await (early ?? loadIndex());
+    const index = new ProjectIndex(list as Project[], initialsOf);
     const current = index.current(AppModel.data().model.project);
     saveProject(current);
     await setModel({ project: current, projects: index.projects });

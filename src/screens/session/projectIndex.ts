@@ -1,5 +1,3 @@
-import { pinyin } from 'pinyin-pro';
-
 import type { Project } from '../../app/model';
 import { projectName } from './projectName';
 
@@ -9,11 +7,8 @@ export type ProjectGroup = { letter: string; data: LetteredProject[] };
 /** What the drawer's panel reads; a list that has not loaded yet has the same shape. */
 export type ProjectList = Pick<ProjectIndex, 'groups' | 'search' | 'keyOf'>;
 
-/** Upper-case first letters of each character's pinyin; letters and digits stand for themselves. */
-export function initialsOf(text: string): string {
-  if (!text) return '';
-  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' }).join('').replace(/\s+/g, '').toUpperCase();
-}
+/** Initials of a text (`initialsOf` of `kit/utils/initials`), handed in so pinyin-pro stays in its own chunk. */
+export type InitialsOf = (text: string) => string;
 
 function byLetter(a: ProjectGroup, b: ProjectGroup): number {
   return a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0;
@@ -43,7 +38,10 @@ export class ProjectIndex {
   private readonly initials = new Map<LetteredProject, string>();
   private readonly keys = new Map<LetteredProject, string>();
 
-  constructor(list: readonly Project[]) {
+  constructor(
+    list: readonly Project[],
+    private readonly initialsOf: InitialsOf,
+  ) {
     const taken = new Set<string>();
     this.projects = list
       .filter((item): item is Project => item !== null && typeof item === 'object')
@@ -69,7 +67,7 @@ export class ProjectIndex {
 
   /** Groups whose projects' initials contain the text's; empty when the text is empty or nothing matches. */
   search(text: string): ProjectGroup[] {
-    const wanted = initialsOf(text.trim());
+    const wanted = this.initialsOf(text.trim());
     if (!wanted) return [];
     const found: LetteredProject[] = [];
     for (const entry of this.groups) {

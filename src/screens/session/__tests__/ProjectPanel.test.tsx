@@ -4,6 +4,7 @@ import React from 'react';
 
 import { resetPressStamp } from '../../../app/DebouncedTouchable';
 import { AppModel, storeWritesSettled } from '../../../app/model';
+import { initialsOf } from '../../../kit/utils/initials';
 import { noProjects } from '../loadProjects';
 import { ProjectIndex, type ProjectList } from '../projectIndex';
 import { panelRows, ProjectPanel } from '../ProjectPanel';
@@ -34,7 +35,7 @@ beforeEach(async () => {
 });
 
 describe('panelRows', () => {
-  const twins = new ProjectIndex([...reply, { id: 12, uuid: 'u-12b', pjName: '华夏银行大厦' }]);
+  const twins = new ProjectIndex([...reply, { id: 12, uuid: 'u-12b', pjName: '华夏银行大厦' }], initialsOf);
   const keysOf = (groups: ReturnType<ProjectIndex['search']>) =>
     new Map(
       panelRows(groups, twins.keyOf).items.map((item) => [
@@ -71,7 +72,7 @@ describe('ProjectPanel', () => {
   });
 
   it('filters by initials, falls back to every group, and shows a name that is not text as empty', () => {
-    mount(new ProjectIndex(reply));
+    mount(new ProjectIndex(reply, initialsOf));
     expect(rowTexts()).toEqual(['', '华润中心写字楼', '华侨城创意园', '深圳湾科技生态园']);
     fireEvent.changeText(screen.getByTestId('project-search'), 'hqc');
     expect(rowTexts()).toEqual(['华侨城创意园']);
@@ -86,7 +87,7 @@ describe('ProjectPanel', () => {
   });
 
   it('choosing a row makes it current, stores it and closes the drawer', async () => {
-    const navigation = mount(new ProjectIndex(reply));
+    const navigation = mount(new ProjectIndex(reply, initialsOf));
     await act(async () => {
       fireEvent.press(screen.getByText('华侨城创意园'));
     });

@@ -1,4 +1,5 @@
-import { initialsOf, ProjectIndex, type ProjectGroup } from '../projectIndex';
+import { initialsOf } from '../../../kit/utils/initials';
+import { ProjectIndex, type ProjectGroup } from '../projectIndex';
 
 const reply = [
   { id: 11, uuid: 'u-11', pjName: '深圳湾科技生态园' },
@@ -10,7 +11,7 @@ const reply = [
 const shape = (groups: ProjectGroup[]) => groups.map((g) => [g.letter, g.data.map((p) => p.pjName)]);
 
 describe('ProjectIndex', () => {
-  const index = new ProjectIndex(reply);
+  const index = new ProjectIndex(reply, initialsOf);
 
   it('groups three initials in ascending letter order, rows in reply order', () => {
     expect(shape(index.groups)).toEqual([
@@ -59,25 +60,31 @@ describe('ProjectIndex', () => {
   });
 
   it('has no current project when the list is empty', () => {
-    expect(new ProjectIndex([]).current({ id: 1 })).toBeNull();
+    expect(new ProjectIndex([], initialsOf).current({ id: 1 })).toBeNull();
   });
 
   it('two listed projects sharing the stored id are not a match', () => {
-    const twins = new ProjectIndex([
-      { id: 1, uuid: 'b', pjName: '北京' },
-      { id: 1, uuid: 'a', pjName: '安徽' },
-    ]);
+    const twins = new ProjectIndex(
+      [
+        { id: 1, uuid: 'b', pjName: '北京' },
+        { id: 1, uuid: 'a', pjName: '安徽' },
+      ],
+      initialsOf,
+    );
     expect(twins.current({ id: 1 })?.uuid).toBe('a');
   });
 
   it('survives rows without a name, names that are not text and entries that are not records', () => {
-    const odd = new ProjectIndex([
-      { id: 1, uuid: 'x' },
-      null as never,
-      { id: 2, uuid: 'y', pjName: '3号楼' },
-      { id: 3, uuid: 'z', pjName: { zh: '龙湖' } as never },
-      { id: 4, uuid: 'w', pjName: 56 as never },
-    ]);
+    const odd = new ProjectIndex(
+      [
+        { id: 1, uuid: 'x' },
+        null as never,
+        { id: 2, uuid: 'y', pjName: '3号楼' },
+        { id: 3, uuid: 'z', pjName: { zh: '龙湖' } as never },
+        { id: 4, uuid: 'w', pjName: 56 as never },
+      ],
+      initialsOf,
+    );
     expect(shape(odd.groups)).toEqual([
       ['#', [undefined, '']],
       ['3', ['3号楼']],
