@@ -20,7 +20,7 @@ const address = (page: Page) => {
 async function openElevators(page: Page): Promise<void> {
   await page.getByTestId('home-system').getByText('电梯').click();
   await waitForRoute(page, 'deviceSpace');
-  await page.getByTestId('pending-params').getByText('"name": "电梯"').waitFor();
+  await page.getByTestId('device-space-tile').first().waitFor();
 }
 
 test('each screen has an address, and browser back returns to the dashboard', async () => {
@@ -55,9 +55,9 @@ test('a reload on a pushed screen comes back to it, signed in, through the launc
   await waitForRoute(page, 'deviceSpace');
   expect(await hook(page, 'routeLog')).toEqual(['splash', 'deviceSpace']);
   expect(address(page)).toBe(pushed);
-  await page.getByTestId('pending-params').getByText('"name": "电梯"').waitFor();
+  await page.getByTestId('device-space-tile').first().waitFor();
   // The system's id comes back as the number it was, not as text.
-  expect(await page.getByTestId('pending-params').textContent()).toMatch(/"uuid": \d+/);
+  expect(await hook(page, 'topRouteParams')).toEqual({ uuid: expect.any(Number), name: '电梯' });
 
   // Back from the reloaded screen still ends on the dashboard, not on a blank page.
   await page.goBack();

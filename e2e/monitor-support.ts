@@ -135,7 +135,8 @@ export async function tap(page: Page, target: Locator): Promise<void> {
 
 /** Back on the dashboard, whatever the last test left open. */
 export async function home(session: MonitorSession): Promise<void> {
-  await session.page.reload();
+  // a reload would come back to the screen the address names; the root address is the dashboard
+  await session.page.goto(`${session.url}/`);
   await waitForLaunch(session.page);
   await waitForRoute(session.page, 'drawer');
   await session.page.getByTestId('home-system').first().waitFor();

@@ -26,6 +26,11 @@ export function installTestHooks(): void {
       return state?.routes[state.index]?.name;
     },
     routeLog: () => [...routeLog],
+    /** The parameters of the route on top of the root stack. */
+    topRouteParams: () => {
+      const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      return state?.routes[state.index]?.params;
+    },
     /** Milliseconds until the app-wide press guard takes a press again. */
     pressGuardLeft: () => pressGuardLeft(),
     push: (name: string, params?: RouteParams) => navigationRef.dispatch(StackActions.push(name, params)),
