@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { alarmsSeed } from './alarms';
+import { plansSeed } from './plans';
 import { plantSeed } from './plant';
 import { projectsSeed } from './projects';
 import { releasesSeed } from './releases';
@@ -25,7 +26,7 @@ export interface Seed {
 export type SeedWrite = (db: Db) => void;
 
 /** In order: later seeds may rely on rows of earlier ones (projects on users, ...). */
-const seeds: Seed[] = [usersSeed, releasesSeed, projectsSeed, plantSeed, alarmsSeed, workOrdersSeed];
+const seeds: Seed[] = [usersSeed, releasesSeed, projectsSeed, plantSeed, alarmsSeed, workOrdersSeed, plansSeed];
 
 export async function runSeeds(db: Db, opts: SeedOptions): Promise<void> {
   const done = new Set((db.prepare('SELECT name FROM seed_runs').all() as { name: string }[]).map((r) => r.name));

@@ -1,9 +1,12 @@
 import type { Service } from '../main-api/endpoint';
+import { accountService } from './account';
 import { alarmService } from './alarm';
 import { appmonitorService } from './appmonitor';
 import { appoperateService } from './appoperate';
 import { archivesService } from './archives';
+import { calendarsService } from './calendars';
 import { devicesService } from './devices';
+import { feedbackService } from './feedback';
 import { userService } from './user';
 
 /** Every service of the main backend; a new one is a file here plus a line in this list. */
@@ -14,4 +17,7 @@ export const services: Service[] = [
   appmonitorService,
   appoperateService,
   alarmService,
+  accountService,
+  feedbackService,
+  calendarsService,
 ];
