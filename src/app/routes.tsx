@@ -4,12 +4,29 @@ import { AlarmScreen } from '../screens/monitor/AlarmScreen';
 import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
 import type { MonitorParams } from '../screens/monitor/params';
+import { AchievementsScreen } from '../screens/performance/AchievementsScreen';
+import { MaintainCalendarScreen, PatrolCalendarScreen } from '../screens/performance/CalendarScreen';
 import type { PerformanceParams } from '../screens/performance/params';
+import { StatisticsScreen } from '../screens/performance/StatisticsScreen';
+import { AboutScreen } from '../screens/session/AboutScreen';
 import { DrawerScreen } from '../screens/session/DrawerScreen';
+import { FeedbackScreen } from '../screens/session/FeedbackScreen';
 import { InstallScreen } from '../screens/session/InstallScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
+import { MessageScreen } from '../screens/session/MessageScreen';
+import { MineScreen } from '../screens/session/MineScreen';
+import {
+  WorkHealthyScreen,
+  WorkInspectScreen,
+  WorkRepairScreen,
+  WorkstateScreen,
+} from '../screens/session/MyOrderListScreens';
 import type { SessionParams } from '../screens/session/params';
+import { PersonNameScreen } from '../screens/session/PersonNameScreen';
+import { PersonPasswordScreen } from '../screens/session/PersonPasswordScreen';
+import { PersonScreen } from '../screens/session/PersonScreen';
+import { SettingScreen } from '../screens/session/SettingScreen';
 import { SplashScreen } from '../screens/session/SplashScreen';
 import { WebPageScreen } from '../screens/session/WebPageScreen';
 import type { WorkorderParams } from '../screens/workorder/params';
@@ -96,6 +113,21 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   orderDetail: HomeDetailScreen,
   drawer: DrawerScreen,
   WebPage: WebPageScreen,
+  message: MessageScreen,
+  person: PersonScreen,
+  personName: PersonNameScreen,
+  personPassword: PersonPasswordScreen,
+  setting: SettingScreen,
+  about: AboutScreen,
+  feedback: FeedbackScreen,
+  workstate: WorkstateScreen,
+  workinspect: WorkInspectScreen,
+  workhealthy: WorkHealthyScreen,
+  workrepair: WorkRepairScreen,
+  statistics_workstate: StatisticsScreen,
+  achievements: AchievementsScreen,
+  calendar_patrol: PatrolCalendarScreen,
+  calendar_maintain: MaintainCalendarScreen,
 };
 
 registerTabScreens({
@@ -103,7 +135,7 @@ registerTabScreens({
   alarm: AlarmScreen,
   order: pendingTab('抢单'),
   workstate: pendingTab('工单'),
-  me: pendingTab('我的'),
+  me: MineScreen,
 });
 
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({

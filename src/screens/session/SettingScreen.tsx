@@ -1,0 +1,95 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { api, failureText, fetchVersionCode } from '../../api';
+import { useSubmit } from '../../api/requests';
+import { useHeader } from '../../app/header';
+import { resetSession } from '../../app/model';
+import { useAppNavigation } from '../../app/navigation';
+import { HideLoading, ShowLoading, ShowToast } from '../../app/overlays';
+import { Assets } from '../../app/theme';
+import { Wait } from '../../kit/mode';
+import { TableCell } from '../../kit/widgets/TableCell';
+
+const track = { false: '#dddddd', true: Assets.color.themec };
+
+/** Sign-out, the two sound switches (this screen's own, nothing keeps them) and the installed version. */
+export function SettingScreen() {
+  const navigation = useAppNavigation();
+  const [pushVoiceEnabled, setPushVoice] = useState(true);
+  const [alarmVoiceEnabled, setAlarmVoice] = useState(true);
+  const [version, setVersion] = useState('1.0.0');
+  const { submit } = useSubmit();
+
+  useEffect(() => {
+    let current = true;
+    fetchVersionCode().then(
+      (installed) => current && setVersion(installed),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const signOut = () =>
+    submit(async () => {
+      ShowLoading('正在登出');
+      try {
+        await api.post({ url: api.user.logout });
+      } catch (error) {
+        HideLoading();
+        ShowToast(failureText(error));
+        return;
+      }
+      await Wait(1000);
+      HideLoading();
+      await Wait(350);
+      navigation.replace('login');
+      api.removeToken();
+      void resetSession();
+    });
+
+  useHeader({
+    title: '设置',
+    headerRightWithObject: { title: '退出登录', titleStyle: { color: Assets.color.themec }, onPress: signOut },
+  });
+
+  return (
+    <View style={styles.page} testID="setting-page">
+      <TableCell
+        title="推送声音"
+        showNavIcon={false}
+        showUnderline
+        rightComponent={() => (
+          <Switch
+            value={pushVoiceEnabled}
+            onValueChange={setPushVoice}
+            trackColor={track}
+            thumbColor="#ffffff"
+            testID="setting-push-voice"
+          />
+        )}
+      />
+      <TableCell
+        title="告警声音"
+        showNavIcon={false}
+        showUnderline
+        rightComponent={() => (
+          <Switch
+            value={alarmVoiceEnabled}
+            onValueChange={setAlarmVoice}
+            trackColor={track}
+            thumbColor="#ffffff"
+            testID="setting-alarm-voice"
+          />
+        )}
+      />
+      <TableCell title="检查更新" right={version} showNavIcon={false} showUnderline testID="setting-version" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Assets.color.bgc },
+});
