@@ -118,10 +118,11 @@ describe('login', () => {
     const dataDir = tempDir();
     const first = await makeServer({ dataDir });
     const token = await login(first);
+    const users = first.db.prepare('SELECT COUNT(*) AS n FROM users').get();
     await first.close();
 
     const second = await makeServer({ dataDir, demoMobile: '13912345678', demoPassword: 'newpass1' });
-    expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
+    expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(users);
     expect((await post(second, '/user/logout', undefined, token)).code).toBe(0);
     expect(
       (await post(second, '/user/login', { username: '13912345678', password: 'newpass1', phonetype: 1 })).code,

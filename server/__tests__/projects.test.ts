@@ -138,7 +138,7 @@ describe('dashboard figures', () => {
 
   // refused (5) and finished (8, 9) orders are left out, and so are colleagues' orders on a shared site
   test.each([
-    [DEMO.mobile, '华润中心写字楼', { total: 8, polling: 3, maintain: 2, fix: 3 }],
+    [DEMO.mobile, '华润中心写字楼', { total: 12, polling: 4, maintain: 2, fix: 6 }],
     [DEMO.mobile, '龙湖天街购物中心', { total: 4, polling: 1, maintain: 1, fix: 2 }],
     [DEMO.mobile, '深圳湾科技生态园', { total: 4, polling: 2, maintain: 1, fix: 1 }],
     [REGIONAL, '深圳湾科技生态园', { total: 2, polling: 0, maintain: 0, fix: 2 }],

@@ -181,6 +181,134 @@ export const migrations: ((db: Database) => void)[] = [
       CREATE INDEX work_orders_assignee ON work_orders(assignee_id, project_id, wo_type, wo_status);
       CREATE INDEX work_orders_project ON work_orders(project_id, wo_status);
     `),
+
+  // The work order lifecycle: checklists, process records, repair types, collaborators.
+  (db) =>
+    db.exec(`
+      -- when the order reached 2 (accepted) and when it reached 8 or 9 (finished)
+      ALTER TABLE work_orders ADD COLUMN accepted_at INTEGER;
+      ALTER TABLE work_orders ADD COLUMN finished_at INTEGER;
+      CREATE INDEX work_orders_open ON work_orders(project_id, created_at) WHERE assignee_id IS NULL AND wo_status = 1;
+
+      -- repair types per device class, a two-level tree: a category (parent_id null) and the
+      -- types under it; only the types under a category are recorded on a repair step
+      CREATE TABLE repair_types (
+        id           INTEGER PRIMARY KEY,
+        uuid         TEXT NOT NULL UNIQUE,
+        class_id     INTEGER NOT NULL REFERENCES device_classes(id) ON DELETE CASCADE,
+        parent_id    INTEGER REFERENCES repair_types(id) ON DELETE CASCADE,
+        name         TEXT NOT NULL,
+        -- standard hours of the type (hours, not minutes); 0 for the categories
+        std_workhour REAL NOT NULL DEFAULT 0,
+        sort_order   INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX repair_types_class ON repair_types(class_id, parent_id, sort_order);
+
+      -- the checklist of an inspection or maintenance order: the devices in order ...
+      CREATE TABLE work_order_check_devices (
+        id         INTEGER PRIMARY KEY,
+        order_id   INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
+        sort_order INTEGER NOT NULL,
+        -- the device the checks are for, when it is one of the plant's; dev_name is what is shown
+        device_id  INTEGER REFERENCES devices(id) ON DELETE SET NULL,
+        dev_name   TEXT NOT NULL,
+        -- further fields of the device entry as a JSON object; they travel to the app and back untouched
+        extra      TEXT NOT NULL DEFAULT '{}'
+      );
+      CREATE INDEX work_order_check_devices_order ON work_order_check_devices(order_id, sort_order);
+
+      -- ... and each device's checks
+      CREATE TABLE work_order_checks (
+        id                INTEGER PRIMARY KEY,
+        check_device_id   INTEGER NOT NULL REFERENCES work_order_check_devices(id) ON DELETE CASCADE,
+        order_id          INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
+        sort_order        INTEGER NOT NULL,
+        -- the check's identity on the wire (conUuid): a finish names each check by it
+        uuid              TEXT NOT NULL UNIQUE,
+        con_template_desc TEXT NOT NULL,
+        -- standard time of the check in minutes
+        std_workhour      REAL NOT NULL DEFAULT 0,
+        -- the answer as the app sets it (0 and 1; the app shows any value other than 0 as done)
+        flag              INTEGER NOT NULL DEFAULT 0,
+        extra             TEXT NOT NULL DEFAULT '{}'
+      );
+      CREATE INDEX work_order_checks_device ON work_order_checks(check_device_id, sort_order);
+      CREATE INDEX work_order_checks_order ON work_order_checks(order_id);
+
+      -- the history of an order, one row per step (accepted, refused, grabbed, a repair stage, finished)
+      CREATE TABLE work_order_processes (
+        id         INTEGER PRIMARY KEY,
+        order_id   INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
+        -- who did the step: the holder, or an agreed collaborator for finishing steps
+        user_id    INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        -- woProcessTitle: "已接单", "已拒绝", "保养完成", "阶段完成", "维修完成", "抢单成功"
+        title      TEXT NOT NULL,
+        -- the state the step moved the order to; null for a step that moved none (a grab)
+        wo_status  INTEGER,
+        -- woRsdesc: the repair report of a repair step, the reason of a refusal
+        remark     TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX work_order_processes_order ON work_order_processes(order_id, created_at, id);
+      CREATE INDEX work_order_processes_user ON work_order_processes(user_id, created_at);
+
+      -- photos of a step, in the order they were sent; only addresses the upload service issued
+      CREATE TABLE work_order_process_pictures (
+        id         INTEGER PRIMARY KEY,
+        process_id INTEGER NOT NULL REFERENCES work_order_processes(id) ON DELETE CASCADE,
+        sort_order INTEGER NOT NULL,
+        pic_url    TEXT NOT NULL
+      );
+      CREATE INDEX work_order_process_pictures_process ON work_order_process_pictures(process_id, sort_order);
+
+      -- what a repair step repaired: one row per device and repair type, in the order sent.
+      -- Names and hours are copied from the plant and the repair types as they were at the step,
+      -- so later renames do not rewrite history; woDeviceInfo is built from these rows.
+      CREATE TABLE work_order_process_fixes (
+        id             INTEGER PRIMARY KEY,
+        process_id     INTEGER NOT NULL REFERENCES work_order_processes(id) ON DELETE CASCADE,
+        device_sort    INTEGER NOT NULL,
+        device_id      INTEGER REFERENCES devices(id) ON DELETE SET NULL,
+        device_uuid    TEXT NOT NULL,
+        dev_name       TEXT NOT NULL,
+        fix_sort       INTEGER NOT NULL,
+        repair_type_id INTEGER REFERENCES repair_types(id) ON DELETE SET NULL,
+        fix_uuid       TEXT NOT NULL,
+        fix_name       TEXT NOT NULL,
+        -- standard hours of the type (hours)
+        std_hour       REAL NOT NULL
+      );
+      CREATE INDEX work_order_process_fixes_process ON work_order_process_fixes(process_id, device_sort, fix_sort);
+
+      -- colleagues the holder invited to share an order. flag: 1 invited and waiting, 2 declined,
+      -- 3 agreed (may carry the order out), 4 timed out (an invitation left unanswered too long
+      -- turns 4; see expireInvitations). Inviting again after 2 or 4 sets 1 and a new invited_at.
+      CREATE TABLE work_order_coopers (
+        order_id    INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
+        user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        flag        INTEGER NOT NULL CHECK (flag IN (1, 2, 3, 4)),
+        invited_by  INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        invited_at  INTEGER NOT NULL,
+        answered_at INTEGER,
+        PRIMARY KEY (order_id, user_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX work_order_coopers_user ON work_order_coopers(user_id, flag);
+      CREATE INDEX work_order_coopers_waiting ON work_order_coopers(invited_at) WHERE flag = 1;
+
+      -- standard minutes of an order: the sum of its checks, or of the repair types recorded on
+      -- its repair steps (hours, times 60); what hour sharing splits among the people on it
+      CREATE VIEW work_order_standard_minutes AS
+        SELECT o.id AS order_id,
+               CASE WHEN o.wo_type = 1
+                    THEN COALESCE((SELECT SUM(f.std_hour) * 60
+                                     FROM work_order_process_fixes f
+                                     JOIN work_order_processes p ON p.id = f.process_id
+                                    WHERE p.order_id = o.id), 0)
+                    ELSE COALESCE((SELECT SUM(c.std_workhour) FROM work_order_checks c WHERE c.order_id = o.id), 0)
+               END AS minutes
+          FROM work_orders o;
+    `),
+
   // The personal area: feedback as sent, and the planned inspection and maintenance tasks behind
   // the two calendars. A plan is done once it is marked done or its order is finished.
   (db) =>

@@ -6,6 +6,7 @@ import { projectsSeed } from './projects';
 import { releasesSeed } from './releases';
 import { syncDemoAccount, usersSeed } from './users';
 import { workOrdersSeed } from './workorders';
+import { workOrderLifecycleSeed } from './lifecycle';
 
 export interface SeedOptions {
   demoMobile: string;
@@ -26,7 +27,16 @@ export interface Seed {
 export type SeedWrite = (db: Db) => void;
 
 /** In order: later seeds may rely on rows of earlier ones (projects on users, ...). */
-const seeds: Seed[] = [usersSeed, releasesSeed, projectsSeed, plantSeed, alarmsSeed, workOrdersSeed, plansSeed];
+const seeds: Seed[] = [
+  usersSeed,
+  releasesSeed,
+  projectsSeed,
+  plantSeed,
+  alarmsSeed,
+  workOrdersSeed,
+  workOrderLifecycleSeed,
+  plansSeed,
+];
 
 export async function runSeeds(db: Db, opts: SeedOptions): Promise<void> {
   const done = new Set((db.prepare('SELECT name FROM seed_runs').all() as { name: string }[]).map((r) => r.name));

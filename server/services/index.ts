@@ -8,6 +8,9 @@ import { calendarsService } from './calendars';
 import { devicesService } from './devices';
 import { feedbackService } from './feedback';
 import { userService } from './user';
+import { collaborationService } from './collaboration';
+import { grabbingService } from './grabbing';
+import { workordersService } from './workorders';
 
 /** Every service of the main backend; a new one is a file here plus a line in this list. */
 export const services: Service[] = [
@@ -17,6 +20,9 @@ export const services: Service[] = [
   appmonitorService,
   appoperateService,
   alarmService,
+  workordersService,
+  grabbingService,
+  collaborationService,
   accountService,
   feedbackService,
   calendarsService,

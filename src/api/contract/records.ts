@@ -135,19 +135,27 @@ export type InvitationState = Static<typeof InvitationState>;
 
 /** One check of a checklist; fields the app does not know travel back untouched. */
 export const ChecklistItem = Type.Object(
-  { conTemplateDesc: Type.String(), stdWorkhour: Type.Number(), flag: Type.Integer() },
+  {
+    /** The check's identity; the finish names each check by it. */
+    conUuid: Type.String(),
+    conTemplateDesc: Type.String(),
+    /** Minutes. */
+    stdWorkhour: Type.Number(),
+    flag: Type.Integer(),
+  },
   { additionalProperties: true },
 );
 export type ChecklistItem = Static<typeof ChecklistItem> & Record<string, unknown>;
 
 export const ChecklistDevice = Type.Object(
-  { devName: Type.String(), lstContent: Type.Array(ChecklistItem) },
+  { devName: Type.String(), lstContent: Type.Array(ChecklistItem, { maxItems: 200 }) },
   { additionalProperties: true },
 );
 export type ChecklistDevice = Omit<Static<typeof ChecklistDevice>, 'lstContent'> & {
   lstContent: ChecklistItem[];
 } & Record<string, unknown>;
 
+/** A repair type as a repair step records it; `stdhour` in hours. */
 export const RepairTypeEntry = Type.Object({
   fixid: Type.String(),
   stdhour: Type.Union([Type.Number(), Type.String()]),
@@ -155,12 +163,27 @@ export const RepairTypeEntry = Type.Object({
 });
 export type RepairTypeEntry = Static<typeof RepairTypeEntry>;
 
+/** A repaired device of a repair step; the step carries a list of them as JSON text. */
 export const RepairDeviceEntry = Type.Object({
   decid: Type.String(),
   devName: Type.String(),
   fixInfo: Type.Array(RepairTypeEntry),
 });
 export type RepairDeviceEntry = Static<typeof RepairDeviceEntry>;
+
+/** One entry of a device class's repair types, the tree sent flat: types under their category. */
+export const RepairTypeNode = Type.Object({
+  id: Key,
+  uuid: Type.String(),
+  name: Type.String(),
+  /** What the pickers show: the category and the type. */
+  mtFixedTitle: Type.String(),
+  /** Hours. */
+  stdWorkhour: Type.Number(),
+  /** The category's uuid. */
+  pid: Type.String(),
+});
+export type RepairTypeNode = Static<typeof RepairTypeNode>;
 
 export const ProcessPicture = Type.Object({ picUrl: Type.String() });
 
@@ -177,6 +200,20 @@ export type ProcessRecord = Static<typeof ProcessRecord>;
 
 export const Collaborator = Type.Object({ username: Type.String(), flag: InvitationState });
 export type Collaborator = Static<typeof Collaborator>;
+
+/** A member of the order's team as the member list shows it. */
+export const TeamMember = Type.Object({ real_name: Type.String(), flag: InvitationState });
+export type TeamMember = Static<typeof TeamMember>;
+
+/** A colleague of the project, as the invitation screen offers them. */
+export const StaffMember = Type.Object({
+  id: Key,
+  username: Type.String(),
+  realName: Type.String(),
+  /** Address of the head picture; empty when there is none. */
+  headUrl: Type.String(),
+});
+export type StaffMember = Static<typeof StaffMember>;
 
 /** An order as the lists send it. */
 export const WorkOrderRow = Type.Object({
@@ -198,11 +235,25 @@ export const WorkOrderRow = Type.Object({
 });
 export type WorkOrderRow = Static<typeof WorkOrderRow>;
 
+/** An open order of the grab list. */
+export const RaceOrder = Type.Object({
+  id: Key,
+  woUuid: Type.String(),
+  woType: WorkOrderKind,
+  woName: Type.String(),
+  woDesc: Type.String(),
+  dsName: Type.String(),
+  prjName: Type.String(),
+  createDate: Type.String(),
+});
+export type RaceOrder = Static<typeof RaceOrder>;
+
 /** An order in full, as its detail sends it. */
 export const WorkOrderDetail = Type.Object({
   id: Key,
   woUuid: Type.String(),
   woType: Type.Optional(WorkOrderKind),
+  woName: Type.Optional(Type.String()),
   woStatus: WorkOrderState,
   dsPlace: Type.String(),
   woStartTime: Type.String(),
