@@ -337,4 +337,17 @@ export const migrations: ((db: Database) => void)[] = [
       );
       CREATE INDEX plan_tasks_user ON plan_tasks(user_id, kind, plan_date);
     `),
+
+  // Hours of an order shared by five or more people are settled on site; each person's settled
+  // minutes are kept here, and such an order earns nobody anything until they are.
+  (db) =>
+    db.exec(`
+      CREATE TABLE work_hour_settlements (
+        order_id   INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        minutes    REAL NOT NULL CHECK (minutes >= 0),
+        settled_at INTEGER NOT NULL,
+        PRIMARY KEY (order_id, user_id)
+      ) WITHOUT ROWID;
+    `),
 ];

@@ -4,6 +4,7 @@ import { plansSeed } from './plans';
 import { plantSeed } from './plant';
 import { projectsSeed } from './projects';
 import { releasesSeed } from './releases';
+import { sharedWorkSeed } from './sharedWork';
 import { syncDemoAccount, usersSeed } from './users';
 import { workOrdersSeed } from './workorders';
 import { workOrderLifecycleSeed } from './lifecycle';
@@ -35,6 +36,7 @@ const seeds: Seed[] = [
   alarmsSeed,
   workOrdersSeed,
   workOrderLifecycleSeed,
+  sharedWorkSeed,
   plansSeed,
 ];
 

@@ -7,6 +7,8 @@ import { archivesService } from './archives';
 import { calendarsService } from './calendars';
 import { devicesService } from './devices';
 import { feedbackService } from './feedback';
+import { myOrdersService } from './myorders';
+import { statisticsService } from './statistics';
 import { userService } from './user';
 import { collaborationService } from './collaboration';
 import { grabbingService } from './grabbing';
@@ -26,4 +28,6 @@ export const services: Service[] = [
   accountService,
   feedbackService,
   calendarsService,
+  myOrdersService,
+  statisticsService,
 ];
