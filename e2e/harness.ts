@@ -33,14 +33,54 @@ export type Session = {
   close(): Promise<void>;
 };
 
+export type OpenOptions = {
+  /** Backend session lifetime; a few seconds lets a test meet an expired session. */
+  tokenTtlSeconds?: number;
+  /** Default 375×667, the phone the app is designed for. */
+  viewport?: { width: number; height: number };
+  /** Default 2. */
+  deviceScaleFactor?: number;
+  /** A newer release for the backend to offer than the app's own version. */
+  offerVersion?: string;
+  /** Signs this mobile in (password "fm123456") before the test starts; the page opens on the drawer. */
+  signedInAs?: string;
+};
+
+export const DEMO_PASSWORD = 'fm123456';
+
+/** Logs in through the backend itself, as the app would, and returns the reply's session. */
+export async function loginByApi(url: string, mobile: string): Promise<{ token: string; userinfo: unknown }> {
+  const response = await fetch(`${url}/quandrel/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: mobile, password: DEMO_PASSWORD, devtoken: '', phonetype: 2 }),
+  });
+  const reply = (await response.json()) as { code: number; msg?: string; data?: { token: string; userinfo: unknown } };
+  if (reply.code !== 0 || !reply.data) throw new Error(`login of ${mobile} failed: ${reply.msg}`);
+  return reply.data;
+}
+
+/** Waits until the launch screen has routed onward, so tests never race its replace. */
+export async function waitForLaunch(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => ((globalThis as unknown as { __fmTest?: { routeLog(): string[] } }).__fmTest?.routeLog().length ?? 0) >= 2,
+  );
+}
+
 /** A fresh backend with its own data folder, and a phone-sized Chromium page on it. */
-export async function openApp(): Promise<Session> {
+export async function openApp(options: OpenOptions = {}): Promise<Session> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('dist-e2e is missing: run `node scripts/build-web.mjs --e2e` first');
   }
   const executablePath = findChromium();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-e2e-'));
-  const server = await startServer({ port: 0, dataDir, webRoot });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webRoot,
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    offerVersion: options.offerVersion,
+  });
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -53,8 +93,8 @@ export async function openApp(): Promise<Session> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? { width: 375, height: 667 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
@@ -63,10 +103,21 @@ export async function openApp(): Promise<Session> {
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(server.url);
-  // Settled: the launch screen has routed onward, so tests never race its replace.
-  await page.waitForFunction(
-    () => ((globalThis as unknown as { __fmTest?: { routeLog(): string[] } }).__fmTest?.routeLog().length ?? 0) >= 2,
-  );
+  await waitForLaunch(page);
+  if (options.signedInAs) {
+    const { token, userinfo } = await loginByApi(server.url, options.signedInAs);
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.setItem('@token', t);
+        localStorage.setItem('@userinfo', u);
+        localStorage.setItem('@runState', '2');
+      },
+      [token, JSON.stringify(userinfo)] as const,
+    );
+    await page.reload();
+    await waitForLaunch(page);
+    await waitForRoute(page, 'drawer');
+  }
   return {
     url: server.url,
     page,

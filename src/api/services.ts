@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { isAndroid } from '../app/device';
 import { setModel, StoreKeys } from '../app/model';
@@ -63,6 +64,11 @@ export async function runUpdateCheck(): Promise<void> {
     if (typeof version !== 'string' || version === '' || seen.includes(version)) return;
     AsyncStorage.setItem(StoreKeys.versionList, JSON.stringify([...seen, version])).catch(() => undefined);
     if (compareVersion(installed, version)) {
+      // A web page is always served at the newest build, so there is nothing to install there.
+      if (Platform.OS === 'web') {
+        console.log(`[update] ${version} is out; the web build needs no update`);
+        return;
+      }
       UpdateModule.update(
         version,
         String(offer?.downloadUrl ?? ''),

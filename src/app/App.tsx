@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
 import { AlertHost } from './alert';
+import { GestureRoot } from './GestureRoot';
 import { stackScreenOptions } from './header';
 import { navigationRef } from './navigation';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './overlays';
@@ -20,7 +20,7 @@ const documentTitle = { formatter: () => '设备设施' };
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ControlsProvider>
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
@@ -37,7 +37,7 @@ export function App() {
           </NavigationContainer>
         </ControlsProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

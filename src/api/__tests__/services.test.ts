@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AppModel } from '../../app/model';
 import { UMPushModule, UpdateModule } from '../../native';
@@ -92,6 +93,17 @@ describe('update check', () => {
     await runUpdateCheck();
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('only logs a newer version on the web, which is always current', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    installed('1.2.0');
+    offer({ success: true, data: release });
+    await runUpdateCheck();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('[update] 1.3.0 is out; the web build needs no update');
+    jest.restoreAllMocks();
   });
 
   it.each([

@@ -1,11 +1,14 @@
 import dayjs from 'dayjs';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   View,
@@ -13,12 +16,14 @@ import {
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { Text } from '../../app/text';
+import { useLatest } from '../../app/latest';
 import { EmptyData } from './EmptyData';
+import { EndWatch } from './endWatch';
 import { RefreshState } from './refreshState';
 import { SwipeRow } from './SwipeRow';
 import { useWebPull } from './useWebPull';
 
-export const LOAD_MORE_GAP_MS = 1000;
+export { LOAD_MORE_GAP_MS } from './endWatch';
 export const PULL_TEXT = '上拉可以刷新';
 export const LOADING_MORE_TEXT = '下拉可以加载更多';
 export const NO_MORE_TEXT = '已经全部加载完毕';
@@ -86,29 +91,34 @@ export function PagedList<T>({
   ...rest
 }: PagedListProps<T>) {
   const rows: readonly T[] = Array.isArray(data) ? data : [];
-  const lastMark = useRef(0);
-  // Every commit counts as a build: an end-of-list event right after a rebuild is a layout echo, not a scroll.
+  const latest = useLatest({ data, refreshState, onFooterRefresh });
+  const [watch] = useState(() => new EndWatch(() => latest.current));
   useEffect(() => {
-    lastMark.current = Date.now();
+    watch.built();
   });
+  useEffect(() => () => watch.dispose(), [watch]);
 
   const pull = () => {
     if (refreshState === RefreshState.HeaderRefreshing || refreshState === RefreshState.FooterRefreshing) return;
     onHeaderRefresh?.(RefreshState.HeaderRefreshing);
   };
-  const web = useWebPull(pull, rest.onScroll);
 
-  const endReached = () => {
-    if (!Array.isArray(data)) {
-      console.warn('[qx:PagedList] data is not an array');
-      return;
-    }
-    if (data.length === 0 || refreshState !== RefreshState.Idle) return;
-    const now = Date.now();
-    if (now - lastMark.current < LOAD_MORE_GAP_MS) return;
-    lastMark.current = now;
-    onFooterRefresh?.(RefreshState.FooterRefreshing);
+  const horizontal = !!rest.horizontal;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset } = event.nativeEvent;
+    watch.scrolled(horizontal ? contentOffset.x : contentOffset.y);
+    rest.onScroll?.(event);
   };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    watch.layout(horizontal ? width : height);
+    rest.onLayout?.(event);
+  };
+  const onContentSizeChange = (width: number, height: number) => {
+    watch.contentSize(horizontal ? width : height);
+    rest.onContentSizeChange?.(width, height);
+  };
+  const web = useWebPull(pull, onScroll);
 
   const keyPrefix = nextKeyPrefix();
 
@@ -168,7 +178,7 @@ export function PagedList<T>({
       keyExtractor={(_, index) => keyPrefix + index}
       refreshing={refreshState === RefreshState.HeaderRefreshing}
       onRefresh={pull}
-      onEndReached={endReached}
+      onEndReached={watch.endReached}
       onEndReachedThreshold={0.1}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
@@ -178,6 +188,9 @@ export function PagedList<T>({
       ListFooterComponentStyle={refreshState === RefreshState.EmptyData ? styles.grow : undefined}
       ItemSeparatorComponent={renderItemSeparator ?? DefaultSeparator}
       {...rest}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
       {...(Platform.OS === 'web' ? web : null)}
     />
   );

@@ -2,9 +2,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import React, { useEffect, useState } from 'react';
 
 import { useHeader } from '../../app/header';
-import { loadProjects } from './loadProjects';
+import { loadProjects, noProjects } from './loadProjects';
 import { MainTabs } from './MainTabs';
-import { ProjectIndex } from './projectIndex';
+import type { ProjectList } from './projectIndex';
 import { ProjectPanel } from './ProjectPanel';
 
 const Drawer = createDrawerNavigator();
@@ -12,7 +12,7 @@ const Drawer = createDrawerNavigator();
 /** The main screen once signed in: the project panel over the five tabs. */
 export function DrawerScreen() {
   useHeader({ headerShown: false, isFade: true });
-  const [index, setIndex] = useState(() => new ProjectIndex([]));
+  const [index, setIndex] = useState<ProjectList>(noProjects);
 
   useEffect(() => {
     // Once per drawer, whether or not the panel is ever opened.

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
+import React from 'react';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alarmBadge, workstateBadge } from '../../api/badges';
@@ -9,6 +9,7 @@ import { useHeader } from '../../app/header';
 import { AppModel } from '../../app/model';
 import { tabScreen } from '../../app/tabs';
 import { Assets } from '../../app/theme';
+import { GrabIcon } from './GrabIcon';
 
 const Tab = createBottomTabNavigator();
 
@@ -16,31 +17,6 @@ function tabIcon(focus: ImageSourcePropType, blur: ImageSourcePropType) {
   return function TabIcon({ focused }: { focused: boolean }) {
     return <Image source={focused ? focus : blur} style={styles.icon} />;
   };
-}
-
-// The web has no native driver; on phones the endless turn stays off the JS thread.
-const useNativeDriver = Platform.OS !== 'web';
-
-/** The raised middle icon turns about its vertical axis for as long as the tabs are shown. */
-function GrabIcon() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(turn, { toValue, duration: 5000, easing: Easing.linear, useNativeDriver });
-    const loop = Animated.loop(
-      Animated.sequence([Animated.delay(3000), step(1), Animated.delay(3000), step(0), Animated.delay(5000)]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotateY = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  return (
-    <Animated.Image
-      source={Assets.icon.tabs_qd}
-      style={[styles.raised, { transform: [{ perspective: 600 }, { rotateY }] }]}
-      testID="tab-grab-icon"
-    />
-  );
 }
 
 export function MainTabs() {
@@ -81,7 +57,11 @@ export function MainTabs() {
       <Tab.Screen
         name="order"
         component={tabScreen('order')}
-        options={{ title: '抢单', tabBarIcon: () => <GrabIcon />, tabBarIconStyle: styles.raisedBox }}
+        options={{
+          title: '抢单',
+          tabBarIcon: () => <GrabIcon style={styles.raised} />,
+          tabBarIconStyle: styles.raisedBox,
+        }}
       />
       <Tab.Screen
         name="workstate"

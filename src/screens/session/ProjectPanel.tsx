@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceWidth, NavigationBarHeight, ScaleSize, ScaleSp } from '../../app/device';
@@ -8,21 +8,105 @@ import { AppModel, saveProject } from '../../app/model';
 import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { SearchInput } from '../../kit/widgets/SearchInput';
-import type { LetteredProject, ProjectIndex } from './projectIndex';
+import type { LetteredProject, ProjectGroup, ProjectList } from './projectIndex';
+import { projectName } from './projectName';
+
+const LETTER_HEIGHT = ScaleSize(40);
+const ROW_HEIGHT = ScaleSize(70);
+
+export type PanelItem =
+  { kind: 'letter'; key: string; letter: string } | { kind: 'project'; key: string; project: LetteredProject };
+
+export type PanelRows = { items: PanelItem[]; offsets: number[]; letters: number[] };
+
+/**
+ * Groups as one list of letter headers and project rows. Every item has a fixed height, so the
+ * list places rows without measuring them, and a key that a search does not change.
+ */
+export function panelRows(groups: readonly ProjectGroup[], keyOf: ProjectList['keyOf']): PanelRows {
+  const items: PanelItem[] = [];
+  const offsets: number[] = [];
+  const letters: number[] = [];
+  let offset = 0;
+  for (const group of groups) {
+    letters.push(items.length);
+    items.push({ kind: 'letter', key: `letter:${group.letter}`, letter: group.letter });
+    offsets.push(offset);
+    offset += LETTER_HEIGHT;
+    for (const project of group.data) {
+      items.push({ kind: 'project', key: `project:${keyOf(project)}`, project });
+      offsets.push(offset);
+      offset += ROW_HEIGHT;
+    }
+  }
+  return { items, offsets, letters };
+}
+
+const LetterHeader = memo(function LetterHeader({ letter }: { letter: string }) {
+  return <Text style={styles.letter}>{letter}</Text>;
+});
+
+const ProjectRow = memo(function ProjectRow({
+  project,
+  onChoose,
+}: {
+  project: LetteredProject;
+  onChoose: (project: LetteredProject) => void;
+}) {
+  return (
+    <DebouncedTouchable style={styles.row} onPress={() => onChoose(project)} testID="project-row">
+      <Text style={styles.rowText} numberOfLines={1}>
+        {projectName(project.pjName)}
+      </Text>
+    </DebouncedTouchable>
+  );
+});
 
 /** The drawer's panel: the user's projects by initial letter, searchable by pinyin initials. */
-export function ProjectPanel({ navigation, index }: DrawerContentComponentProps & { index: ProjectIndex }) {
-  const { model, setModel } = AppModel((s) => [s.project]);
+export function ProjectPanel({ navigation, index }: DrawerContentComponentProps & { index: ProjectList }) {
+  const { model } = AppModel((s) => [s.project]);
   const [search, setSearch] = useState('');
+  const list = useRef<FlatList<PanelItem>>(null);
 
-  const found = useMemo(() => index.search(search), [index, search]);
-  const groups = found.length > 0 ? found : index.groups;
+  // A new search shows its first results, not wherever the longer list was scrolled to.
+  const searchFor = useCallback((text: string) => {
+    setSearch(text);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
 
-  const choose = (project: LetteredProject) => {
-    setModel({ project });
-    saveProject(project);
-    navigation.closeDrawer();
-  };
+  const rows = useMemo(() => {
+    const found = index.search(search);
+    return panelRows(found.length > 0 ? found : index.groups, index.keyOf);
+  }, [index, search]);
+
+  // One callback for every row, so a search re-renders only the rows it adds.
+  const choose = useCallback(
+    (project: LetteredProject) => {
+      void AppModel.data().setModel({ project });
+      saveProject(project);
+      navigation.closeDrawer();
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<PanelItem>>(
+    ({ item }) =>
+      item.kind === 'letter' ? (
+        <LetterHeader letter={item.letter} />
+      ) : (
+        <ProjectRow project={item.project} onChoose={choose} />
+      ),
+    [choose],
+  );
+
+  const layout = useCallback(
+    (_data: ArrayLike<PanelItem> | null | undefined, i: number) => ({
+      index: i,
+      offset: rows.offsets[i] ?? 0,
+      length: rows.items[i]?.kind === 'letter' ? LETTER_HEIGHT : ROW_HEIGHT,
+    }),
+    [rows],
+  );
 
   return (
     <View style={styles.panel} testID="project-panel">
@@ -33,31 +117,32 @@ export function ProjectPanel({ navigation, index }: DrawerContentComponentProps 
       <SearchInput
         placeholder="请输入项目名称"
         value={search}
-        onChangeText={setSearch}
+        onChangeText={searchFor}
         containerStyle={styles.searchRow}
         inputStyle={styles.searchBox}
         testID="project-search"
       />
       <Text style={styles.current} numberOfLines={2} testID="current-project">
-        {`当前项目:${model.project?.pjName ?? ''}`}
+        {`当前项目:${projectName(model.project?.pjName)}`}
       </Text>
-      <SectionList
-        sections={groups}
-        keyExtractor={(item, i) => `${String(item.id ?? item.uuid ?? '')}-${i}`}
+      <FlatList
+        ref={list}
+        data={rows.items}
+        keyExtractor={keyOfItem}
+        renderItem={renderItem}
+        getItemLayout={layout}
+        stickyHeaderIndices={rows.letters}
         keyboardShouldPersistTaps="handled"
-        stickySectionHeadersEnabled
-        renderSectionHeader={({ section }) => <Text style={styles.letter}>{section.letter}</Text>}
-        renderItem={({ item }) => (
-          <DebouncedTouchable style={styles.row} onPress={() => choose(item)} testID="project-row">
-            <Text style={styles.rowText} numberOfLines={1}>
-              {item.pjName ?? ''}
-            </Text>
-          </DebouncedTouchable>
-        )}
+        // About one screen of rows at first and per batch; two screens either side stay built.
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={5}
       />
     </View>
   );
 }
+
+const keyOfItem = (item: PanelItem) => item.key;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#ffffff' },
@@ -79,12 +164,13 @@ const styles = StyleSheet.create({
     paddingVertical: ScaleSize(16),
   },
   letter: {
+    height: LETTER_HEIGHT,
     fontSize: ScaleSp(12),
     color: '#333333',
-    lineHeight: ScaleSize(40),
+    lineHeight: LETTER_HEIGHT,
     backgroundColor: Assets.color.bgc_block1,
     paddingHorizontal: ScaleSize(30),
   },
-  row: { backgroundColor: '#ffffff', paddingHorizontal: ScaleSize(30) },
-  rowText: { fontSize: ScaleSp(14), color: '#333333', lineHeight: ScaleSize(70) },
+  row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', paddingHorizontal: ScaleSize(30) },
+  rowText: { fontSize: ScaleSp(14), color: '#333333', lineHeight: ROW_HEIGHT },
 });

@@ -1,10 +1,13 @@
 import { pinyin } from 'pinyin-pro';
 
 import type { Project } from '../../app/model';
+import { projectName } from './projectName';
 
 export type { Project };
 export type LetteredProject = Project & { letter: string };
 export type ProjectGroup = { letter: string; data: LetteredProject[] };
+/** What the drawer's panel reads; a list that has not loaded yet has the same shape. */
+export type ProjectList = Pick<ProjectIndex, 'groups' | 'search' | 'keyOf'>;
 
 /** Upper-case first letters of each character's pinyin; letters and digits stand for themselves. */
 export function initialsOf(text: string): string {
@@ -38,19 +41,31 @@ export class ProjectIndex {
   readonly projects: LetteredProject[];
   readonly groups: ProjectGroup[];
   private readonly initials = new Map<LetteredProject, string>();
+  private readonly keys = new Map<LetteredProject, string>();
 
   constructor(list: readonly Project[]) {
+    const taken = new Set<string>();
     this.projects = list
       .filter((item): item is Project => item !== null && typeof item === 'object')
       .map((project) => {
-        const name = typeof project.pjName === 'string' ? project.pjName : '';
+        const name = projectName(project.pjName);
         const initials = initialsOf(name);
-        const lettered = { ...project, letter: initials.charAt(0) || '#' };
+        const lettered: LetteredProject = { ...project, letter: initials.charAt(0) || '#' };
+        if (project.pjName !== undefined) lettered.pjName = name;
         this.initials.set(lettered, initials);
+        // A row keeps its key through every search, so React moves it instead of building it again.
+        const base = String(project.id ?? project.uuid ?? '');
+        let key = base;
+        for (let n = 2; taken.has(key); n++) key = `${base}#${n}`;
+        taken.add(key);
+        this.keys.set(lettered, key);
         return lettered;
       });
     this.groups = group(this.projects);
   }
+
+  /** A key of its own for each listed project, the same in every search result. */
+  readonly keyOf = (project: LetteredProject): string => this.keys.get(project) ?? '';
 
   /** Groups whose projects' initials contain the text's; empty when the text is empty or nothing matches. */
   search(text: string): ProjectGroup[] {

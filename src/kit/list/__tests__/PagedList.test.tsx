@@ -122,6 +122,45 @@ describe('PagedList load more', () => {
   });
 
   it.each([
+    { name: 'a list too short to scroll', content: 300, offset: 0, asks: 1 },
+    { name: 'a list still at its end', content: 3000, offset: 2400, asks: 1 },
+    { name: 'a list scrolled back up meanwhile', content: 3000, offset: 100, asks: 0 },
+  ])('looks at the end again once the guard has passed: $name', ({ content, offset, asks }) => {
+    const { list, onFooterRefresh } = renderList();
+    act(() => {
+      list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+      list().props.onContentSizeChange(375, content);
+      list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: Math.min(2400, content) } } });
+    });
+    advance(300);
+    endReached(list);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    act(() => list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: offset } } }));
+    advance(700);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(asks);
+  });
+
+  it('asks for page 2 once the guard has passed when page 1 arrives too short to reach the end', () => {
+    const { list, onFooterRefresh, rerender } = renderList({ data: [], refreshState: RefreshState.HeaderRefreshing });
+    act(() => list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 1600 } } }));
+    // The list's only end event comes while page 1 is loading, and is rightly ignored.
+    endReached(list);
+    rerender(
+      <PagedList<string>
+        data={rows}
+        refreshState={RefreshState.Idle}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onFooterRefresh={onFooterRefresh}
+      />,
+    );
+    act(() => list().props.onContentSizeChange(375, 300));
+    advance(999);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    advance(1);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     { name: 'an empty list', data: [], state: RefreshState.Idle },
     { name: 'a list still loading a page', data: rows, state: RefreshState.FooterRefreshing },
     { name: 'a list with all rows', data: rows, state: RefreshState.NoMoreData },

@@ -1,0 +1,68 @@
+import { initialsOf } from '../src/screens/session/projectIndex';
+import { openApp, type Session, waitForRoute } from './harness';
+
+let app: Session;
+
+beforeAll(async () => {
+  app = await openApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const loadedScripts = () =>
+  app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop() ?? ''));
+const rowNames = () => app.page.getByTestId('project-row').allTextContents();
+
+test('the project index loads with the drawer, not at start, and a search shows its first results on top', async () => {
+  const { page } = app;
+  await waitForRoute(page, 'install');
+  expect((await loadedScripts()).some((name) => name.startsWith('projectIndex'))).toBe(false);
+
+  await page.evaluate(() => localStorage.setItem('@runState', '1'));
+  await page.reload();
+  await waitForRoute(page, 'login');
+  await page.getByTestId('login-mobile').fill('13800138001');
+  await page.getByTestId('login-password').fill('fm123456');
+  await page.getByTestId('login-submit').click();
+  await waitForRoute(page, 'drawer');
+  // The update offer, while the backend still makes one, covers the dashboard.
+  await page
+    .getByText('以后再说')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+
+  await page.getByTestId('home-project').click();
+  await page.getByTestId('project-row').first().waitFor();
+  expect((await loadedScripts()).some((name) => name.startsWith('projectIndex'))).toBe(true);
+  const all = await rowNames();
+  expect(initialsOf(all[0]).charAt(0)).toBe('A');
+
+  // Down the long list first: the search must not leave its results scrolled away.
+  const list = page.getByTestId('project-panel');
+  await page.mouse.move(150, 500);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+
+  await page.getByTestId('project-search').fill('gy');
+  await page.waitForFunction(
+    (first) => document.querySelector('[data-testid="project-row"]')?.textContent !== first,
+    all[0],
+  );
+  const found = await rowNames();
+  expect(found.length).toBeGreaterThan(0);
+  expect(found.filter((name) => !initialsOf(name).includes('GY'))).toEqual([]);
+  const panel = (await list.boundingBox())!;
+  const search = (await page.getByTestId('project-search').boundingBox())!;
+  const first = (await page.getByTestId('project-row').first().boundingBox())!;
+  expect(first.y).toBeGreaterThan(search.y);
+  expect(first.y).toBeLessThan(panel.y + panel.height / 2);
+
+  await page.getByTestId('project-search-clear').click();
+  await page.waitForFunction(
+    (name) => document.querySelector('[data-testid="project-row"]')?.textContent === name,
+    all[0],
+  );
+  expect(app.pageErrors).toEqual([]);
+});
