@@ -1,35 +1,17 @@
 import type React from 'react';
 
 import { AlarmScreen } from '../screens/monitor/AlarmScreen';
-import { HomeDetailScreen } from '../screens/monitor/HomeDetailScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
 import type { MonitorParams } from '../screens/monitor/params';
-import { AchievementsScreen } from '../screens/performance/AchievementsScreen';
-import { MaintainCalendarScreen, PatrolCalendarScreen } from '../screens/performance/CalendarScreen';
 import type { PerformanceParams } from '../screens/performance/params';
-import { StatisticsScreen } from '../screens/performance/StatisticsScreen';
-import { AboutScreen } from '../screens/session/AboutScreen';
 import { DrawerScreen } from '../screens/session/DrawerScreen';
-import { FeedbackScreen } from '../screens/session/FeedbackScreen';
 import { InstallScreen } from '../screens/session/InstallScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
-import { MessageScreen } from '../screens/session/MessageScreen';
-import { MineScreen } from '../screens/session/MineScreen';
-import {
-  WorkHealthyScreen,
-  WorkInspectScreen,
-  WorkRepairScreen,
-  WorkstateScreen,
-} from '../screens/session/MyOrderListScreens';
 import type { SessionParams } from '../screens/session/params';
-import { PersonNameScreen } from '../screens/session/PersonNameScreen';
-import { PersonPasswordScreen } from '../screens/session/PersonPasswordScreen';
-import { PersonScreen } from '../screens/session/PersonScreen';
-import { SettingScreen } from '../screens/session/SettingScreen';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import { WebPageScreen } from '../screens/session/WebPageScreen';
 import type { WorkorderParams } from '../screens/workorder/params';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen, pendingTab } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
@@ -103,31 +85,37 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
-/** Screens that exist; every other route shows the temporary screen until it is built. */
+const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
+
+/**
+ * Screens that exist; every other route shows the temporary screen until it is built. Only the
+ * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
+ * screen loads when first opened.
+ */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
   splash: SplashScreen,
   login: LoginScreen,
   bottomTabs: MainTabsScreen,
-  homeDetail: HomeDetailScreen,
-  orderDetail: HomeDetailScreen,
+  homeDetail: HomeDetail,
+  orderDetail: HomeDetail,
   drawer: DrawerScreen,
-  WebPage: WebPageScreen,
-  message: MessageScreen,
-  person: PersonScreen,
-  personName: PersonNameScreen,
-  personPassword: PersonPasswordScreen,
-  setting: SettingScreen,
-  about: AboutScreen,
-  feedback: FeedbackScreen,
-  workstate: WorkstateScreen,
-  workinspect: WorkInspectScreen,
-  workhealthy: WorkHealthyScreen,
-  workrepair: WorkRepairScreen,
-  statistics_workstate: StatisticsScreen,
-  achievements: AchievementsScreen,
-  calendar_patrol: PatrolCalendarScreen,
-  calendar_maintain: MaintainCalendarScreen,
+  WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
+  message: lazyScreen(() => import('../screens/session/MessageScreen'), 'MessageScreen'),
+  person: lazyScreen(() => import('../screens/session/PersonScreen'), 'PersonScreen'),
+  personName: lazyScreen(() => import('../screens/session/PersonNameScreen'), 'PersonNameScreen'),
+  personPassword: lazyScreen(() => import('../screens/session/PersonPasswordScreen'), 'PersonPasswordScreen'),
+  setting: lazyScreen(() => import('../screens/session/SettingScreen'), 'SettingScreen'),
+  about: lazyScreen(() => import('../screens/session/AboutScreen'), 'AboutScreen'),
+  feedback: lazyScreen(() => import('../screens/session/FeedbackScreen'), 'FeedbackScreen'),
+  workstate: lazyScreen(() => import('../screens/session/MyOrderListScreens'), 'WorkstateScreen'),
+  workinspect: lazyScreen(() => import('../screens/session/MyOrderListScreens'), 'WorkInspectScreen'),
+  workhealthy: lazyScreen(() => import('../screens/session/MyOrderListScreens'), 'WorkHealthyScreen'),
+  workrepair: lazyScreen(() => import('../screens/session/MyOrderListScreens'), 'WorkRepairScreen'),
+  statistics_workstate: lazyScreen(() => import('../screens/performance/StatisticsScreen'), 'StatisticsScreen'),
+  achievements: lazyScreen(() => import('../screens/performance/AchievementsScreen'), 'AchievementsScreen'),
+  calendar_patrol: lazyScreen(() => import('../screens/performance/CalendarScreen'), 'PatrolCalendarScreen'),
+  calendar_maintain: lazyScreen(() => import('../screens/performance/CalendarScreen'), 'MaintainCalendarScreen'),
 };
 
 registerTabScreens({
@@ -135,7 +123,7 @@ registerTabScreens({
   alarm: AlarmScreen,
   order: pendingTab('抢单'),
   workstate: pendingTab('工单'),
-  me: MineScreen,
+  me: lazyScreen(() => import('../screens/session/MineScreen'), 'MineScreen'),
 });
 
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({
