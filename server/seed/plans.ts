@@ -13,7 +13,7 @@ const DAY = 24 * 60 * 60 * 1000;
 const INSPECTION_ROUNDS: Record<string, string[]> = {
   power: ['日常巡检', '夜间巡检'],
   water: ['日常巡检'],
-  lift: ['机房巡检'],
+  lift: ['日常巡检', '周巡检'],
   hvac: ['日常巡检', '运行记录'],
   fire: ['日常巡检'],
 };
@@ -73,7 +73,7 @@ export const plansSeed: Seed = {
         const day = new Date(t).toISOString().slice(0, 10);
         const plans: { kind: number; space: string; name: string }[] = [];
         for (const space of site.spaces) {
-          if (random.next() < 0.35) {
+          if (random.next() < 0.2) {
             plans.push({
               kind: WO_INSPECTION,
               space: space.name,

@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { api, failureText } from '../../api';
 import type { Performance, PerformanceOrder } from '../../api/contract/personal';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
+import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
 import { useHeader } from '../../app/header';
 import { AppModel, chosenUuid } from '../../app/model';
 import { ShowToast } from '../../app/overlays';
@@ -151,7 +151,7 @@ export function AchievementsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  summary: { height: DeviceHeight * 0.4, justifyContent: 'center' },
+  summary: { width: DeviceWidth, height: DeviceHeight * 0.4, justifyContent: 'center' },
   halves: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, alignItems: 'center' },
   halfValue: { fontSize: ScaleSp(24), color: '#ffffff' },

@@ -229,8 +229,8 @@ const styles = StyleSheet.create({
     borderRadius: ScaleSize(8),
     backgroundColor: '#F2F9FF',
   },
-  facName: { flexShrink: 1, marginRight: ScaleSize(16), fontSize: ScaleSp(15), color: Assets.color.themec },
-  place: { maxWidth: ScaleSize(380), textAlign: 'right', fontSize: ScaleSp(14), color: '#333333' },
+  facName: { flexShrink: 0, maxWidth: '45%', marginRight: ScaleSize(16), fontSize: ScaleSp(15), color: Assets.color.themec },
+  place: { flexShrink: 1, maxWidth: ScaleSize(380), textAlign: 'right', fontSize: ScaleSp(14), color: '#333333' },
   desc: { marginTop: ScaleSize(16), fontSize: ScaleSp(14), color: Assets.color.fontc_black },
   line: { marginTop: ScaleSize(12), fontSize: ScaleSp(14), color: '#333333' },
   label: { color: '#aaaaaa', fontSize: ScaleSp(14) },
@@ -246,8 +246,10 @@ const styles = StyleSheet.create({
   pillAccept: { backgroundColor: Assets.color.themec },
   pillWork: { backgroundColor: Assets.color.themec_sub2 },
   pillText: { color: '#ffffff', fontSize: ScaleSp(13) },
+  // at least the drawn height; a larger system font still fits
   state: {
-    height: ScaleSize(32),
+    minHeight: ScaleSize(32),
+    paddingVertical: ScaleSize(2),
     paddingHorizontal: ScaleSize(10),
     marginLeft: ScaleSize(20),
     borderWidth: ScaleSize(1),

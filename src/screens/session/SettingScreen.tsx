@@ -12,6 +12,8 @@ import { Wait } from '../../kit/mode';
 import { TableCell } from '../../kit/widgets/TableCell';
 
 const track = { false: '#dddddd', true: Assets.color.themec };
+// the browser's switch takes the colour of its knob from a prop of its own
+const knob = { thumbColor: '#ffffff', activeThumbColor: '#ffffff' } as object;
 
 /** Sign-out, the two sound switches (this screen's own, nothing keeps them) and the installed version. */
 export function SettingScreen() {
@@ -66,7 +68,7 @@ export function SettingScreen() {
             value={pushVoiceEnabled}
             onValueChange={setPushVoice}
             trackColor={track}
-            thumbColor="#ffffff"
+            {...knob}
             testID="setting-push-voice"
           />
         )}
@@ -80,7 +82,7 @@ export function SettingScreen() {
             value={alarmVoiceEnabled}
             onValueChange={setAlarmVoice}
             trackColor={track}
-            thumbColor="#ffffff"
+            {...knob}
             testID="setting-alarm-voice"
           />
         )}
