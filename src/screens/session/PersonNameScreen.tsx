@@ -8,7 +8,7 @@ import { AppModel } from '../../app/model';
 import { Text, TextInput } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { Page } from '../../kit/widgets/Page';
-import { TableCell } from '../../kit/widgets/TableCell';
+import { FormCell } from './FormCell';
 
 export const DEFAULT_NAME = '默认名称001';
 
@@ -24,21 +24,17 @@ export function PersonNameScreen() {
 
   return (
     <Page background={Assets.color.bgc} testID="person-name-page">
-      <TableCell
-        title="用户名"
-        showNavIcon={false}
-        rightComponent={() => (
-          <TextInput
-            style={styles.input}
-            value={realName}
-            onChangeText={setRealName}
-            placeholder="请填写新用户名"
-            placeholderTextColor={Assets.color.fontc_gray3}
-            returnKeyType="done"
-            testID="person-name-input"
-          />
-        )}
-      />
+      <FormCell title="用户名" underline={false}>
+        <TextInput
+          style={styles.input}
+          value={realName}
+          onChangeText={setRealName}
+          placeholder="请填写新用户名"
+          placeholderTextColor={Assets.color.fontc_gray3}
+          returnKeyType="done"
+          testID="person-name-input"
+        />
+      </FormCell>
       <View style={styles.spacer} />
       <DebouncedTouchable style={styles.bar} testID="person-name-submit">
         <Text style={styles.barText}>提交</Text>

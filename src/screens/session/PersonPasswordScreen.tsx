@@ -12,7 +12,7 @@ import { Text, TextInput } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { Wait } from '../../kit/mode';
 import { Page } from '../../kit/widgets/Page';
-import { TableCell } from '../../kit/widgets/TableCell';
+import { FormCell } from './FormCell';
 import { formStyles as styles } from './PersonNameScreen';
 import { passwordProblem } from './personal';
 
@@ -62,27 +62,21 @@ export function PersonPasswordScreen() {
   return (
     <Page background={Assets.color.bgc} testID="person-password-page">
       {FIELDS.map(({ key, title, placeholder }) => (
-        <TableCell
-          key={key}
-          title={title}
-          showNavIcon={false}
-          showUnderline
-          rightComponent={() => (
-            <TextInput
-              style={styles.input}
-              value={fields[key] ?? ''}
-              onChangeText={(value) => setFields((current) => ({ ...current, [key]: value }))}
-              placeholder={placeholder}
-              placeholderTextColor={Assets.color.fontc_gray3}
-              secureTextEntry
-              autoComplete="off"
-              importantForAutofill="no"
-              textContentType="none"
-              returnKeyType="done"
-              testID={`password-${key}`}
-            />
-          )}
-        />
+        <FormCell key={key} title={title}>
+          <TextInput
+            style={styles.input}
+            value={fields[key] ?? ''}
+            onChangeText={(value) => setFields((current) => ({ ...current, [key]: value }))}
+            placeholder={placeholder}
+            placeholderTextColor={Assets.color.fontc_gray3}
+            secureTextEntry
+            autoComplete="off"
+            importantForAutofill="no"
+            textContentType="none"
+            returnKeyType="done"
+            testID={`password-${key}`}
+          />
+        </FormCell>
       ))}
       <View style={styles.spacer} />
       <DebouncedTouchable style={styles.bar} onPress={send} testID="password-submit">

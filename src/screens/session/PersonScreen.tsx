@@ -9,6 +9,7 @@ import { AppModel } from '../../app/model';
 import { useAppNavigation } from '../../app/navigation';
 import { Assets } from '../../app/theme';
 import { TableCell } from '../../kit/widgets/TableCell';
+import { FormCell } from './FormCell';
 import { changeHeadPicture } from './headPicture';
 
 function text(value: unknown): string {
@@ -26,21 +27,15 @@ export function PersonScreen() {
 
   return (
     <View style={styles.page} testID="person-page">
-      <TableCell
-        style={styles.headCell}
-        title="头像"
-        showNavIcon={false}
-        showUnderline
-        rightComponent={() => (
-          <DebouncedTouchable onPress={() => submit(changeHeadPicture)} testID="person-head">
-            {headUrl ? (
-              <Image source={{ uri: headUrl }} style={styles.head} resizeMode="cover" testID="person-head-picture" />
-            ) : (
-              <View style={[styles.head, styles.noHead]} />
-            )}
-          </DebouncedTouchable>
-        )}
-      />
+      <FormCell title="头像" style={styles.headCell}>
+        <DebouncedTouchable onPress={() => submit(changeHeadPicture)} testID="person-head">
+          {headUrl ? (
+            <Image source={{ uri: headUrl }} style={styles.head} resizeMode="cover" testID="person-head-picture" />
+          ) : (
+            <View style={[styles.head, styles.noHead]} />
+          )}
+        </DebouncedTouchable>
+      </FormCell>
       <TableCell
         title="用户名"
         right={text(userinfo.realName)}

@@ -10,6 +10,7 @@ import { HideLoading, ShowLoading, ShowToast } from '../../app/overlays';
 import { Assets } from '../../app/theme';
 import { Wait } from '../../kit/mode';
 import { TableCell } from '../../kit/widgets/TableCell';
+import { FormCell } from './FormCell';
 
 const track = { false: '#dddddd', true: Assets.color.themec };
 // the browser's switch takes the colour of its knob from a prop of its own
@@ -59,34 +60,24 @@ export function SettingScreen() {
 
   return (
     <View style={styles.page} testID="setting-page">
-      <TableCell
-        title="推送声音"
-        showNavIcon={false}
-        showUnderline
-        rightComponent={() => (
-          <Switch
-            value={pushVoiceEnabled}
-            onValueChange={setPushVoice}
-            trackColor={track}
-            {...knob}
-            testID="setting-push-voice"
-          />
-        )}
-      />
-      <TableCell
-        title="告警声音"
-        showNavIcon={false}
-        showUnderline
-        rightComponent={() => (
-          <Switch
-            value={alarmVoiceEnabled}
-            onValueChange={setAlarmVoice}
-            trackColor={track}
-            {...knob}
-            testID="setting-alarm-voice"
-          />
-        )}
-      />
+      <FormCell title="推送声音">
+        <Switch
+          value={pushVoiceEnabled}
+          onValueChange={setPushVoice}
+          trackColor={track}
+          {...knob}
+          testID="setting-push-voice"
+        />
+      </FormCell>
+      <FormCell title="告警声音">
+        <Switch
+          value={alarmVoiceEnabled}
+          onValueChange={setAlarmVoice}
+          trackColor={track}
+          {...knob}
+          testID="setting-alarm-voice"
+        />
+      </FormCell>
       <TableCell title="检查更新" right={version} showNavIcon={false} showUnderline testID="setting-version" />
     </View>
   );
