@@ -12,11 +12,12 @@ export async function pressReady(page: Page): Promise<void> {
   if (left > 0) await page.waitForTimeout(left);
 }
 
-/** A press as a person makes it: after the guard has let go. */
+/** A press as a person makes it, on the one they can see (screens below keep theirs), once the guard has let go. */
 export async function tap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().waitFor();
+  const target = page.getByTestId(testId).filter({ visible: true }).first();
+  await target.waitFor();
   await pressReady(page);
-  await page.getByTestId(testId).first().click();
+  await target.click();
 }
 
 /** Through the login screen, as a user who accepted the agreement earlier. */

@@ -65,7 +65,7 @@ export function MonthGrid({ initMonth, systemDate, markMap, selectDateFunction, 
                   selectDateFunction(cell.date);
                 }}
                 testID={`day-${cell.date}`}
-                accessibilityState={{ selected: isChosen }}
+                aria-selected={isChosen}
               >
                 <View style={[styles.disc, isToday && styles.today, isChosen && styles.chosen]}>
                   <Text
