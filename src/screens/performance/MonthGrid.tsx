@@ -74,7 +74,7 @@ export function MonthGrid({ initMonth, systemDate, markMap, selectDateFunction, 
                     {cell.day}
                   </Text>
                 </View>
-                {Object.hasOwn(marks, cell.date) ? <View style={styles.mark} testID={`mark-${cell.date}`} /> : null}
+                {Object.prototype.hasOwnProperty.call(marks, cell.date) ? <View style={styles.mark} testID={`mark-${cell.date}`} /> : null}
               </Pressable>
             );
           })}
