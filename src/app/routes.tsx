@@ -12,7 +12,7 @@ import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
 import type { WorkorderParams } from '../screens/workorder/params';
 import { lazyScreen } from './lazyScreen';
-import { PendingScreen, pendingTab } from './PendingScreen';
+import { PendingScreen } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
 export type RouteEntry = { name: string; component: React.ComponentType<any> };
@@ -86,6 +86,7 @@ const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
 void everyRouteDeclared;
 
 const HomeDetail = lazyScreen(() => import('../screens/monitor/HomeDetailScreen'), 'HomeDetailScreen');
+const ChecklistDo = lazyScreen(() => import('../screens/workorder/ChecklistDo'), 'ChecklistDoScreen');
 
 /**
  * Screens that exist; every other route shows the temporary screen until it is built. Only the
@@ -116,13 +117,25 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   achievements: lazyScreen(() => import('../screens/performance/AchievementsScreen'), 'AchievementsScreen'),
   calendar_patrol: lazyScreen(() => import('../screens/performance/CalendarScreen'), 'PatrolCalendarScreen'),
   calendar_maintain: lazyScreen(() => import('../screens/performance/CalendarScreen'), 'MaintainCalendarScreen'),
+  device_book_inspect_detail: lazyScreen(() => import('../screens/workorder/ChecklistDetail'), 'InspectDetailScreen'),
+  device_book_maintain_detail: lazyScreen(() => import('../screens/workorder/ChecklistDetail'), 'MaintainDetailScreen'),
+  device_book_repair_detail: lazyScreen(() => import('../screens/workorder/Samples'), 'DeviceBookRepairDetailScreen'),
+  workstateAdd: lazyScreen(() => import('../screens/workorder/Publish'), 'PublishScreen'),
+  inspections: lazyScreen(() => import('../screens/workorder/Samples'), 'InspectionsPreviewScreen'),
+  maintain: lazyScreen(() => import('../screens/workorder/Samples'), 'MaintainPreviewScreen'),
+  maintain_do: ChecklistDo,
+  inspect_do: ChecklistDo,
+  repair: lazyScreen(() => import('../screens/workorder/RepairDetail'), 'RepairDetailScreen'),
+  repair_do: lazyScreen(() => import('../screens/workorder/RepairDo'), 'RepairDoScreen'),
+  members_invite: lazyScreen(() => import('../screens/workorder/Members'), 'MembersInviteScreen'),
+  members: lazyScreen(() => import('../screens/workorder/Members'), 'MembersScreen'),
 };
 
 registerTabScreens({
   home: HomeScreen,
   alarm: AlarmScreen,
-  order: pendingTab('抢单'),
-  workstate: pendingTab('工单'),
+  order: lazyScreen(() => import('../screens/workorder/GrabTab'), 'GrabTab'),
+  workstate: lazyScreen(() => import('../screens/workorder/WorkorderTab'), 'WorkorderTab'),
   me: lazyScreen(() => import('../screens/session/MineScreen'), 'MineScreen'),
 });
 

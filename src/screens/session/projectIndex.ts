@@ -1,6 +1,5 @@
-import { pinyin } from 'pinyin-pro';
-
 import type { Project } from '../../app/model';
+import { initialsOf } from '../../kit/utils/initials';
 import { projectName } from './projectName';
 
 export type { Project };
@@ -9,11 +8,7 @@ export type ProjectGroup = { letter: string; data: LetteredProject[] };
 /** What the drawer's panel reads; a list that has not loaded yet has the same shape. */
 export type ProjectList = Pick<ProjectIndex, 'groups' | 'search' | 'keyOf'>;
 
-/** Upper-case first letters of each character's pinyin; letters and digits stand for themselves. */
-export function initialsOf(text: string): string {
-  if (!text) return '';
-  return pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' }).join('').replace(/\s+/g, '').toUpperCase();
-}
+export { initialsOf };
 
 function byLetter(a: ProjectGroup, b: ProjectGroup): number {
   return a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0;

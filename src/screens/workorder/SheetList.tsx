@@ -1,0 +1,93 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
+import { Text } from '../../app/text';
+import { BottomSheet } from '../../kit/controls/BottomSheet';
+import { PagedList } from '../../kit/list';
+
+type HeadButton = { title: string; color: string; onPress: () => void; testID?: string };
+
+/**
+ * The pickers' sheet: it slides up to a third of the screen from the top; the back button and the
+ * backdrop close it. A title row with up to two text buttons, then a list of rows.
+ */
+export function SheetList<T>({
+  visible,
+  onClose,
+  title,
+  left,
+  right,
+  data,
+  refreshState,
+  reload,
+  renderRow,
+  testID,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  left?: HeadButton;
+  right?: HeadButton;
+  data: readonly T[];
+  refreshState: number;
+  reload?: () => void;
+  renderRow: (item: T, index: number) => React.ReactElement;
+  testID: string;
+}) {
+  const button = (spec: HeadButton | undefined, side: 'left' | 'right') =>
+    spec ? (
+      <DebouncedTouchable style={[styles.headButton, styles[side]]} onPress={spec.onPress} testID={spec.testID}>
+        <Text style={[styles.headText, { color: spec.color }]}>{spec.title}</Text>
+      </DebouncedTouchable>
+    ) : null;
+  return (
+    <BottomSheet visible={visible} onRequestClose={onClose} top={DeviceHeight / 3} testID={testID}>
+      <View style={styles.head}>
+        <Text style={styles.title}>{title}</Text>
+        {button(left, 'left')}
+        {button(right, 'right')}
+      </View>
+      <PagedList
+        data={data}
+        refreshState={refreshState}
+        reload={reload}
+        style={styles.list}
+        renderItem={({ item, index }) => renderRow(item, index)}
+        renderItemSeparator={() => <View style={styles.separator} />}
+        testID={`${testID}-list`}
+      />
+    </BottomSheet>
+  );
+}
+
+export const sheetRowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: ScaleSize(96),
+    paddingHorizontal: ScaleSize(30),
+    backgroundColor: '#ffffff',
+  },
+  text: { flex: 1, fontSize: ScaleSp(15), color: '#333333' },
+  mark: { width: ScaleSize(36), height: ScaleSize(36), marginLeft: ScaleSize(20) },
+});
+
+const styles = StyleSheet.create({
+  head: {
+    height: ScaleSize(96),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  title: { fontSize: ScaleSp(16), color: '#333333', fontWeight: 'bold' },
+  headButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: ScaleSize(30) },
+  left: { left: 0 },
+  right: { right: 0 },
+  headText: { fontSize: ScaleSp(15) },
+  list: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: ScaleSize(30) },
+});
