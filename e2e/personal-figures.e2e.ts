@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { eventually, hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
-import { DEMO, openMineTab, pressReady, recordBodies, tap } from './personal-support';
+import { backToDrawer, DEMO, openMineTab, pressReady, recordBodies, tap } from './personal-support';
 
 let app: Session;
 
@@ -12,6 +12,15 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
+});
+
+beforeEach(async () => {
+  await backToDrawer(app.page);
+});
+
+// a journey that fails half-way must not leave its faked replies to the next one
+afterEach(async () => {
+  await app.page.unrouteAll();
 });
 
 const thisMonth = () => dayjs().format('YYYY-MM');
@@ -157,16 +166,20 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
   await back(page);
 });
 
+async function openCalendar(page: Page) {
+  await pressReady(page);
+  await page.getByText('首页', { exact: true }).last().click();
+  await tap(page, 'home-calendar_patrol');
+  await waitForRoute(page, 'calendar_patrol');
+}
+
 describe('inspection calendar', () => {
   test('today is chosen with its plan; the next month chooses its 1st; this month brings today back', async () => {
     const { page } = app;
     const months = recordBodies(page, '/polling/getPollingInfoByMonth');
     const days = recordBodies(page, '/polling/getPollingListToday');
     const today = dayjs();
-    await pressReady(page);
-    await page.getByText('首页', { exact: true }).last().click();
-    await tap(page, 'home-calendar_patrol');
-    await waitForRoute(page, 'calendar_patrol');
+    await openCalendar(page);
     const todayCell = page.getByTestId(`day-${today.format('YYYY-MM-DD')}`);
     await eventually(async () => todayCell.getAttribute('aria-selected'), 'true');
     await eventually(async () => days.length, 1);
@@ -202,6 +215,8 @@ describe('inspection calendar', () => {
     const { page } = app;
     const today = dayjs().format('YYYY-MM-DD');
     const other = dayjs().date() === 1 ? dayjs().add(1, 'day') : dayjs().subtract(1, 'day');
+    await openCalendar(page);
+    await page.getByTestId(`day-${today}`).waitFor();
     await page.route('**/polling/getPollingListToday', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '计划服务维护中' }) }),
     );
@@ -244,6 +259,29 @@ describe('my order lists', () => {
     await tap(page, 'order-row');
     await waitForRoute(page, 'repair');
     await back(page, 'workrepair');
+    await back(page);
+  });
+
+  test('finishing a maintenance order from the list: back on the list, its finished orders show, the new one first', async () => {
+    const { page } = app;
+    await openMineTab(page);
+    await tap(page, 'mine-workhealthy');
+    await waitForRoute(page, 'workhealthy');
+    await tap(page, 'orders-tabs-1');
+    const row = page.getByTestId('order-row').filter({ hasText: '清洗布水器与填料' });
+    await row.waitFor();
+    await pressReady(page);
+    await row.click();
+    await waitForRoute(page, 'device_book_maintain_detail');
+    await pressReady(page);
+    await page.getByText('开始工作', { exact: true }).click();
+    await waitForRoute(page, 'maintain_do');
+    await pressReady(page);
+    await page.getByText('保养完成', { exact: true }).last().click();
+    await waitForRoute(page, 'workhealthy');
+    await page.getByTestId('orders-tabs-2-marker').waitFor();
+    await page.getByTestId('order-row').first().getByText('清洗布水器与填料').waitFor();
+    await page.getByTestId('order-row').first().getByText('完成时间').waitFor();
     await back(page);
   });
 

@@ -32,6 +32,19 @@ export async function signIn(page: Page, mobile = DEMO.mobile, password = DEMO.p
   await waitForRoute(page, 'drawer');
 }
 
+/** Back down the stack to the drawer, so one journey that stopped half-way leaves the next one a clean start. */
+export async function backToDrawer(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const top = await hook(page, 'topRouteName');
+    if (top === 'drawer' || top === 'login') return;
+    const back = page.getByTestId('header-back').filter({ visible: true });
+    if ((await back.count()) === 0) return;
+    await pressReady(page);
+    await back.last().click();
+    await page.waitForTimeout(400);
+  }
+}
+
 export async function openMineTab(page: Page): Promise<void> {
   await pressReady(page);
   await page.getByText('我的', { exact: true }).last().click();
