@@ -75,7 +75,7 @@ export function AchievementsScreen() {
         if (!Array.isArray(rows)) throw new Error('绩效数据格式错误');
         return rows.filter((row): row is PerformanceOrder => typeof row === 'object' && row !== null);
       } catch (error) {
-        ShowToast(failureText(error) ?? String(error));
+        ShowToast(failureText(error));
         throw error;
       }
     },
@@ -95,7 +95,7 @@ export function AchievementsScreen() {
           if (ask === asked.current && data && typeof data === 'object') setSummary(data as Summary);
         },
         (error: unknown) => {
-          if (ask === asked.current) ShowToast(failureText(error) ?? String(error));
+          if (ask === asked.current) ShowToast(failureText(error));
         },
       );
     }
