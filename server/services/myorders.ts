@@ -85,16 +85,21 @@ const MINE = `(o.assignee_id = @me OR EXISTS (SELECT 1 FROM work_order_coopers c
   WHERE c.order_id = o.id AND c.user_id = @me AND c.flag IN (${INVITED}, ${AGREED})))`;
 
 function toRow(row: Row, time: number | null): WorkOrderRow {
-  const { createdAt, startAt, finishedAt, dsName, facName, open, ...rest } = row;
-  void startAt;
-  void finishedAt;
   return {
-    ...rest,
-    dsName: dsName ?? '',
-    facName: facName ?? '',
-    createDate: formatDateTime(createdAt),
+    id: row.id,
+    woUuid: row.woUuid,
+    woType: row.woType,
+    woName: row.woName,
+    woDesc: row.woDesc,
+    dsName: row.dsName ?? '',
+    prjName: row.prjName,
+    createDate: formatDateTime(row.createdAt),
+    woStatus: row.woStatus,
+    iscoop: row.iscoop,
+    facName: row.facName ?? '',
+    dsPlace: row.dsPlace,
     woStartTime: time === null ? '' : formatDateTime(time),
-    woStatusname: stateName(row.woStatus, open === 1),
+    woStatusname: stateName(row.woStatus, row.open === 1),
   };
 }
 
