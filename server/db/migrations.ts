@@ -358,4 +358,46 @@ export const migrations: ((db: Database) => void)[] = [
                END AS minutes
           FROM work_orders o;
     `),
+
+  // The personal area: feedback as sent, and the planned inspection and maintenance tasks behind
+  // the two calendars. A plan is done once it is marked done or its order is finished.
+  (db) =>
+    db.exec(`
+      CREATE TABLE feedbacks (
+        id         INTEGER PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        remark     TEXT NOT NULL,
+        -- JSON list of the uploaded photos' addresses, in the order they were sent
+        pic_urls   TEXT NOT NULL DEFAULT '[]',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX feedbacks_user ON feedbacks(user_id, created_at);
+
+      CREATE TABLE plan_tasks (
+        id            INTEGER PRIMARY KEY,
+        project_id    INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        -- 2 inspection, 3 maintenance, as the work order kinds
+        kind          INTEGER NOT NULL CHECK (kind IN (2, 3)),
+        name          TEXT NOT NULL,
+        -- the site's calendar day, "YYYY-MM-DD"
+        plan_date     TEXT NOT NULL,
+        work_order_id INTEGER REFERENCES work_orders(id) ON DELETE SET NULL,
+        done_at       INTEGER
+      );
+      CREATE INDEX plan_tasks_user ON plan_tasks(user_id, kind, plan_date);
+    `),
+
+  // Hours of an order shared by five or more people are settled on site; each person's settled
+  // minutes are kept here, and such an order earns nobody anything until they are.
+  (db) =>
+    db.exec(`
+      CREATE TABLE work_hour_settlements (
+        order_id   INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        minutes    REAL NOT NULL CHECK (minutes >= 0),
+        settled_at INTEGER NOT NULL,
+        PRIMARY KEY (order_id, user_id)
+      ) WITHOUT ROWID;
+    `),
 ];

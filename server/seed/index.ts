@@ -1,9 +1,11 @@
 import type { Db } from '../db';
 import { alarmsSeed } from './alarms';
 import { alarmHistorySeed, monitoringSeed } from './monitoring';
+import { plansSeed } from './plans';
 import { plantSeed } from './plant';
 import { projectsSeed } from './projects';
 import { releasesSeed } from './releases';
+import { sharedWorkSeed } from './sharedWork';
 import { syncDemoAccount, usersSeed } from './users';
 import { workOrdersSeed } from './workorders';
 import { workOrderLifecycleSeed } from './lifecycle';
@@ -37,6 +39,8 @@ const seeds: Seed[] = [
   monitoringSeed,
   alarmHistorySeed,
   workOrderLifecycleSeed,
+  sharedWorkSeed,
+  plansSeed,
 ];
 
 export async function runSeeds(db: Db, opts: SeedOptions): Promise<void> {

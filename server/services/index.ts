@@ -1,10 +1,15 @@
 import type { Service } from '../main-api/endpoint';
+import { accountService } from './account';
 import { alarmService } from './alarm';
 import { appmonitorService } from './appmonitor';
 import { appoperateService } from './appoperate';
 import { archivesService } from './archives';
 import { cameraService } from './camera';
+import { calendarsService } from './calendars';
 import { devicesService } from './devices';
+import { feedbackService } from './feedback';
+import { myOrdersService } from './myorders';
+import { statisticsService } from './statistics';
 import { userService } from './user';
 import { collaborationService } from './collaboration';
 import { grabbingService } from './grabbing';
@@ -22,4 +27,9 @@ export const services: Service[] = [
   workordersService,
   grabbingService,
   collaborationService,
+  accountService,
+  feedbackService,
+  calendarsService,
+  myOrdersService,
+  statisticsService,
 ];

@@ -12,7 +12,7 @@ import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
 import type { WorkorderParams } from '../screens/workorder/params';
 import { lazyScreen } from './lazyScreen';
-import { PendingScreen, pendingTab } from './PendingScreen';
+import { PendingScreen } from './PendingScreen';
 import { registerTabScreens } from './tabs';
 
 export type RouteEntry = { name: string; component: React.ComponentType<any> };
@@ -133,6 +133,31 @@ function workorderScreens(): Partial<Record<RouteName, React.ComponentType<any>>
   };
 }
 
+/** The personal area's screens, one chunk; the figures and calendars another. */
+const personal = () => import('../screens/session/personalScreens');
+const performance = () => import('../screens/performance/screens');
+
+function personalScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
+  const myOrders = (name: string) => lazyScreen(personal, name);
+  return {
+    message: lazyScreen(personal, 'MessageScreen'),
+    person: lazyScreen(personal, 'PersonScreen'),
+    personName: lazyScreen(personal, 'PersonNameScreen'),
+    personPassword: lazyScreen(personal, 'PersonPasswordScreen'),
+    setting: lazyScreen(personal, 'SettingScreen'),
+    about: lazyScreen(personal, 'AboutScreen'),
+    feedback: lazyScreen(personal, 'FeedbackScreen'),
+    workstate: myOrders('WorkstateScreen'),
+    workinspect: myOrders('WorkInspectScreen'),
+    workhealthy: myOrders('WorkHealthyScreen'),
+    workrepair: myOrders('WorkRepairScreen'),
+    statistics_workstate: lazyScreen(performance, 'StatisticsScreen'),
+    achievements: lazyScreen(performance, 'AchievementsScreen'),
+    calendar_patrol: lazyScreen(performance, 'PatrolCalendarScreen'),
+    calendar_maintain: lazyScreen(performance, 'MaintainCalendarScreen'),
+  };
+}
+
 /**
  * Screens that exist; every other route shows the temporary screen until it is built. Only the
  * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
@@ -150,6 +175,7 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   ...monitorScreens(),
   scanner: lazyScreen(() => import('../widgets/scanner/ScannerScreen'), 'ScannerScreen'),
   ...workorderScreens(),
+  ...personalScreens(),
 };
 
 registerTabScreens({
@@ -157,7 +183,7 @@ registerTabScreens({
   alarm: AlarmScreen,
   order: lazyScreen(workorder, 'GrabTab'),
   workstate: lazyScreen(workorder, 'WorkorderTab'),
-  me: pendingTab('我的'),
+  me: lazyScreen(personal, 'MineScreen'),
 });
 
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({

@@ -1,0 +1,111 @@
+import React, { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { ScaleSize, ScaleSp } from '../../app/device';
+import { Text } from '../../app/text';
+import { barHeights } from './figures';
+
+export type ProgressRingProps = {
+  /** Diameter of the circle the ring sits in. */
+  size: number;
+  /** Diameter of the ring itself. */
+  ringSize: number;
+  thickness: number;
+  /** 0 to 1, filled clockwise from the top. */
+  rate: number;
+  color: string;
+  children?: React.ReactNode;
+  testID?: string;
+};
+
+const TRACK = 'rgba(255,255,255,0.5)';
+const RING_EDGE = '#cccccc55';
+const CIRCLE_EDGE = '#FFFFFF55';
+
+export function ProgressRing({ size, ringSize, thickness, rate, color, children, testID }: ProgressRingProps) {
+  const centre = size / 2;
+  const radius = (ringSize - thickness) / 2;
+  const around = 2 * Math.PI * radius;
+  const filled = Math.min(1, Math.max(0, Number.isFinite(rate) ? rate : 0));
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <Svg width={size} height={size}>
+        <Circle cx={centre} cy={centre} r={size / 2 - 0.5} stroke={CIRCLE_EDGE} strokeWidth={1} fill="none" />
+        <Circle cx={centre} cy={centre} r={radius} stroke={TRACK} strokeWidth={thickness} fill="none" />
+        <Circle cx={centre} cy={centre} r={ringSize / 2} stroke={RING_EDGE} strokeWidth={1} fill="none" />
+        <Circle cx={centre} cy={centre} r={ringSize / 2 - thickness} stroke={RING_EDGE} strokeWidth={1} fill="none" />
+        {filled > 0 ? (
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={color}
+            strokeWidth={thickness}
+            strokeDasharray={`${around * filled} ${around}`}
+            strokeLinecap="butt"
+            fill="none"
+            transform={`rotate(-90 ${centre} ${centre})`}
+            testID={testID ? `${testID}-arc` : undefined}
+          />
+        ) : null}
+      </Svg>
+      <View style={styles.centre}>{children}</View>
+    </View>
+  );
+}
+
+const BAR_WIDTH = ScaleSize(30);
+
+/** Inspection, maintenance and repair records as three bars on one base line. */
+export function RecordBars({ recordNumber }: { recordNumber: unknown }) {
+  const gradient = `bars-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const bars = barHeights(recordNumber);
+  return (
+    <View style={styles.chart} testID="record-bars">
+      <View style={styles.bars}>
+        {bars.map((bar, index) => (
+          <View key={bar.label} style={styles.bar}>
+            <Text style={styles.barValue}>{bar.value}</Text>
+            <Svg width={BAR_WIDTH} height={ScaleSize(bar.height)} testID="record-bar">
+              <Defs>
+                <LinearGradient id={`${gradient}-${index}`} x1="0" y1="0.25" x2="0.5" y2="1">
+                  <Stop offset="0" stopColor="#329CFC" />
+                  <Stop offset="1" stopColor="#81C4FF" />
+                </LinearGradient>
+              </Defs>
+              <Rect x={0} y={0} width={BAR_WIDTH} height={ScaleSize(bar.height)} fill={`url(#${gradient}-${index})`} />
+            </Svg>
+          </View>
+        ))}
+      </View>
+      <View style={styles.base} />
+      <View style={styles.labels}>
+        {bars.map((bar) => (
+          <Text key={bar.label} style={styles.label} numberOfLines={2}>
+            {bar.label}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chart: { width: '90%', alignSelf: 'center' },
+  bars: { height: ScaleSize(260), flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-around' },
+  bar: { width: ScaleSize(60), alignItems: 'center' },
+  barValue: { fontSize: ScaleSp(12), color: '#333333', marginBottom: ScaleSize(4) },
+  base: { height: ScaleSize(1), backgroundColor: '#dddddd' },
+  labels: { flexDirection: 'row', justifyContent: 'space-around', marginTop: ScaleSize(4) },
+  label: { width: ScaleSize(60), textAlign: 'center', fontSize: ScaleSp(12), color: '#aaaaaa' },
+});
