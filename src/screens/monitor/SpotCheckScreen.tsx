@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { api } from '../../api';
 import type { SpotCheckDevice } from '../../api/contract';
@@ -12,6 +11,7 @@ import { Text } from '../../app/text';
 import { Assets } from '../../app/theme';
 import { PagedList } from '../../kit/list/PagedList';
 import { RefreshState } from '../../kit/list/refreshState';
+import { useSvg } from '../../kit/widgets/useSvg';
 import { evaluateSpotCheck, isAbnormal, type SpotCheckRow, startSpotCheck, SWEEP_MS } from './spotCheck';
 
 const RING = ScaleSize(236);
@@ -20,26 +20,33 @@ const STROKE = ScaleSize(12);
 const useNativeDriver = false;
 
 function ProgressRing({ progress }: { progress: number }) {
+  const svg = useSvg();
   const r = (RING - STROKE) / 2;
   const circumference = 2 * Math.PI * r;
+  const Svg = svg?.default;
+  const Circle = svg?.Circle;
   return (
     <View style={styles.ringOuter}>
-      <Svg width={RING} height={RING}>
-        <Circle cx={RING / 2} cy={RING / 2} r={r} stroke="rgba(255,255,255,0.3)" strokeWidth={STROKE} fill="none" />
-        <Circle
-          cx={RING / 2}
-          cy={RING / 2}
-          r={r}
-          stroke="#ffffff"
-          strokeWidth={STROKE}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - progress)}
-          // from the top, clockwise
-          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-        />
-      </Svg>
+      {Svg && Circle ? (
+        <Svg width={RING} height={RING}>
+          <Circle cx={RING / 2} cy={RING / 2} r={r} stroke="rgba(255,255,255,0.3)" strokeWidth={STROKE} fill="none" />
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={r}
+            stroke="#ffffff"
+            strokeWidth={STROKE}
+            fill="none"
+            strokeLinecap="round"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={circumference * (1 - progress)}
+            // from the top, clockwise
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+          />
+        </Svg>
+      ) : (
+        <View style={{ width: RING, height: RING }} />
+      )}
       <View style={styles.ringText} pointerEvents="none">
         {progress > 0 ? <Text style={styles.ringLabel}>{progress < 1 ? ' 巡检中' : ' 完成'}</Text> : null}
         <Text style={[styles.percent, progress > 0 && styles.percentLow]} testID="spot-check-percent">

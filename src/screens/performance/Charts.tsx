@@ -1,9 +1,9 @@
 import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ScaleSize, ScaleSp } from '../../app/device';
 import { Text } from '../../app/text';
+import { useSvg } from '../../kit/widgets/useSvg';
 import { barHeights } from './figures';
 
 export type ProgressRingProps = {
@@ -28,6 +28,15 @@ export function ProgressRing({ size, ringSize, thickness, rate, color, children,
   const radius = (ringSize - thickness) / 2;
   const around = 2 * Math.PI * radius;
   const filled = Math.min(1, Math.max(0, Number.isFinite(rate) ? rate : 0));
+  const svg = useSvg();
+  if (!svg) {
+    return (
+      <View style={{ width: size, height: size }} testID={testID}>
+        <View style={styles.centre}>{children}</View>
+      </View>
+    );
+  }
+  const { default: Svg, Circle } = svg;
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <Svg width={size} height={size}>
@@ -61,21 +70,32 @@ const BAR_WIDTH = ScaleSize(30);
 export function RecordBars({ recordNumber }: { recordNumber: unknown }) {
   const gradient = `bars-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const bars = barHeights(recordNumber);
+  const svg = useSvg();
   return (
     <View style={styles.chart} testID="record-bars">
       <View style={styles.bars}>
         {bars.map((bar, index) => (
           <View key={bar.label} style={styles.bar}>
             <Text style={styles.barValue}>{bar.value}</Text>
-            <Svg width={BAR_WIDTH} height={ScaleSize(bar.height)} testID="record-bar">
-              <Defs>
-                <LinearGradient id={`${gradient}-${index}`} x1="0" y1="0.25" x2="0.5" y2="1">
-                  <Stop offset="0" stopColor="#329CFC" />
-                  <Stop offset="1" stopColor="#81C4FF" />
-                </LinearGradient>
-              </Defs>
-              <Rect x={0} y={0} width={BAR_WIDTH} height={ScaleSize(bar.height)} fill={`url(#${gradient}-${index})`} />
-            </Svg>
+            {svg ? (
+              <svg.default width={BAR_WIDTH} height={ScaleSize(bar.height)} testID="record-bar">
+                <svg.Defs>
+                  <svg.LinearGradient id={`${gradient}-${index}`} x1="0" y1="0.25" x2="0.5" y2="1">
+                    <svg.Stop offset="0" stopColor="#329CFC" />
+                    <svg.Stop offset="1" stopColor="#81C4FF" />
+                  </svg.LinearGradient>
+                </svg.Defs>
+                <svg.Rect
+                  x={0}
+                  y={0}
+                  width={BAR_WIDTH}
+                  height={ScaleSize(bar.height)}
+                  fill={`url(#${gradient}-${index})`}
+                />
+              </svg.default>
+            ) : (
+              <View style={{ width: BAR_WIDTH, height: ScaleSize(bar.height) }} />
+            )}
           </View>
         ))}
       </View>

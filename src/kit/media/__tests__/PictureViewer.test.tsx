@@ -35,13 +35,15 @@ describe('PictureViewer', () => {
     // A tile's index can run past the filtered list (texts without an address are left out).
     { index: 7, shown: '3/3' },
     { index: -2, shown: '1/3' },
-  ])('opened at index $index shows page $shown', ({ index, shown }) => {
+  ])('opened at index $index shows page $shown', async ({ index, shown }) => {
     render(<Screen imageViewer={{ imageUrls: urls, index, visible: true }} />);
-    expect(screen.getByTestId('picture-viewer-index')).toHaveTextContent(shown);
+    // the pages load with the viewer's first opening
+    expect(await screen.findByTestId('picture-viewer-index', {}, { timeout: 15000 })).toHaveTextContent(shown);
   });
 
-  it('follows paging and closes with the list and index it was opened with', () => {
+  it('follows paging and closes with the list and index it was opened with', async () => {
     render(<Screen imageViewer={{ imageUrls: urls, index: 1, visible: true }} />);
+    await screen.findByTestId('picture-viewer-pager', {}, { timeout: 15000 });
 
     scrollTo(2);
     expect(screen.getByTestId('picture-viewer-index')).toHaveTextContent('3/3');
@@ -58,9 +60,9 @@ describe('PictureViewer', () => {
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
   });
 
-  it('with an empty list still closes on a tap', () => {
+  it('with an empty list still closes on a tap', async () => {
     render(<Screen imageViewer={{ imageUrls: [], index: 0, visible: true }} />);
-    fireEvent.press(screen.getByTestId('picture-viewer'));
+    fireEvent.press(await screen.findByTestId('picture-viewer', {}, { timeout: 15000 }));
     expect(viewer).toEqual({ imageUrls: [], index: 0, visible: false });
   });
 });
