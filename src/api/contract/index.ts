@@ -2,7 +2,9 @@ import { monitorPaths } from './monitor';
 import { personalPaths } from './personal';
 import { secondPaths } from './second';
 import { sessionPaths } from './session';
+import type { catalogue } from '../endpoints';
 import type { PathSpec, Static } from './schema';
+import { unusedPaths } from './unused';
 import { workorderPaths } from './workorder';
 
 export * from './records';
@@ -19,7 +21,13 @@ export {
 } from './monitor';
 
 /** Every path of the main backend with its body and reply `data`. */
-export const mainContract = { ...sessionPaths, ...monitorPaths, ...workorderPaths, ...personalPaths } as const;
+export const mainContract = {
+  ...sessionPaths,
+  ...monitorPaths,
+  ...workorderPaths,
+  ...personalPaths,
+  ...unusedPaths,
+} as const;
 export { secondPaths as secondContract };
 
 export type MainContract = typeof mainContract;
@@ -34,3 +42,11 @@ export type DataOf<P extends AnyPath> = Static<AnyContract[P]['data']>;
 export type QueryOf<P extends AnyPath> = AnyContract[P] extends { query: infer Q extends PathSpec['body'] }
   ? Static<Q>
   : Record<string, unknown>;
+
+// Every path of the catalogue is declared: a path added there without its body and reply here
+// fails the type check.
+type CataloguePath = {
+  [G in keyof typeof catalogue]: (typeof catalogue)[G][keyof (typeof catalogue)[G]];
+}[keyof typeof catalogue];
+const everyPathDeclared: Exclude<CataloguePath, AnyPath> extends never ? true : false = true;
+void everyPathDeclared;
