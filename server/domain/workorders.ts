@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Db } from '../db';
 
 /** Work order kinds (`woType`). */
@@ -61,24 +58,4 @@ export function parseSiteDateTime(text: string): number | undefined {
 export function siteDayStart(epochMs: number): number {
   const DAY = 24 * 60 * 60 * 1000;
   return Math.floor((epochMs + SITE_OFFSET_MS) / DAY) * DAY - SITE_OFFSET_MS;
-}
-
-/** Where the upload service serves what it stored; see second-api/upload.ts. */
-const ISSUED_PATH = /^\/api\/pem-file-service\/v1\/upload\/files\/([0-9a-f]{32}\.[a-z0-9]{1,5})$/;
-
-/**
- * Whether `address` is one the upload service of this server handed out and still holds. The
- * host is not compared: a phone on the LAN and a browser on this machine reach it by different names.
- */
-export function isIssuedUpload(address: string, uploadsDir: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.search || url.hash || url.username || url.password) return false;
-  const name = ISSUED_PATH.exec(url.pathname)?.[1];
-  return name !== undefined && fs.existsSync(path.join(uploadsDir, name));
 }

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
 import { appoperate } from '../../src/api/endpoints';
@@ -21,7 +22,6 @@ import {
   expireInvitations,
   FINISHED_STATES,
   INVITED,
-  isIssuedUpload,
   parseSiteDateTime,
   siteDayStart,
   WO_REPAIR,
@@ -30,6 +30,7 @@ import {
 import { ApiError } from '../errors';
 import { ok } from '../envelope';
 import { endpoint, type Service } from '../main-api/endpoint';
+import { issuedPicture } from '../domain/uploads';
 
 const MAX_PAGE = 50;
 const MAX_PHOTOS = 3;
@@ -349,13 +350,13 @@ function whyNotWorking(status: number): string {
 function checkPictures(
   pictures: { woId: string; picUrl: string }[] | undefined,
   woUuid: string,
-  uploadsDir: string,
+  request: FastifyRequest,
 ): string[] {
   const list = pictures ?? [];
   if (list.length > MAX_PHOTOS) throw conflict(`最多上传${MAX_PHOTOS}张图片`);
   for (const picture of list) {
     if (picture.woId !== woUuid) throw conflict('图片与工单不符');
-    if (!isIssuedUpload(picture.picUrl, uploadsDir)) throw conflict('图片地址无效，请重新上传');
+    if (issuedPicture(request, picture.picUrl) === undefined) throw conflict('图片地址无效，请重新上传');
   }
   return list.map((p) => p.picUrl);
 }
@@ -444,7 +445,7 @@ function repairsOf(db: Db, spaceId: number | null, text: string | undefined): Fi
 }
 
 // The holder and every colleague who agreed to join may finish; each finish is one step.
-const FinishWorkOrderProcess = endpoint(appoperate.FinishWorkOrderProcess, ({ body, user, db, settings }) => {
+const FinishWorkOrderProcess = endpoint(appoperate.FinishWorkOrderProcess, ({ body, user, db, settings, request }) => {
   if (TITLES[body.woStatus] !== body.woProcessTitle) throw conflict('处理标题与工单状态不符');
   const order = memberOrder(db, user.id, body.woId);
   const now = settings.now();
@@ -457,7 +458,7 @@ const FinishWorkOrderProcess = endpoint(appoperate.FinishWorkOrderProcess, ({ bo
   if (repair && body.woStatus === 9) throw conflict('维修工单请提交维修记录');
   if (!repair && body.woStatus !== 9) throw conflict('巡检和保养工单请提交检查结果');
 
-  const pictures = checkPictures(body.lstPic, order.wo_uuid, settings.uploadsDir);
+  const pictures = checkPictures(body.lstPic, order.wo_uuid, request);
   const answers = repair ? null : answersOf(body.devMTPContent, checklistOf(db, order.id));
   const repairs = repair ? repairsOf(db, order.space_id, body.woDeviceInfo) : null;
   const report = (body.woRsdesc ?? '').trim();
@@ -533,7 +534,7 @@ const getMTFTree = endpoint(appoperate.appMTFixed_getMTFTree, ({ body, db }) => 
 
 // ---- publishing -----------------------------------------------------------------------------
 
-const addWorkOrder = endpoint(appoperate.addWorkOrder, ({ body, user, db, settings }) => {
+const addWorkOrder = endpoint(appoperate.addWorkOrder, ({ body, user, db, settings, request }) => {
   const project = requireMemberProject(db, user.id, body.woProject);
   const desc = body.woDesc.trim();
   if (desc === '') throw conflict('请输入维修内容');
@@ -549,7 +550,7 @@ const addWorkOrder = endpoint(appoperate.addWorkOrder, ({ body, user, db, settin
   if (end < start) throw conflict('截止时间不得早于开始时间');
   const photos = (body.woHistoryOperator ?? '').split(';').filter((p) => p.trim() !== '');
   if (photos.length > MAX_PHOTOS) throw conflict(`最多上传${MAX_PHOTOS}张图片`);
-  if (photos.some((p) => !isIssuedUpload(p, settings.uploadsDir))) throw conflict('图片地址无效，请重新上传');
+  if (photos.some((p) => issuedPicture(request, p) === undefined)) throw conflict('图片地址无效，请重新上传');
 
   const woUuid = crypto.randomUUID();
   const id = Number(
