@@ -400,4 +400,23 @@ export const migrations: ((db: Database) => void)[] = [
         PRIMARY KEY (order_id, user_id)
       ) WITHOUT ROWID;
     `),
+
+  // A repair's stages and its finish each record the devices and repair types worked on so far, so
+  // the same repair of the same device can appear on several steps: each counts once.
+  (db) =>
+    db.exec(`
+      DROP VIEW work_order_standard_minutes;
+      CREATE VIEW work_order_standard_minutes AS
+        SELECT o.id AS order_id,
+               CASE WHEN o.wo_type = 1
+                    THEN COALESCE((SELECT SUM(hours) * 60
+                                     FROM (SELECT MAX(f.std_hour) AS hours
+                                             FROM work_order_process_fixes f
+                                             JOIN work_order_processes p ON p.id = f.process_id
+                                            WHERE p.order_id = o.id
+                                            GROUP BY f.device_uuid, f.fix_uuid)), 0)
+                    ELSE COALESCE((SELECT SUM(c.std_workhour) FROM work_order_checks c WHERE c.order_id = o.id), 0)
+               END AS minutes
+          FROM work_orders o;
+    `),
 ];
