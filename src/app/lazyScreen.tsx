@@ -11,10 +11,19 @@ export function lazyScreen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
 ): React.ComponentType<P> {
-  const Lazy = React.lazy(async () => {
-    const loaded = await load();
-    return { default: loaded[exportName] as React.ComponentType<P> };
-  });
+  // React keeps a failed load for good; a fresh lazy component after a failure lets "重试" of the
+  // error view fetch the code again (a dropped connection, a deploy in between).
+  const make = () =>
+    React.lazy(async () => {
+      try {
+        const loaded = await load();
+        return { default: loaded[exportName] as React.ComponentType<P> };
+      } catch (error) {
+        Lazy = make();
+        throw error;
+      }
+    });
+  let Lazy = make();
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<Loading />}>

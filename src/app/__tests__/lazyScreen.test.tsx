@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { resetPressStamp } from '../DebouncedTouchable';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { lazyScreen } from '../lazyScreen';
+import { Text } from '../text';
+
+function Loaded() {
+  return <Text>已加载</Text>;
+}
+
+test('a screen whose code failed to load loads again on retry', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const load = jest
+    .fn<Promise<Record<string, unknown>>, []>()
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockResolvedValue({ Loaded });
+  const Screen = lazyScreen(load, 'Loaded');
+  render(
+    <ErrorBoundary>
+      <Screen />
+    </ErrorBoundary>,
+  );
+  expect(await screen.findByTestId('error-view')).toBeTruthy();
+  resetPressStamp();
+  fireEvent.press(screen.getByTestId('error-retry'));
+  expect(await screen.findByText('已加载')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  jest.restoreAllMocks();
+});
