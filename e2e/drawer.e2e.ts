@@ -27,11 +27,6 @@ test('the project index loads with the drawer, not at start, and a search shows 
   await page.getByTestId('login-password').fill('fm123456');
   await page.getByTestId('login-submit').click();
   await waitForRoute(page, 'drawer');
-  // The update offer, while the backend still makes one, covers the dashboard.
-  await page
-    .getByText('以后再说')
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
 
   await page.getByTestId('home-project').click();
   await page.getByTestId('project-row').first().waitFor();
@@ -58,6 +53,22 @@ test('the project index loads with the drawer, not at start, and a search shows 
   const first = (await page.getByTestId('project-row').first().boundingBox())!;
   expect(first.y).toBeGreaterThan(search.y);
   expect(first.y).toBeLessThan(panel.y + panel.height / 2);
+
+  // Typed away to nothing and typed again: the box keeps the focus, as a browser user expects.
+  const box = page.getByTestId('project-search');
+  await box.press('End');
+  await box.press('Backspace');
+  await box.press('Backspace');
+  await page.waitForFunction(
+    (name) => document.querySelector('[data-testid="project-row"]')?.textContent === name,
+    all[0],
+  );
+  await page.keyboard.type('gy');
+  expect(await box.inputValue()).toBe('gy');
+  await page.waitForFunction(
+    (first) => document.querySelector('[data-testid="project-row"]')?.textContent !== first,
+    all[0],
+  );
 
   await page.getByTestId('project-search-clear').click();
   await page.waitForFunction(

@@ -1,5 +1,14 @@
 import React from 'react';
-import { Image, Keyboard, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { DebouncedTouchable } from '../../app/DebouncedTouchable';
 import { DeviceWidth, ScaleSize } from '../../app/device';
@@ -42,7 +51,9 @@ export function SearchInput({
           value={value}
           onFocus={() => onFocusInput?.()}
           onChangeText={(text) => {
-            if (text === '') Keyboard.dismiss();
+            // A browser has no keyboard to put away: dismissing would only take the focus from the
+            // box, and the next key pressed would go nowhere.
+            if (text === '' && Platform.OS !== 'web') Keyboard.dismiss();
             onChangeText?.(text);
           }}
         />
