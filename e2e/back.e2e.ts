@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { hook, openApp, type Session, waitForRoute } from './harness';
+import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -36,7 +36,7 @@ test('each screen has an address, and browser back returns to the dashboard', as
   expect(address(page)).toBe('/');
 
   // The tabs have addresses of their own, and back returns to the first tab.
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('tab-alarm').click();
   await page.waitForFunction(() => location.pathname === '/tab/alarm');
   await page.goBack();
@@ -47,7 +47,7 @@ test('each screen has an address, and browser back returns to the dashboard', as
 
 test('a reload on a pushed screen comes back to it, signed in, through the launch', async () => {
   const { page } = app;
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await openElevators(page);
   const pushed = address(page);
 

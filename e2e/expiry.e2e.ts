@@ -1,4 +1,4 @@
-import { openApp, type Session, waitForRoute } from './harness';
+import { openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 const TOKEN_TTL_SECONDS = 3;
 
@@ -59,7 +59,7 @@ test('after "取消" a later 401 opens the dialog again; "去登录" leaves only
   const deviceToken = await storedDeviceToken();
   expect(deviceToken).toMatch(/^[0-9a-f]{64}$/);
 
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('tab-alarm').click();
   await page.getByText('登录超时').waitFor();
   expect(await dialogs()).toBe(1);

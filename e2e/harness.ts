@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 
@@ -67,6 +67,71 @@ export async function waitForLaunch(page: Page): Promise<void> {
   );
 }
 
+/** The system Chromium with nothing of its own going to the network; `extraArgs` for a fake camera. */
+export function launchChromium(executablePath = findChromium(), extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--disable-gpu',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A phone-sized browser context, as every browser test uses; `overrides` for the few that differ. */
+export function phoneContext(
+  browser: Browser,
+  overrides: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // the phones are on the sites' clock, the one the backend speaks (dates near midnight UTC differ)
+    timezoneId: 'Asia/Shanghai',
+    ...overrides,
+  });
+}
+
+/** Puts a session of `mobile` (password "fm123456") into the page's storage and starts the app on the drawer. */
+export async function startSignedIn(page: Page, url: string, mobile: string): Promise<string> {
+  const { token, userinfo } = await loginByApi(url, mobile);
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('@token', t);
+      localStorage.setItem('@userinfo', u);
+      localStorage.setItem('@runState', '2');
+    },
+    [token, JSON.stringify(userinfo)] as const,
+  );
+  await page.reload();
+  await waitForLaunch(page);
+  await waitForRoute(page, 'drawer');
+  return token;
+}
+
+/** Waits out the app-wide guard that drops a press within 350 ms of the last one it took. */
+export async function waitOutPressGuard(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __fmTest?: { pressGuardLeft(): number } }).__fmTest?.pressGuardLeft() === 0,
+  );
+}
+
+/** A press as a person makes it: on the match that shows (screens below the top keep theirs), once the guard has let go. */
+export async function tap(target: Locator): Promise<void> {
+  const shown = target.filter({ visible: true }).first();
+  await shown.waitFor();
+  await waitOutPressGuard(target.page());
+  await shown.click();
+}
+
 /** A fresh backend with its own data folder, and a phone-sized Chromium page on it. */
 export async function openApp(options: OpenOptions = {}): Promise<Session> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
@@ -81,43 +146,17 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
     tokenTtlSeconds: options.tokenTtlSeconds,
     offerVersion: options.offerVersion,
   });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-gpu',
-      '--no-first-run',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 375, height: 667 },
-    deviceScaleFactor: options.deviceScaleFactor ?? 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  const browser = await launchChromium(executablePath);
+  const context = await phoneContext(browser, {
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(server.url);
   await waitForLaunch(page);
-  if (options.signedInAs) {
-    const { token, userinfo } = await loginByApi(server.url, options.signedInAs);
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.setItem('@token', t);
-        localStorage.setItem('@userinfo', u);
-        localStorage.setItem('@runState', '2');
-      },
-      [token, JSON.stringify(userinfo)] as const,
-    );
-    await page.reload();
-    await waitForLaunch(page);
-    await waitForRoute(page, 'drawer');
-  }
+  if (options.signedInAs) await startSignedIn(page, server.url, options.signedInAs);
   return {
     url: server.url,
     page,

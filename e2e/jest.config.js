@@ -1,4 +1,9 @@
 /** Browser tests: each file starts its own backend and Chromium. */
+
+// The tests reckon dates as the phones and the backend do, on the sites' clock, whatever this
+// machine's zone is; near midnight UTC the two days differ.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],

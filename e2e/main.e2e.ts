@@ -1,4 +1,4 @@
-import { hook, openApp, type Session, waitForRoute } from './harness';
+import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -39,7 +39,7 @@ test('the three-project user signs in, picks a project by its initials and switc
   expect(await panel.getByTestId('project-row').count()).toBe(3);
   await page.getByTestId('project-search').fill('lhtj');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="project-row"]').length === 1);
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await panel.getByText('龙湖天街购物中心').click();
 
   await page.getByTestId('home-project').getByText('龙湖天街购物中心').waitFor();
@@ -58,17 +58,17 @@ test('the three-project user signs in, picks a project by its initials and switc
   expect(await page.getByTestId('alarm-row').count()).toBe(2);
 
   // A person is slower than the 350 ms in which the app drops a second press.
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('alarm-banner-toggle').click();
   await page.getByTestId('other-project').first().waitFor();
   expect(await page.getByTestId('other-project').allTextContents()).toEqual([
     expect.stringContaining('华润中心写字楼'),
     expect.stringContaining('深圳湾科技生态园'),
   ]);
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('other-project-go').first().click();
   await page.getByText('即将切换到华润中心写字楼项目').waitFor();
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByText('确定', { exact: true }).click();
 
   // 华润 is current now: the banner counts 龙湖's 2, the rows are collapsed, the list is 华润's.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session, waitForRoute } from './harness';
+import { openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 type Body = unknown;
 /** A reply body per backend path; a text is sent as it is, anything else as JSON. */
@@ -158,15 +158,15 @@ async function listSettles(page: Page): Promise<void> {
 /** The dashboard, then the alarm and the event list, then the dashboard again. */
 async function walkThrough(page: Page): Promise<void> {
   await page.getByTestId('home-dashboard').waitFor();
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('tab-alarm').click();
   await page.getByTestId('alarm-tabs').waitFor();
   await listSettles(page);
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('alarm-tabs-1').click();
   await page.getByTestId('event-list').waitFor();
   await listSettles(page);
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByText('首页', { exact: true }).click();
   await page.getByTestId('home-dashboard').waitFor();
 }
@@ -229,7 +229,7 @@ describe('malformed replies', () => {
     expect(await page.getByTestId('error-view').count()).toBe(0);
     await page.unrouteAll();
     // The real backend still lets the user in.
-    await page.waitForTimeout(400);
+    await waitOutPressGuard(page);
     await page.getByTestId('login-submit').click();
     await waitForRoute(page, 'drawer');
   });

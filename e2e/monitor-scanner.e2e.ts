@@ -44,7 +44,7 @@ afterAll(async () => {
 
 test('the fake camera shows a device label: the scanner gives way to that device book', async () => {
   const { page } = app;
-  await tap(page, page.getByTestId('header-right-0'));
+  await tap(page.getByTestId('header-right-0'));
   await waitForRoute(page, 'scanner');
 
   // the reader reads the label and the book takes the scanner's place on the stack
@@ -64,7 +64,7 @@ test('the fake camera shows a device label: the scanner gives way to that device
   expect(fetched.filter((url) => !url.startsWith(origin) && url.startsWith('http'))).toEqual([]);
 
   // going back skips the scanner: the dashboard is under the book
-  await tap(page, page.getByTestId('header-back'));
+  await tap(page.getByTestId('header-back'));
   await waitForRoute(page, 'drawer');
   expect(app.pageErrors).toEqual([]);
 });

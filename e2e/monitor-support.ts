@@ -2,11 +2,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { startServer } from '../server/app';
-import { findChromium, hook, loginByApi, waitForLaunch, waitForRoute } from './harness';
+import {
+  findChromium,
+  hook,
+  launchChromium,
+  phoneContext,
+  startSignedIn,
+  waitForLaunch,
+  waitForRoute,
+} from './harness';
+
+export { tap } from './harness';
 
 const webRoot = path.resolve(__dirname, '..', 'dist-e2e');
 
@@ -44,25 +54,8 @@ export async function openMonitorApp(options: MonitorOptions = {}): Promise<Moni
         `--use-file-for-fake-video-capture=${options.cameraFile}`,
       ]
     : [];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...camera,
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    // the phones are on the sites' own clock, which is the one the backend speaks
-    timezoneId: 'Asia/Shanghai',
-  });
+  const browser = await launchChromium(findChromium(), camera);
+  const context = await phoneContext(browser, options.viewport ? { viewport: options.viewport } : {});
   if (options.cameraFile) await context.grantPermissions(['camera'], { origin: server.url });
   // nothing of the app may come from anywhere but its own backend
   const origin = new URL(server.url).origin;
@@ -88,20 +81,9 @@ export async function openMonitorApp(options: MonitorOptions = {}): Promise<Moni
   });
   await page.clock.install();
 
-  const { token, userinfo } = await loginByApi(server.url, '13800138000');
   await page.goto(server.url);
   await waitForLaunch(page);
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('@token', t);
-      localStorage.setItem('@userinfo', u);
-      localStorage.setItem('@runState', '2');
-    },
-    [token, JSON.stringify(userinfo)] as const,
-  );
-  await page.reload();
-  await waitForLaunch(page);
-  await waitForRoute(page, 'drawer');
+  const token = await startSignedIn(page, server.url, '13800138000');
 
   return {
     url: server.url,
@@ -120,17 +102,6 @@ export async function openMonitorApp(options: MonitorOptions = {}): Promise<Moni
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** A press as a person makes it: after the app-wide guard against double presses has let go. */
-export async function tap(page: Page, target: Locator): Promise<void> {
-  // screens under the top one stay in the page; only what shows can be pressed
-  const shown = target.filter({ visible: true }).first();
-  await shown.waitFor();
-  await page.waitForFunction(
-    () => (globalThis as unknown as { __fmTest: { pressGuardLeft(): number } }).__fmTest.pressGuardLeft() === 0,
-  );
-  await shown.click();
 }
 
 /** Back on the dashboard, whatever the last test left open. */

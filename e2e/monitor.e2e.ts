@@ -31,10 +31,10 @@ const sent = (path: string) => app.requests.filter((r) => r.path === path);
 
 test('a system, its space with live key readings, a device, its history, and its book', async () => {
   const { page } = app;
-  await tap(page, page.getByTestId('home-system').getByText('供配电'));
+  await tap(page.getByTestId('home-system').getByText('供配电'));
   await waitForRoute(page, 'deviceSpace');
   await page.getByTestId('device-space-tile').getByText('2号配电房').waitFor();
-  await tap(page, page.getByTestId('device-space-tile').getByText('1号配电房'));
+  await tap(page.getByTestId('device-space-tile').getByText('1号配电房'));
   await waitForRoute(page, 'deviceSpaceDevices');
 
   // one key reading per class of the space, live
@@ -67,23 +67,23 @@ test('a system, its space with live key readings, a device, its history, and its
   expect(cards.find((c) => c.startsWith('1#变压器'))).toContain('运行');
 
   // the cameras: the web cannot play the stream and says where it plays
-  await tap(page, page.getByTestId('header-right-0'));
+  await tap(page.getByTestId('header-right-0'));
   const dialog = page.getByTestId('camera-dialog');
   await dialog.getByText('1号配电房 配电房入口').waitFor();
   await dialog.getByText('实时视频请在手机 App 中观看').waitFor();
-  await tap(page, page.getByTestId('camera-current'));
+  await tap(page.getByTestId('camera-current'));
   expect(await texts(page, 'camera-option')).toEqual(['1号配电房 高压柜列', '1号配电房 低压柜列']);
-  await tap(page, page.getByTestId('camera-option').getByText('1号配电房 低压柜列'));
+  await tap(page.getByTestId('camera-option').getByText('1号配电房 低压柜列'));
   // that camera sends no stream: the dialog stays black with its buttons
   await page.getByTestId('live-player').waitFor({ state: 'detached' });
   await dialog.getByText('1号配电房 低压柜列').waitFor();
   const flows = sent('/appcamera/getVideoFlow');
   expect(flows.at(-1)?.body).toEqual({ cameraID: ['HR-CAM-003'], cameraCode: [expect.any(String)] });
-  await tap(page, page.getByTestId('camera-back'));
+  await tap(page.getByTestId('camera-back'));
   await dialog.waitFor({ state: 'detached' });
 
   // the transformer's detail, live while in front
-  await tap(page, page.getByTestId('device-card-open').first());
+  await tap(page.getByTestId('device-card-open').first());
   await waitForRoute(page, 'device_detail');
   await page.getByTestId('device-state').getByText('运行').waitFor();
   await page.waitForFunction(() => {
@@ -98,7 +98,7 @@ test('a system, its space with live key readings, a device, its history, and its
   ]);
 
   // today's line of a variable, drawn by the chart page
-  await tap(page, page.getByTestId('device-variable').first());
+  await tap(page.getByTestId('device-variable').first());
   await page.getByTestId('history-sheet').getByText('A相绕组温度(℃)').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="history-chart"] iframe') !== null);
   await until(() => chartHasColor(page, 'history-chart', '#2896E3'));
@@ -118,7 +118,7 @@ test('a system, its space with live key readings, a device, its history, and its
   await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
 
   // the book covers the detail: its readings stop
-  await tap(page, page.getByTestId('device-book-open'));
+  await tap(page.getByTestId('device-book-open'));
   await waitForRoute(page, 'deviceBook');
   await page.getByTestId('book-设备名称').getByText('1#变压器').waitFor();
   expect(await page.getByTestId('book-维护周期').textContent()).toBe('6个自然月');
@@ -128,7 +128,7 @@ test('a system, its space with live key readings, a device, its history, and its
   expect(sent('/appmonitor/getMachineRealValue').length).toBe(readingsOnBook);
 
   // a month of alarms, ten at a time
-  await tap(page, page.getByTestId('device-book-tabs-1'));
+  await tap(page.getByTestId('device-book-tabs-1'));
   await page.getByTestId('device-book-alarm').first().waitFor();
   expect(await count(page, 'device-book-alarm')).toBe(10);
   const alarms = page.getByTestId('device-book-alarms');
@@ -142,13 +142,13 @@ test('a system, its space with live key readings, a device, its history, and its
     [2, 'maintain'],
     [3, 'repair'],
   ] as const) {
-    await tap(page, page.getByTestId(`device-book-tabs-${tab}`));
+    await tap(page.getByTestId(`device-book-tabs-${tab}`));
     await page.getByTestId(`device-book-${kind}`).waitFor();
     expect(await count(page, 'device-book-sample')).toBe(3);
   }
 
   // back on the detail, the readings start again at once
-  await tap(page, page.getByTestId('header-back').last());
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'device_detail');
   await until(() => sent('/appmonitor/getMachineRealValue').length === readingsOnBook + 1);
   expect(app.pageErrors).toEqual([]);
@@ -156,12 +156,12 @@ test('a system, its space with live key readings, a device, its history, and its
 
 test('the spot check sweeps every space and lists the abnormal devices of a space', async () => {
   const { page } = app;
-  await tap(page, page.getByTestId('home-statisticsAutocheck'));
+  await tap(page.getByTestId('home-statisticsAutocheck'));
   await waitForRoute(page, 'statisticsAutocheck');
   await page.getByTestId('spot-check-row').getByText('B3消防水泵房').waitFor();
   expect(await count(page, 'spot-check-row')).toBe(9);
   const answered = page.waitForResponse((r) => r.url().includes('/appmonitor/getAutoSpotCheck'));
-  await tap(page, page.getByTestId('spot-check-start'));
+  await tap(page.getByTestId('spot-check-start'));
   await answered;
   await app.advance(3_000);
   await page.getByTestId('spot-check-sweep').getByText('2号配电房').waitFor();
@@ -185,11 +185,11 @@ test('the spot check sweeps every space and lists the abnormal devices of a spac
     '正常',
   ]);
 
-  await tap(page, page.getByTestId('spot-check-row').first());
+  await tap(page.getByTestId('spot-check-row').first());
   await page.getByTestId('spot-check-abnormal').first().waitFor();
   expect(await texts(page, 'spot-check-abnormal')).toEqual(['1#变压器设备报警', '2#电容补偿柜通讯中断']);
   // a normal space does not open
-  await tap(page, page.getByTestId('spot-check-row').nth(1));
+  await tap(page.getByTestId('spot-check-row').nth(1));
   await page.waitForTimeout(300);
   expect(await count(page, 'spot-check-abnormal')).toBe(2);
   expect(app.pageErrors).toEqual([]);
@@ -197,7 +197,7 @@ test('the spot check sweeps every space and lists the abnormal devices of a spac
 
 test('the alarm statistics ask again for the chosen period and draw its bars', async () => {
   const { page } = app;
-  await tap(page, page.getByTestId('home-statisticsAlarm'));
+  await tap(page.getByTestId('home-statisticsAlarm'));
   await waitForRoute(page, 'statisticsAlarm');
   await page.waitForFunction(() =>
     /^\d+次$/.test(document.querySelector('[data-testid="alarm-total"]')?.textContent ?? ''),
@@ -211,8 +211,8 @@ test('the alarm statistics ask again for the chosen period and draw its bars', a
   await until(async () => (await chartImage(page, 'alarm-chart')) !== '');
   const dayBars = await chartImage(page, 'alarm-chart');
 
-  await tap(page, page.getByTestId('period-switch'));
-  await tap(page, page.getByTestId('period-choice-0'));
+  await tap(page.getByTestId('period-switch'));
+  await tap(page.getByTestId('period-choice-0'));
   await page.getByTestId('period-current').getByText('上周').waitFor();
   const monday = await page.evaluate(() => {
     const d = new Date();
@@ -239,16 +239,16 @@ test('the alarm statistics ask again for the chosen period and draw its bars', a
 
 test('the device lists show each record its own time, past the first render batch', async () => {
   const { page } = app;
-  await tap(page, page.getByTestId('home-deviceStatusRepair'));
+  await tap(page.getByTestId('home-deviceStatusRepair'));
   await waitForRoute(page, 'deviceStatusRepair');
   await page.getByTestId('device-status-row').first().waitFor();
   const times = await texts(page, 'device-status-time');
   expect(times).toHaveLength(3);
   expect(new Set(times).size).toBe(3);
   expect((await texts(page, 'device-status-row'))[0]).toContain('维修中');
-  await tap(page, page.getByTestId('header-back').last());
+  await tap(page.getByTestId('header-back').last());
 
-  await tap(page, page.getByTestId('home-deviceStatusTotal'));
+  await tap(page.getByTestId('home-deviceStatusTotal'));
   await waitForRoute(page, 'deviceStatusTotal');
   await page.getByTestId('device-status-row').first().waitFor();
   await scrollUntil(page.getByTestId('device-status-list'), page.getByText('2#稳压泵', { exact: false }).first());
@@ -270,13 +270,13 @@ test('malformed replies leave the screens standing with what they can show', asy
   await page.route('**/appcamera/getCameraList', (route) =>
     route.fulfill({ status: 200, body: '<html>网关错误</html>' }),
   );
-  await tap(page, page.getByTestId('home-system').getByText('供配电'));
-  await tap(page, page.getByTestId('device-space-tile').getByText('1号配电房'));
+  await tap(page.getByTestId('home-system').getByText('供配电'));
+  await tap(page.getByTestId('device-space-tile').getByText('1号配电房'));
   await waitForRoute(page, 'deviceSpaceDevices');
   await page.getByTestId('device-card').getByText('残缺设备').waitFor();
   expect(await count(page, 'device-card')).toBe(1);
   expect(await texts(page, 'device-card-state')).toEqual(['--']);
-  await tap(page, page.getByTestId('device-card-open'));
+  await tap(page.getByTestId('device-card-open'));
   await waitForRoute(page, 'device_detail');
   await page.getByTestId('device-state').getByText('--').waitFor();
   await page.unrouteAll();
@@ -286,7 +286,7 @@ test('malformed replies leave the screens standing with what they can show', asy
     route.fulfill(answer({ alarmcount_all: 'many', alarmcount_level1: null, stat_devtype: 'none' })),
   );
   const replied = page.waitForResponse((r) => r.url().includes('/alarm/getAlarmStatistic'));
-  await tap(page, page.getByTestId('home-statisticsAlarm'));
+  await tap(page.getByTestId('home-statisticsAlarm'));
   await waitForRoute(page, 'statisticsAlarm');
   await replied;
   await page.waitForTimeout(300);

@@ -1,4 +1,4 @@
-import { openApp, type Session } from './harness';
+import { openApp, type Session, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -30,7 +30,7 @@ test('without a project the dashboard and both alarm lists say to choose one, an
   await page.waitForTimeout(500);
   expect(await loadingHeads()).toBe(0);
 
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('alarm-tabs-1').click();
   await page.getByTestId('event-no-project').getByText('请先选择项目').waitFor();
   expect(await loadingHeads()).toBe(0);

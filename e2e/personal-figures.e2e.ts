@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { eventually, hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
-import { backToDrawer, DEMO, openMineTab, pressReady, recordBodies, tap } from './personal-support';
+import { backToDrawer, DEMO, openMineTab, waitOutPressGuard, recordBodies, tap } from './personal-support';
 
 let app: Session;
 
@@ -45,12 +45,12 @@ async function pickInSheet(page: Page, sheet: string, rows: number[]) {
     await page.getByTestId(`${sheet}-wheel-column-${column}-row-${row}`).click();
     await page.waitForTimeout(250);
   }
-  await pressReady(page);
+  await waitOutPressGuard(page);
   await page.getByTestId(`${sheet}-confirm`).click();
 }
 
 async function back(page: Page, to = 'drawer') {
-  await tap(page, 'header-back');
+  await tap(page.getByTestId('header-back'));
   await waitForRoute(page, to);
 }
 
@@ -74,7 +74,7 @@ describe('work order statistics', () => {
     const uuid = await chosenProject(page);
     await openMineTab(page);
     const bodies = recordBodies(page, '/statistic/getMyWorkOrderStatistic');
-    await tap(page, 'mine-count-1');
+    await tap(page.getByTestId('mine-count-1'));
     await waitForRoute(page, 'statistics_workstate');
     const expected = await backend('/appoperate/statistic/getMyWorkOrderStatistic', {
       projectid: uuid,
@@ -87,7 +87,7 @@ describe('work order statistics', () => {
     expect(await text(page, 'statistics-total-rate')).toBe(`${Math.round((woNumber.finish / woNumber.total) * 100)}%`);
     expect(await page.getByTestId('record-bar').count()).toBe(3);
 
-    await tap(page, 'month-button');
+    await tap(page.getByTestId('month-button'));
     await pickInSheet(page, 'month-picker', [0, 9]);
     await page.getByTestId('month-text').getByText('2021年10月').waitFor();
     await eventually(async () => bodies.length, 2);
@@ -97,7 +97,7 @@ describe('work order statistics', () => {
     expect(await text(page, 'statistics-total-rate')).toBe('0%');
     expect(await text(page, 'statistics-fixdetail-rate')).toBe('30%');
 
-    await tap(page, 'month-button');
+    await tap(page.getByTestId('month-button'));
     await pickInSheet(page, 'month-picker', [0, 2]);
     await page.getByTestId('month-text').getByText('2021年03月').waitFor();
     await eventually(async () => bodies.length, 3);
@@ -109,7 +109,7 @@ describe('work order statistics', () => {
     const { page } = app;
     const bodies = recordBodies(page, '/statistic/getMyWorkOrderStatistic');
     await openMineTab(page);
-    await tap(page, 'mine-count-2');
+    await tap(page.getByTestId('mine-count-2'));
     await waitForRoute(page, 'statistics_workstate');
     await eventually(async () => bodies.length, 1);
     expect(bodies).toEqual([{ projectid: await chosenProject(page) }]);
@@ -124,7 +124,7 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
   const pages = recordBodies(page, '/statistic/getMyPerformanceOrderList');
   const summaries = recordBodies(page, '/statistic/getMyPerformance');
   await openMineTab(page);
-  await tap(page, 'mine-achievements');
+  await tap(page.getByTestId('mine-achievements'));
   await waitForRoute(page, 'achievements');
   const summary = await backend('/appoperate/statistic/getMyPerformance', { projectid: uuid, themonth: thisMonth() });
   await page.getByTestId('achievements-month').getByText(String(summary.WorkTimeTheMonth)).waitFor();
@@ -149,7 +149,7 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
   await page.getByTestId('achievement-row').last().getByText(`+${last.orderfee}`).waitFor();
 
   // another month: only its first page, from page 1
-  await tap(page, 'month-button');
+  await tap(page.getByTestId('month-button'));
   const lastMonth = dayjs().subtract(1, 'month');
   const years = lastMonth.year() - 2021;
   await pickInSheet(page, 'month-picker', [years, lastMonth.month()]);
@@ -167,9 +167,9 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
 });
 
 async function openCalendar(page: Page) {
-  await pressReady(page);
+  await waitOutPressGuard(page);
   await page.getByText('首页', { exact: true }).last().click();
-  await tap(page, 'home-calendar_patrol');
+  await tap(page.getByTestId('home-calendar_patrol'));
   await waitForRoute(page, 'calendar_patrol');
 }
 
@@ -195,7 +195,7 @@ describe('inspection calendar', () => {
     await page.getByTestId('calendar-done').getByText(String(figures.done), { exact: true }).waitFor();
 
     const next = today.add(1, 'month');
-    await tap(page, 'calendar-month');
+    await tap(page.getByTestId('calendar-month'));
     await pickInSheet(page, 'calendar-picker', [2]);
     await page.getByTestId('calendar-month-text').getByText(next.format('YYYY年MM月')).waitFor();
     const first = page.getByTestId(`day-${next.format('YYYY-MM')}-01`);
@@ -204,7 +204,7 @@ describe('inspection calendar', () => {
     expect(months[1]).toEqual({ themonth: next.format('YYYY-MM') });
     expect(days[1]).toEqual({ theday: `${next.format('YYYY-MM')}-01` });
 
-    await tap(page, 'calendar-month');
+    await tap(page.getByTestId('calendar-month'));
     await pickInSheet(page, 'calendar-picker', [1]);
     await eventually(async () => todayCell.getAttribute('aria-selected'), 'true');
     await eventually(async () => days.length, 3);
@@ -239,24 +239,24 @@ describe('my order lists', () => {
     const uuid = await chosenProject(page);
     const bodies = recordBodies(page, '/myorder/getWorkorderListFix');
     await openMineTab(page);
-    await tap(page, 'mine-workrepair');
+    await tap(page.getByTestId('mine-workrepair'));
     await waitForRoute(page, 'workrepair');
     await page.getByTestId('order-row').first().waitFor();
     expect(bodies).toEqual([{ projectId: uuid, woStatus: 1, page: 1, limit: 10 }]);
     expect(await page.getByTestId('order-pill').first().textContent()).toBe('接单');
 
-    await tap(page, 'orders-tabs-1');
+    await tap(page.getByTestId('orders-tabs-1'));
     await eventually(async () => bodies.length, 2);
     expect(bodies[1]).toEqual({ projectId: uuid, woStatus: 2, page: 1, limit: 10 });
     await page.getByTestId('order-pill').getByText('维修').first().waitFor();
 
-    await tap(page, 'orders-tabs-3');
+    await tap(page.getByTestId('orders-tabs-3'));
     await eventually(async () => bodies.length, 3);
     await page.getByTestId('order-row').first().getByText('完成时间').waitFor();
     expect(await page.getByTestId('order-pill').count()).toBe(0);
 
     // a row opens the repair detail
-    await tap(page, 'order-row');
+    await tap(page.getByTestId('order-row'));
     await waitForRoute(page, 'repair');
     await back(page, 'workrepair');
     await back(page);
@@ -265,18 +265,18 @@ describe('my order lists', () => {
   test('finishing a maintenance order from the list: back on the list, its finished orders show, the new one first', async () => {
     const { page } = app;
     await openMineTab(page);
-    await tap(page, 'mine-workhealthy');
+    await tap(page.getByTestId('mine-workhealthy'));
     await waitForRoute(page, 'workhealthy');
-    await tap(page, 'orders-tabs-1');
+    await tap(page.getByTestId('orders-tabs-1'));
     const row = page.getByTestId('order-row').filter({ hasText: '清洗布水器与填料' });
     await row.waitFor();
-    await pressReady(page);
+    await waitOutPressGuard(page);
     await row.click();
     await waitForRoute(page, 'device_book_maintain_detail');
-    await pressReady(page);
+    await waitOutPressGuard(page);
     await page.getByText('开始工作', { exact: true }).click();
     await waitForRoute(page, 'maintain_do');
-    await pressReady(page);
+    await waitOutPressGuard(page);
     await page.getByText('保养完成', { exact: true }).last().click();
     await waitForRoute(page, 'workhealthy');
     await page.getByTestId('orders-tabs-2-marker').waitFor();
@@ -291,13 +291,13 @@ describe('my order lists', () => {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { rows: 'x' } }) }),
     );
     await openMineTab(page);
-    await tap(page, 'mine-workinspect');
+    await tap(page.getByTestId('mine-workinspect'));
     await waitForRoute(page, 'workinspect');
     await page.getByTestId('list-footer-failure').waitFor();
     await page.unroute('**/myorder/getWorkorderListPolling');
-    await tap(page, 'list-footer-failure');
+    await tap(page.getByTestId('list-footer-failure'));
     await page.getByTestId('order-row').first().waitFor();
-    await tap(page, 'order-row');
+    await tap(page.getByTestId('order-row'));
     await waitForRoute(page, 'device_book_inspect_detail');
     expect(await hook(page, 'topRouteName')).toBe('device_book_inspect_detail');
     await back(page, 'workinspect');
@@ -319,7 +319,7 @@ describe('on a small phone', () => {
     const { page } = small;
     await openMineTab(page);
     await page.getByTestId('mine-about').scrollIntoViewIfNeeded();
-    await tap(page, 'mine-about');
+    await tap(page.getByTestId('mine-about'));
     await waitForRoute(page, 'about');
     await back(page);
     expect(small.pageErrors).toEqual([]);

@@ -2,23 +2,11 @@ import zlib from 'node:zlib';
 
 import type { Page, Request } from 'playwright-core';
 
-import { hook, waitForRoute } from './harness';
+import { hook, waitForRoute, waitOutPressGuard } from './harness';
+
+export { tap, waitOutPressGuard } from './harness';
 
 export const DEMO = { mobile: '13800138000', password: 'fm123456' };
-
-/** Waits out the app-wide guard that drops a press within 350 ms of the last one. */
-export async function pressReady(page: Page): Promise<void> {
-  const left = (await hook(page, 'pressGuardLeft')) as number;
-  if (left > 0) await page.waitForTimeout(left);
-}
-
-/** A press as a person makes it, on the one they can see (screens below keep theirs), once the guard has let go. */
-export async function tap(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).filter({ visible: true }).first();
-  await target.waitFor();
-  await pressReady(page);
-  await target.click();
-}
 
 /** Through the login screen, as a user who accepted the agreement earlier. */
 export async function signIn(page: Page, mobile = DEMO.mobile, password = DEMO.password): Promise<void> {
@@ -27,7 +15,7 @@ export async function signIn(page: Page, mobile = DEMO.mobile, password = DEMO.p
   await waitForRoute(page, 'login');
   await page.getByTestId('login-mobile').fill(mobile);
   await page.getByTestId('login-password').fill(password);
-  await pressReady(page);
+  await waitOutPressGuard(page);
   await page.getByTestId('login-submit').click();
   await waitForRoute(page, 'drawer');
 }
@@ -39,14 +27,14 @@ export async function backToDrawer(page: Page): Promise<void> {
     if (top === 'drawer' || top === 'login') return;
     const back = page.getByTestId('header-back').filter({ visible: true });
     if ((await back.count()) === 0) return;
-    await pressReady(page);
+    await waitOutPressGuard(page);
     await back.last().click();
     await page.waitForTimeout(400);
   }
 }
 
 export async function openMineTab(page: Page): Promise<void> {
-  await pressReady(page);
+  await waitOutPressGuard(page);
   await page.getByText('我的', { exact: true }).last().click();
   await page.getByTestId('mine-page').waitFor();
 }

@@ -4,7 +4,16 @@ import Database from 'better-sqlite3';
 
 import { oneDecimal } from '../src/screens/session/personal';
 import { hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
-import { DEMO, openMineTab, pickFiles, pngImage, pressReady, recordBodies, signIn, tap } from './personal-support';
+import {
+  DEMO,
+  openMineTab,
+  pickFiles,
+  pngImage,
+  waitOutPressGuard,
+  recordBodies,
+  signIn,
+  tap,
+} from './personal-support';
 
 let app: Session;
 
@@ -53,12 +62,14 @@ test('the mine tab shows the demo user’s counts and hours for the chosen site'
 test('a head picture picked through the browser shows at once on the profile and the tab, and after a reload', async () => {
   const { page } = app;
   await openMineTab(page);
-  await tap(page, 'mine-person');
+  await tap(page.getByTestId('mine-person'));
   await waitForRoute(page, 'person');
   expect(await page.getByTestId('person-mobile').textContent()).toContain(DEMO.mobile);
   const uploads = recordBodies(page, '/user/changeHeadpic');
 
-  await pickFiles(page, () => tap(page, 'person-head'), [{ name: 'head.png', buffer: pngImage([214, 72, 60]) }]);
+  await pickFiles(page, () => tap(page.getByTestId('person-head')), [
+    { name: 'head.png', buffer: pngImage([214, 72, 60]) },
+  ]);
   await page.getByTestId('person-head-picture').waitFor({ timeout: 15000 });
   const address = await pictureOf('person-head-picture');
   expect(address).toMatch(/\/api\/pem-file-service\/v1\/upload\/files\/[0-9a-f]{32}\.png$/);
@@ -66,7 +77,7 @@ test('a head picture picked through the browser shows at once on the profile and
   const served = await fetch(address!);
   expect(served.headers.get('content-type')).toBe('image/png');
 
-  await tap(page, 'header-back');
+  await tap(page.getByTestId('header-back'));
   await waitForRoute(page, 'drawer');
   expect(await pictureOf('mine-head')).toBe(address);
 
@@ -82,26 +93,26 @@ test('a head picture picked through the browser shows at once on the profile and
 test('feedback: an empty text sends nothing; two photos are uploaded in one call and stored with the text', async () => {
   const { page } = app;
   await openMineTab(page);
-  await tap(page, 'mine-feedback');
+  await tap(page.getByTestId('mine-feedback'));
   await waitForRoute(page, 'feedback');
   const sent = recordBodies(page, '/appfeedback/addFeedback');
   const uploads = recordBodies(page, '/pem-file-service/v1/upload/upload');
 
-  await tap(page, 'feedback-submit');
+  await tap(page.getByTestId('feedback-submit'));
   await page.getByText('请填写您的宝贵意见', { exact: true }).last().waitFor();
   await page.waitForTimeout(300);
   expect(sent).toEqual([]);
 
   await page.getByTestId('feedback-text-input').fill('B2 水泵房照明不足，夜间巡检看不清仪表');
-  await tap(page, 'muti-picture-add');
-  await pickFiles(page, () => tap(page, 'picture-source-album'), [
+  await tap(page.getByTestId('muti-picture-add'));
+  await pickFiles(page, () => tap(page.getByTestId('picture-source-album')), [
     { name: 'pump-1.png', buffer: pngImage([40, 120, 200]) },
     { name: 'pump-2.png', buffer: pngImage([60, 160, 80]) },
   ]);
   await page.getByTestId('muti-picture-photo-1').waitFor();
   expect(await page.getByTestId('muti-picture-add').count()).toBe(1);
 
-  await tap(page, 'feedback-submit');
+  await tap(page.getByTestId('feedback-submit'));
   await page.getByText('感谢您的反馈，我们会尽快处理').waitFor({ timeout: 15000 });
   await waitForRoute(page, 'drawer');
   expect(uploads).toHaveLength(1);
@@ -128,10 +139,10 @@ test('signing out from the settings ends the session: the login, also after a re
   const { page } = app;
   const token = await page.evaluate(() => localStorage.getItem('@token'));
   await openMineTab(page);
-  await tap(page, 'mine-setting');
+  await tap(page.getByTestId('mine-setting'));
   await waitForRoute(page, 'setting');
   await page.getByTestId('setting-version').getByText('1.0.0').waitFor();
-  await pressReady(page);
+  await waitOutPressGuard(page);
   await page.getByText('退出登录', { exact: true }).click();
   await page.getByText('正在登出').waitFor();
   await waitForRoute(page, 'login');
@@ -151,9 +162,9 @@ test('a changed password: the toast, then the login; the old password fails, the
   const { page } = app;
   await signIn(page);
   await openMineTab(page);
-  await tap(page, 'mine-person');
+  await tap(page.getByTestId('mine-person'));
   await waitForRoute(page, 'person');
-  await tap(page, 'person-password');
+  await tap(page.getByTestId('person-password'));
   await waitForRoute(page, 'personPassword');
   expect(await page.getByTestId('password-passwordOld').getAttribute('type')).toBe('password');
 
@@ -161,7 +172,7 @@ test('a changed password: the toast, then the login; the old password fails, the
     await page.getByTestId('password-passwordOld').fill(old);
     await page.getByTestId('password-passwordNew').fill(next);
     await page.getByTestId('password-passwordNew2').fill(confirm);
-    await tap(page, 'password-submit');
+    await tap(page.getByTestId('password-submit'));
   };
   await fill('not-my-password', 'field-2026', 'field-2026');
   await page.getByText('旧密码错误').waitFor();
@@ -178,11 +189,11 @@ test('a changed password: the toast, then the login; the old password fails, the
 
   await page.getByTestId('login-mobile').fill(DEMO.mobile);
   await page.getByTestId('login-password').fill(DEMO.password);
-  await pressReady(page);
+  await waitOutPressGuard(page);
   await page.getByTestId('login-submit').click();
   await page.getByText('手机号或密码错误').waitFor();
   await page.getByTestId('login-password').fill('field-2026');
-  await pressReady(page);
+  await waitOutPressGuard(page);
   await page.getByTestId('login-submit').click();
   await waitForRoute(page, 'drawer');
   expect(app.pageErrors).toEqual([]);

@@ -1,4 +1,4 @@
-import { hook, openApp, type Session, waitForRoute } from './harness';
+import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -53,7 +53,7 @@ test('a wrong password shows the backend message and keeps the fields', async ()
 
 test('the right password opens the drawer, and a reload goes straight there', async () => {
   const { page } = app;
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('login-password').fill('fm123456');
   await page.getByTestId('login-submit').click();
   await waitForRoute(page, 'drawer');

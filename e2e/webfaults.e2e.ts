@@ -1,4 +1,4 @@
-import { eventually, hook, openApp, type Session, waitForRoute } from './harness';
+import { eventually, hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -116,7 +116,7 @@ test('a screen that fails to draw shows the error view; "重试" draws it again,
   await view.getByText('页面出错了').waitFor();
   // The failed screen's stack header (its route name, a back arrow) is hidden; the view has its own.
   expect(await page.getByText('__playground').count()).toBe(0);
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await heal(true);
   await view.getByText('重试').click();
   await page.getByTestId('press-a').waitFor();
@@ -125,11 +125,11 @@ test('a screen that fails to draw shows the error view; "重试" draws it again,
   await heal(false);
   await hook(page, 'push', '__playground', { crash: true });
   await page.getByTestId('error-view').waitFor();
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('error-back').click();
   await waitForRoute(page, '__playground');
   await page.getByTestId('press-a').waitFor();
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await page.getByTestId('header-back').last().click();
   await waitForRoute(page, 'drawer');
   expect(app.pageErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { hook, openApp, type Session, waitForRoute } from './harness';
-import { addPhotos, DEMO, openTab, pictureFiles, settle, tap, toast } from './workorder-support';
+import { addPhotos, DEMO, openTab, pictureFiles, waitOutPressGuard, tap, toast } from './workorder-support';
 
 let app: Session;
 
@@ -124,7 +124,7 @@ test('a failed upload sends no finish; a failed finish keeps the answers and pho
   const sent = page.waitForRequest((r) => r.url().includes('FinishWorkOrderProcess'));
   await tap(page.getByTestId('do-bar-right'));
   await sent;
-  await settle(page);
+  await waitOutPressGuard(page);
   await page.getByTestId('do-bar-right').click({ force: true });
   await toast(page, '提交成功');
   await waitForRoute(page, 'drawer');
@@ -161,7 +161,7 @@ test('a second press during a slow publish sends one order', async () => {
   const sent = page.waitForRequest((r) => r.url().includes('/appoperate/addWorkOrder'));
   await tap(page.getByTestId('publish-submit'));
   await sent;
-  await settle(page);
+  await waitOutPressGuard(page);
   await page.getByTestId('publish-submit').click({ force: true });
   await page.getByText('提交成功').waitFor();
   await waitForRoute(page, 'drawer');
@@ -196,7 +196,7 @@ test('a second press during a slow invitation sends one; the marks stay after a 
   const sent = page.waitForRequest((r) => r.url().includes('/appoperate/commitCoopers'));
   await tap(page.getByTestId('invite-confirm'));
   await sent;
-  await settle(page);
+  await waitOutPressGuard(page);
   await page.getByTestId('invite-confirm').click({ force: true });
   await page.getByText('提交成功').waitFor();
   await waitForRoute(page, 'repair');

@@ -2,51 +2,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { hook, loginByApi, type Session, waitForLaunch, waitForRoute } from './harness';
+import { phoneContext, type Session, startSignedIn, tap, waitForLaunch } from './harness';
+
+export { tap, waitOutPressGuard } from './harness';
 
 export const DEMO = '13800138000';
 export const SECOND_STAFF = '13900139000';
 
-/** Waits out the app-wide press guard, so the next tap is taken as a person's would be. */
-export async function settle(page: Page): Promise<void> {
-  const left = (await hook(page, 'pressGuardLeft')) as number;
-  if (left > 0) await page.waitForTimeout(left);
-}
-
-/** A tap a person would make: after the press guard, on the element once it is there. */
-export async function tap(target: Locator): Promise<void> {
-  await target.waitFor();
-  await settle(target.page());
-  await target.click();
-}
-
 /** A second phone: its own browser context on the same backend, signed in as `mobile`. */
 export async function secondPhone(app: Session, mobile: string): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(app.browser);
   const page = await context.newPage();
   page.on('pageerror', (error) => app.pageErrors.push(error));
   await page.goto(app.url);
   await waitForLaunch(page);
-  const { token, userinfo } = await loginByApi(app.url, mobile);
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('@token', t);
-      localStorage.setItem('@userinfo', u);
-      localStorage.setItem('@runState', '2');
-    },
-    [token, JSON.stringify(userinfo)] as const,
-  );
-  await page.reload();
-  await waitForLaunch(page);
-  await waitForRoute(page, 'drawer');
+  await startSignedIn(page, app.url, mobile);
   return page;
 }
 

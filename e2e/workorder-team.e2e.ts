@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type Session, waitForRoute } from './harness';
-import { DEMO, openTab, SECOND_STAFF, secondPhone, settle, tap, toast } from './workorder-support';
+import { DEMO, openTab, SECOND_STAFF, secondPhone, waitOutPressGuard, tap, toast } from './workorder-support';
 
 let app: Session;
 let colleague: Page;
@@ -106,7 +106,7 @@ test('two phones grab the same order at once: one gets it, the other is told it 
   const mine = page.getByTestId('grab-card').filter({ hasText: '集水井' }).first();
   const theirs = colleague.getByTestId('grab-card').filter({ hasText: '集水井' }).first();
   await Promise.all([mine.waitFor(), theirs.waitFor()]);
-  await Promise.all([settle(page), settle(colleague)]);
+  await Promise.all([waitOutPressGuard(page), waitOutPressGuard(colleague)]);
   await Promise.all([mine.getByTestId('grab-button').click(), theirs.getByTestId('grab-button').click()]);
 
   const outcome = async (p: Page) => {
