@@ -203,3 +203,19 @@ export async function eventually<T>(read: () => Promise<T>, want: T, timeout = 1
   }
   throw new Error(`expected ${String(want)}, last saw ${String(last)}`);
 }
+
+/** Scrolls the scroll area inside `area` a screen at a time until `until` shows. */
+export async function scrollUntil(area: Locator, until: Locator, steps = 60): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (await until.isVisible()) return;
+    await area.evaluate((root) => {
+      const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => {
+        const overflow = getComputedStyle(el).overflowY;
+        return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+      });
+      if (scroller) scroller.scrollTop += scroller.clientHeight;
+    });
+    await area.page().waitForTimeout(150);
+  }
+  await until.waitFor({ state: 'visible', timeout: 1000 });
+}

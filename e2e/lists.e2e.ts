@@ -1,22 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, type Session } from './harness';
-
-/** Scrolls the scroll area inside `area` to its end, step by step as a finger would, until `until` shows. */
-async function scrollUntil(area: Locator, until: Locator, steps = 60): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (await until.isVisible()) return;
-    await area.evaluate((root) => {
-      const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => {
-        const overflow = getComputedStyle(el).overflowY;
-        return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
-      });
-      if (scroller) scroller.scrollTop += scroller.clientHeight;
-    });
-    await area.page().waitForTimeout(150);
-  }
-  await until.waitFor({ state: 'visible', timeout: 1000 });
-}
+import { openApp, scrollUntil, type Session } from './harness';
 
 /** Page numbers the app asked for, in order, from the bodies of its `getEventList` requests. */
 function eventPages(page: Page): string[] {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { startServer } from '../server/app';
@@ -16,7 +16,7 @@ import {
   waitForRoute,
 } from './harness';
 
-export { tap } from './harness';
+export { scrollUntil, tap } from './harness';
 
 const webRoot = path.resolve(__dirname, '..', 'dist-e2e');
 
@@ -186,22 +186,6 @@ export async function chartImage(page: Page, testID: string): Promise<string> {
 }
 
 export { hook, waitForRoute };
-
-/** Scrolls the scroll area inside `area` a screen at a time until `until` shows. */
-export async function scrollUntil(area: Locator, until: Locator, steps = 60): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (await until.isVisible()) return;
-    await area.evaluate((root) => {
-      const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => {
-        const overflow = getComputedStyle(el).overflowY;
-        return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
-      });
-      if (scroller) scroller.scrollTop += scroller.clientHeight;
-    });
-    await area.page().waitForTimeout(150);
-  }
-  await until.waitFor({ state: 'visible', timeout: 1000 });
-}
 
 export const count = (page: Page, testID: string) =>
   page.evaluate((id) => document.querySelectorAll(`[data-testid="${id}"]`).length, testID);
