@@ -55,6 +55,26 @@ test('a 2x screen loads the 2x file of every picture', async () => {
   expect(pictures.filter(({ url, status }) => !url.endsWith('@2x.png') || status !== 200)).toEqual([]);
 });
 
+test('the raised grab icon keeps its size, rises above the bar and leaves its title in view', async () => {
+  const { page } = app;
+  const box = async (locator: ReturnType<typeof page.getByText>) =>
+    (await locator.filter({ visible: true }).first().boundingBox())!;
+  const icon = await box(page.getByTestId('tab-grab-icon'));
+  const picture = await box(page.getByTestId('tab-grab-icon').locator('img'));
+  const title = await box(page.getByRole('tab', { name: '抢单' }).getByText('抢单', { exact: true }));
+  const other = await box(page.getByRole('tab', { name: '告警' }).getByText('告警', { exact: true }));
+  const bar = await box(page.getByRole('tablist'));
+  // the picture is the icon's size, not the size of the file it comes from
+  expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([
+    Math.round(icon.width),
+    Math.round(icon.height),
+  ]);
+  expect(icon.y).toBeLessThan(bar.y);
+  // the title sits below the icon, level with the others
+  expect(title.y).toBeGreaterThanOrEqual(icon.y + icon.height - 1);
+  expect(Math.abs(title.y - other.y)).toBeLessThanOrEqual(1);
+});
+
 test('the grab icon turns by CSS, and only while the tabs can be seen', async () => {
   const { page } = app;
   // The tab bar draws a focused and an unfocused icon; both must follow.

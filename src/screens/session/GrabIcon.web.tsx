@@ -29,6 +29,8 @@ const turning = {
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
+  // the size of the box, not the picture's own size, which the web's image takes from its source
+  picture: { width: '100%', height: '100%' },
   turning,
   running: { animationPlayState: 'running' } as unknown as ViewStyle,
   paused: { animationPlayState: 'paused' } as unknown as ViewStyle,
@@ -73,7 +75,7 @@ export function GrabIcon({ style }: { style: StyleProp<ImageStyle> }) {
       style={[style as StyleProp<ViewStyle>, styles.turning, shown ? styles.running : styles.paused]}
       testID="tab-grab-icon"
     >
-      <Image source={Assets.icon.tabs_qd} style={StyleSheet.absoluteFill} />
+      <Image source={Assets.icon.tabs_qd} style={styles.picture} />
     </View>
   );
 }

@@ -87,8 +87,10 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   icon: { width: ScaleSize(44), height: ScaleSize(44) },
-  raised: { width: ScaleSize(80), height: ScaleSize(80) },
-  raisedBox: { overflow: 'visible', marginTop: -ScaleSize(30), width: ScaleSize(80), height: ScaleSize(80) },
+  // The middle icon's box is as tall as the others', so its title lines up with theirs and sits
+  // just below the icon; the icon rises out of the box's top, 30 above the bar.
+  raised: { position: 'absolute', bottom: 0, left: 0, width: ScaleSize(80), height: ScaleSize(80) },
+  raisedBox: { overflow: 'visible', width: ScaleSize(80), height: ScaleSize(44) },
   label: { fontSize: ScaleSp(14), marginTop: ScaleSize(2), marginBottom: 1 },
   // The badge sits in the icon's narrow box; on the web its one-line text may otherwise be no
   // wider than that box ("2.." for 23). It starts over the icon's right half and grows rightwards.
