@@ -5,6 +5,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The transform cache lives with the checkout: builds clear it (see scripts/build-web.mjs), and two
+// checkouts building at once must not clear each other's.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 const stackInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 const fromStack = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 
