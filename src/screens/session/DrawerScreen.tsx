@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import React, { useEffect, useState } from 'react';
 
-import { useHeader } from '../../app/header';
+import { useHeader } from '../../app/navigation/header';
 import { loadProjects, noProjects } from './loadProjects';
 import { MainTabs } from './MainTabs';
 import type { ProjectList } from './projectIndex';

@@ -1,5 +1,5 @@
 import { api } from '../../api';
-import { AppModel, saveProject, type Project } from '../../app/model';
+import { AppModel, saveProject, type Project } from '../../app/state/model';
 import type { ProjectIndex, ProjectList } from './projectIndex';
 
 /** The panel before the list has loaded, or when it never does. */

@@ -1,4 +1,4 @@
-import type { Project } from '../../app/model';
+import type { Project } from '../../app/state/model';
 import { projectName } from './projectName';
 
 export type { Project };
