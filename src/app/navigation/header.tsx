@@ -42,6 +42,10 @@ export const stackScreenOptions: StackNavigationOptions = {
   // Like every text of the app, header titles keep their size whatever the system font size.
   headerTitleAllowFontScaling: false,
   headerBackAllowFontScaling: false,
+  // On the web the stack lets a focused card grow with its content and leaves the scrolling to
+  // the page, but the page never scrolls (the body has overflow hidden, so the app owns every
+  // gesture): each card holds exactly the screen, and the screen's own scroll views scroll.
+  cardStyle: { flex: 1 },
 };
 
 export type HeaderButton = {

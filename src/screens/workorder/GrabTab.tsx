@@ -10,7 +10,6 @@ import { useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
-import { FILL_SCREEN } from './parts';
 import { Assets } from '../../app/theme/theme';
 import { PagedList, RefreshState, usePagedLoader } from '../../kit/list';
 import { Wait } from '../../kit/mode';
@@ -140,7 +139,7 @@ export function GrabTab() {
   const { submit } = useSubmit();
   const closing = useRef<() => void>(() => undefined);
 
-  useHeader({ title: '抢单', cardStyle: FILL_SCREEN });
+  useHeader({ title: '抢单' });
 
   const loader = usePagedLoader<Offered>({ fetchPage: () => fetchOffered(uuid), mode: 'whole', deps: [uuid] });
   // a whole list ends like a paged one that has reached its last page

@@ -330,9 +330,3 @@ const styles = StyleSheet.create({
   },
   refuseButtonText: { fontSize: ScaleSp(16), color: '#ffffff' },
 });
-
-/**
- * A screen's card holds exactly the screen on the web too: the stack otherwise lets a focused card
- * grow with its content for the page to scroll, which pushes fixed bottom bars off the screen.
- */
-export const FILL_SCREEN = { flex: 1 } as const;
