@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
-import { eventually, hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
+import { eventually, hook, loginByApi, openApp, type Session, swipeUntil, waitForRoute } from './harness';
 import { backToDrawer, DEMO, openMineTab, waitOutPressGuard, recordBodies, tap } from './personal-support';
 
 let app: Session;
@@ -42,30 +42,16 @@ async function backend(url: string, body: unknown) {
 async function pickInSheet(page: Page, sheet: string, rows: number[]) {
   await page.getByTestId(`${sheet}-confirm`).waitFor();
   for (const [column, row] of rows.entries()) {
-    await page.getByTestId(`${sheet}-wheel-column-${column}-row-${row}`).click();
+    await tap(page.getByTestId(`${sheet}-wheel-column-${column}-row-${row}`));
     await page.waitForTimeout(250);
   }
   await waitOutPressGuard(page);
-  await page.getByTestId(`${sheet}-confirm`).click();
+  await tap(page.getByTestId(`${sheet}-confirm`));
 }
 
 async function back(page: Page, to = 'drawer') {
   await tap(page.getByTestId('header-back'));
   await waitForRoute(page, to);
-}
-
-/** Scrolls a list to its end, as a finger would, until `done` holds. */
-async function scrollToEnd(page: Page, testId: string, done: () => Promise<boolean>) {
-  const end = Date.now() + 20000;
-  while (!(await done())) {
-    if (Date.now() > end) throw new Error(`${testId} never got there`);
-    await page.getByTestId(testId).evaluate((el) => {
-      const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(300);
-  }
 }
 
 describe('work order statistics', () => {
@@ -139,7 +125,7 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
     limit: 50,
   })) as { list: { ordername: string; orderfee: number }[]; total: number };
   expect(all.total).toBeGreaterThan(20);
-  await scrollToEnd(page, 'achievements-list', async () => (await page.getByTestId('list-footer-end').count()) > 0);
+  await swipeUntil(page.getByTestId('achievements-list'), page.getByTestId('list-footer-end'));
   // a full page leaves the list open, so the page after the last full one is asked for too
   expect(pages.map((body) => (body as { page: number }).page)).toEqual(
     Array.from({ length: Math.floor(all.total / 10) + 1 }, (_, i) => i + 1),
@@ -168,7 +154,7 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
 
 async function openCalendar(page: Page) {
   await waitOutPressGuard(page);
-  await page.getByText('首页', { exact: true }).last().click();
+  await tap(page.getByText('首页', { exact: true }).last());
   await tap(page.getByTestId('home-calendar_patrol'));
   await waitForRoute(page, 'calendar_patrol');
 }
@@ -220,14 +206,14 @@ describe('inspection calendar', () => {
     await page.route('**/polling/getPollingListToday', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '计划服务维护中' }) }),
     );
-    await page.getByTestId(`day-${other.format('YYYY-MM-DD')}`).click();
+    await tap(page.getByTestId(`day-${other.format('YYYY-MM-DD')}`));
     await page.getByText('计划服务维护中').waitFor();
     expect(await page.getByTestId('calendar-plan').count()).toBe(0);
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
 
     await page.unroute('**/polling/getPollingListToday');
     const plan = (await backend('/appoperate/polling/getPollingListToday', { theday: today })) as unknown as unknown[];
-    await page.getByTestId(`day-${today}`).click();
+    await tap(page.getByTestId(`day-${today}`));
     if (plan.length > 0) await page.getByTestId('calendar-plan').waitFor();
     await back(page);
   });
@@ -271,13 +257,13 @@ describe('my order lists', () => {
     const row = page.getByTestId('order-row').filter({ hasText: '清洗布水器与填料' });
     await row.waitFor();
     await waitOutPressGuard(page);
-    await row.click();
+    await tap(row);
     await waitForRoute(page, 'device_book_maintain_detail');
     await waitOutPressGuard(page);
-    await page.getByText('开始工作', { exact: true }).click();
+    await tap(page.getByText('开始工作', { exact: true }));
     await waitForRoute(page, 'maintain_do');
     await waitOutPressGuard(page);
-    await page.getByText('保养完成', { exact: true }).last().click();
+    await tap(page.getByText('保养完成', { exact: true }).last());
     await waitForRoute(page, 'workhealthy');
     await page.getByTestId('orders-tabs-2-marker').waitFor();
     await page.getByTestId('order-row').first().getByText('清洗布水器与填料').waitFor();
@@ -318,7 +304,6 @@ describe('on a small phone', () => {
   test('the mine tab scrolls to its last entry', async () => {
     const { page } = small;
     await openMineTab(page);
-    await page.getByTestId('mine-about').scrollIntoViewIfNeeded();
     await tap(page.getByTestId('mine-about'));
     await waitForRoute(page, 'about');
     await back(page);

@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 
 import type { Page, Request } from 'playwright-core';
 
-import { hook, waitForRoute, waitOutPressGuard } from './harness';
+import { hook, tap, typeInto, waitForRoute, waitOutPressGuard } from './harness';
 
 export { tap, waitOutPressGuard } from './harness';
 
@@ -13,10 +13,10 @@ export async function signIn(page: Page, mobile = DEMO.mobile, password = DEMO.p
   await page.evaluate(() => localStorage.setItem('@runState', '1'));
   await page.reload();
   await waitForRoute(page, 'login');
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-mobile'), mobile);
+  await typeInto(page.getByTestId('login-password'), password);
   await waitOutPressGuard(page);
-  await page.getByTestId('login-submit').click();
+  await tap(page.getByTestId('login-submit'));
   await waitForRoute(page, 'drawer');
 }
 
@@ -28,14 +28,14 @@ export async function backToDrawer(page: Page): Promise<void> {
     const back = page.getByTestId('header-back').filter({ visible: true });
     if ((await back.count()) === 0) return;
     await waitOutPressGuard(page);
-    await back.last().click();
+    await tap(back.last());
     await page.waitForTimeout(400);
   }
 }
 
 export async function openMineTab(page: Page): Promise<void> {
   await waitOutPressGuard(page);
-  await page.getByText('我的', { exact: true }).last().click();
+  await tap(page.getByText('我的', { exact: true }).last());
   await page.getByTestId('mine-page').waitFor();
 }
 
