@@ -134,7 +134,7 @@ test('a screen that fails to draw shows the error view; "重试" draws it again,
   await waitForRoute(page, '__playground');
   const view = page.getByTestId('error-view');
   await view.getByText('页面出错了').waitFor();
-  // The failed screen's stack header (its route name, a back arrow) is hidden; the view has its own.
+  // Never the stack's own header with the route's name: the placeholder title (none here) and our back.
   expect(await page.getByText('__playground').count()).toBe(0);
   await waitOutPressGuard(page);
   await heal(true);
