@@ -167,7 +167,7 @@ describe('inspection calendar', () => {
     const today = dayjs();
     await openCalendar(page);
     const todayCell = page.getByTestId(`day-${today.format('YYYY-MM-DD')}`);
-    await eventually(async () => todayCell.getAttribute('aria-selected'), 'true');
+    await eventually(async () => todayCell.getAttribute('aria-checked'), 'true');
     await eventually(async () => days.length, 1);
     expect(months).toEqual([{ themonth: today.format('YYYY-MM') }]);
     expect(days).toEqual([{ theday: today.format('YYYY-MM-DD') }]);
@@ -185,14 +185,14 @@ describe('inspection calendar', () => {
     await pickInSheet(page, 'calendar-picker', [2]);
     await page.getByTestId('calendar-month-text').getByText(next.format('YYYY年MM月')).waitFor();
     const first = page.getByTestId(`day-${next.format('YYYY-MM')}-01`);
-    await eventually(async () => first.getAttribute('aria-selected'), 'true');
+    await eventually(async () => first.getAttribute('aria-checked'), 'true');
     await eventually(async () => days.length, 2);
     expect(months[1]).toEqual({ themonth: next.format('YYYY-MM') });
     expect(days[1]).toEqual({ theday: `${next.format('YYYY-MM')}-01` });
 
     await tap(page.getByTestId('calendar-month'));
     await pickInSheet(page, 'calendar-picker', [1]);
-    await eventually(async () => todayCell.getAttribute('aria-selected'), 'true');
+    await eventually(async () => todayCell.getAttribute('aria-checked'), 'true');
     await eventually(async () => days.length, 3);
     expect(days[2]).toEqual({ theday: today.format('YYYY-MM-DD') });
   });

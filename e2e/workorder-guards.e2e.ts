@@ -189,9 +189,7 @@ test('a second press during a slow invitation sends one; the marks stay after a 
   );
   await tap(page.getByTestId('invite-confirm'));
   await toast(page, '邀请失败');
-  expect(await page.getByTestId('colleague-row').filter({ hasText: '郑伟' }).getAttribute('aria-selected')).toBe(
-    'true',
-  );
+  expect(await page.getByTestId('colleague-row').filter({ hasText: '郑伟' }).getAttribute('aria-checked')).toBe('true');
   await page.unroute('**/appoperate/commitCoopers');
 
   await slow(page, '/appoperate/commitCoopers', 1500);

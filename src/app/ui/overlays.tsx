@@ -41,7 +41,7 @@ export function LoadingOverlay({ ref }: { ref?: React.Ref<LoadingHandle> }) {
   return (
     <View style={styles.loadingCover} testID="loading-overlay">
       <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={state.text} />
         <Text style={styles.loadingText} numberOfLines={5}>
           {state.text}
         </Text>

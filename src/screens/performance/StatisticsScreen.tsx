@@ -75,7 +75,7 @@ export function StatisticsScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} testID="statistics-page">
+      <ScrollView contentContainerStyle={styles.content} focusable testID="statistics-page">
         <ShapeViewGroup style={styles.overview}>
           <ProgressRing
             size={ScaleSize(200)}

@@ -66,6 +66,7 @@ export function SettingScreen() {
           onValueChange={setPushVoice}
           trackColor={track}
           {...knob}
+          accessibilityLabel="推送声音"
           testID="setting-push-voice"
         />
       </FormCell>
@@ -75,6 +76,7 @@ export function SettingScreen() {
           onValueChange={setAlarmVoice}
           trackColor={track}
           {...knob}
+          accessibilityLabel="告警声音"
           testID="setting-alarm-voice"
         />
       </FormCell>

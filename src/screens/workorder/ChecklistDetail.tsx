@@ -86,7 +86,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="detail-scroll">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable testID="detail-scroll">
         <View style={styles.head}>
           <View style={styles.numberRow}>
             <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />

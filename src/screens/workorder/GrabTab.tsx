@@ -14,6 +14,7 @@ import { Assets } from '../../app/theme/theme';
 import { PagedList, RefreshState, usePagedLoader } from '../../kit/list';
 import { Wait } from '../../kit/mode';
 import { GRAB_LABEL, isRecord, list, text } from './orders';
+import { dialogName } from '../../app/ui/dialogName';
 
 export const GONE = '来迟一步，订单已被抢走';
 const TURN_MS = 700;
@@ -97,7 +98,13 @@ export function GrabDialog({
   }, [turning, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName(result ? (result.ok ? '抢单成功' : '抢单失败') : '抢单')}
+    >
       <View style={styles.shade}>
         <View style={styles.box} testID="grab-dialog">
           <Animated.Image

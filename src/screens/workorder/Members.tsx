@@ -229,7 +229,8 @@ export function MembersInviteScreen() {
             style={styles.colleague}
             onPress={() => toggle(item.username)}
             testID="colleague-row"
-            aria-selected={item.isSelected === true}
+            accessibilityRole="checkbox"
+            aria-checked={item.isSelected === true}
           >
             <Image source={item.isSelected ? Assets.icon.selected : Assets.icon.unselected} style={styles.mark} />
             <Head url={item.headUrl} />

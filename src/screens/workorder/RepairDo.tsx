@@ -309,7 +309,8 @@ export function RepairDoScreen() {
             style={sheetRowStyles.row}
             onPress={() => updateDevice(index, (d) => ({ ...d, isSelected: !d.isSelected, typeList: undefined }))}
             testID="device-option"
-            aria-selected={device.isSelected === true}
+            accessibilityRole="checkbox"
+            aria-checked={device.isSelected === true}
           >
             <Text style={sheetRowStyles.text}>{device.deviceEntity.devName}</Text>
             {device.isSelected ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}
@@ -340,7 +341,8 @@ export function RepairDoScreen() {
               }))
             }
             testID="type-option"
-            aria-selected={type.isSelected === true}
+            accessibilityRole="checkbox"
+            aria-checked={type.isSelected === true}
           >
             <Text style={sheetRowStyles.text}>{type.mtFixedTitle}</Text>
             {type.isSelected ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}

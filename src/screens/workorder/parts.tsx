@@ -11,6 +11,7 @@ import { PanHandlers } from '../../kit/mode';
 import { DottedLine } from '../../kit/widgets/DottedLine';
 import { TextInputArea } from '../../kit/widgets/TextInputArea';
 import type { Bar, BarAction, ProcessStep } from './orders';
+import { dialogName } from '../../app/ui/dialogName';
 
 export const BLUE = '#329CFC';
 export const AMBER = '#FCB932';
@@ -200,7 +201,13 @@ export function RefuseDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName('拒绝接单')}
+    >
       <View style={styles.refuseShade} {...PanHandlers.panHandlers}>
         <View style={styles.refuseSheet} testID="refuse-dialog">
           <View style={styles.refuseTop}>
