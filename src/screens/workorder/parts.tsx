@@ -200,6 +200,7 @@ export function RefuseDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -209,7 +210,7 @@ export function RefuseDialog({
       {...dialogName('拒绝接单')}
     >
       <View style={styles.refuseShade} {...PanHandlers.panHandlers}>
-        <View style={styles.refuseSheet} testID="refuse-dialog">
+        <View style={[styles.refuseSheet, { paddingBottom: insets.bottom }]} testID="refuse-dialog">
           <View style={styles.refuseTop}>
             <Text style={styles.refuseTitle}>拒绝接单</Text>
             <DebouncedTouchable style={styles.refuseCancel} onPress={onCancel} testID="refuse-cancel">
@@ -315,7 +316,9 @@ const styles = StyleSheet.create({
   bottomButtonText: { fontSize: ScaleSp(16), color: '#ffffff', lineHeight: ScaleSize(96) },
   refuseShade: { flex: 1, backgroundColor: Assets.color.transparentBlack, justifyContent: 'flex-end' },
   refuseSheet: {
-    height: DeviceHeight * 0.4,
+    // at least two fifths of the screen, and as tall as its content: a fixed height put
+    // "确认拒接" below the bottom edge of small phones
+    minHeight: DeviceHeight * 0.4,
     backgroundColor: '#ffffff',
     borderTopLeftRadius: ScaleSize(20),
     borderTopRightRadius: ScaleSize(20),
