@@ -41,6 +41,14 @@ test('first run: guide pages, the agreement and its page, then the login', async
   expect(await page.evaluate(() => localStorage.getItem('@runState'))).toBe('1');
 });
 
+test('the mobile field offers the number pad and keeps 11 digits', async () => {
+  const { page } = app;
+  const mobile = page.getByTestId('login-mobile');
+  expect(await mobile.getAttribute('type')).toBe('tel');
+  await typeInto(mobile, '138001380009');
+  expect(await mobile.inputValue()).toBe('13800138000');
+});
+
 test('a wrong password shows the backend message and keeps the fields', async () => {
   const { page } = app;
   await typeInto(page.getByTestId('login-mobile'), '13800138000');
