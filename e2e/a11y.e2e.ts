@@ -1,4 +1,4 @@
-import { audit, type Finding, settled } from './axe';
+import { audit, report, settled } from './axe';
 import { openApp, type Session } from './harness';
 import { stops } from './tour';
 
@@ -15,9 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-const report = (findings: Finding[]) =>
-  findings.map((f) => `${f.rule} (${f.impact}, ${f.count}): ${f.targets.join('; ')}`);
 
 test.each(stops.map((stop) => [stop.name, stop] as const))('%s', async (name, stop) => {
   await stop.go(app.page, app.url);

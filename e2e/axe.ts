@@ -105,3 +105,7 @@ export async function audit(page: Page, screen: string, fixed = fixedColours()):
   }
   return findings;
 }
+
+/** One line per finding, for a failing test to show. */
+export const report = (findings: Finding[]) =>
+  findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}, ${f.count}): ${f.targets.join('; ')}`);

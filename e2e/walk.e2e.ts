@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { audit, report, settled } from './axe';
 import { hook, inView, openApp, reach, type Session, swipeUntil, tap, useGesture, waitForRoute } from './harness';
 
 /**
@@ -268,8 +269,11 @@ describe.each(SIZES)('at $width×$height', (viewport) => {
     await fromDashboard(app.page, app);
   });
 
-  test.each(walks)('%s', async (_name, walk) => {
+  test.each(walks)('%s', async (name, walk) => {
     await walk(app.page, app);
+    // what the walk brought into view, at this size, audited too
+    await settled(app.page);
+    expect(report(await audit(app.page, name))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });
