@@ -137,9 +137,20 @@ function useAppModel(selector: (state: AppState) => readonly unknown[] = selectN
 export const AppModel = Object.assign(useAppModel, { data: handle });
 
 /** Sign-out: everything goes except the device's push token. */
+const resetListeners = new Set<() => void>();
+
+/** Called on every session reset (sign-out, expired session): what was read for the old user goes. */
+export function onSessionReset(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => {
+    resetListeners.delete(listener);
+  };
+}
+
 export function resetSession(): Promise<AppState> {
   const { device_token } = useStore.getState();
   initModel();
+  for (const listener of [...resetListeners]) listener();
   return setModel({ device_token });
 }
 
