@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { publicOrigin } from '../http';
-import { UPLOAD_BASE, UPLOAD_TYPES } from '../second-api/upload';
+import { UPLOAD_BASE, UPLOAD_TYPES } from '../services/second/upload';
 
 // Where the second backend (mounted under /api) serves what it stored.
 const FILES_PATH = `/api${UPLOAD_BASE}/files/`;

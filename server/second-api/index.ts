@@ -2,8 +2,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { secondFail } from '../envelope';
 import { errorReplier } from '../errors';
-import { upgradeRoutes } from './upgrade';
-import { MAX_FILE_BYTES, MAX_FILES, uploadRoutes } from './upload';
+import { upgradeRoutes } from '../services/second/upgrade';
+import { MAX_FILE_BYTES, MAX_FILES, uploadRoutes } from '../services/second/upload';
 
 /** The second backend (update check, file upload): replies carry success/errorMsg/data. */
 export async function secondApi(app: FastifyInstance): Promise<void> {

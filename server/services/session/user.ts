@@ -1,9 +1,9 @@
-import { checkCredentials } from '../auth/login';
-import { createSession, endSession, purgeExpiredSessions } from '../auth/sessions';
-import { toUserInfo } from '../auth/users';
-import { fail, ok } from '../envelope';
-import { user as paths } from '../../src/api/endpoints';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { checkCredentials } from '../../auth/login';
+import { createSession, endSession, purgeExpiredSessions } from '../../auth/sessions';
+import { toUserInfo } from '../../auth/users';
+import { fail, ok } from '../../envelope';
+import { user as paths } from '../../../src/api/endpoints';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 // The app sends an empty field as absent, so username and password are optional in the
 // contract: the user gets a hint about what to fill in instead.

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession } from '../auth/guard';
-import { secondFail, secondOk } from '../envelope';
-import { ApiError } from '../errors';
-import { publicOrigin } from '../http';
-import { sendFile } from '../static-files';
+import { requireSession } from '../../auth/guard';
+import { secondFail, secondOk } from '../../envelope';
+import { ApiError } from '../../errors';
+import { publicOrigin } from '../../http';
+import { sendFile } from '../../static-files';
 
 export const UPLOAD_BASE = '/pem-file-service/v1/upload';
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;

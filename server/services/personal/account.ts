@@ -1,9 +1,9 @@
-import { LOGIN_RULES } from '../auth/login-limit';
-import { hashPassword, verifyPassword } from '../auth/password';
-import { issuedPicture } from '../domain/uploads';
-import { fail, ok } from '../envelope';
-import { user as paths } from '../../src/api/endpoints';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { LOGIN_RULES } from '../../auth/login-limit';
+import { hashPassword, verifyPassword } from '../../auth/password';
+import { issuedPicture } from '../../domain/uploads';
+import { fail, ok } from '../../envelope';
+import { user as paths } from '../../../src/api/endpoints';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 export const MIN_PASSWORD_LENGTH = 5;
 

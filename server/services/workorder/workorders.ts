@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
-import { appoperate } from '../../src/api/endpoints';
+import { appoperate } from '../../../src/api/endpoints';
 import type {
   ChecklistDevice,
   ChecklistItem,
@@ -12,11 +12,11 @@ import type {
   RepairTypeNode,
   WorkOrderDetail,
   WorkOrderRow,
-} from '../../src/api/contract';
-import type { Db } from '../db';
-import { pageWindow } from '../domain/paging';
-import { requireMemberProject } from '../domain/projects';
-import { formatDateTime } from '../domain/time';
+} from '../../../src/api/contract';
+import type { Db } from '../../db';
+import { pageWindow } from '../../domain/paging';
+import { requireMemberProject } from '../../domain/projects';
+import { formatDateTime } from '../../domain/time';
 import {
   AGREED,
   expireInvitations,
@@ -26,11 +26,11 @@ import {
   siteDayStart,
   WO_REPAIR,
   WORKING_STATES,
-} from '../domain/workorders';
-import { ApiError } from '../errors';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
-import { issuedPicture } from '../domain/uploads';
+} from '../../domain/workorders';
+import { ApiError } from '../../errors';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
+import { issuedPicture } from '../../domain/uploads';
 
 const MAX_PAGE = 50;
 const MAX_PHOTOS = 3;

@@ -1,9 +1,9 @@
-import { appoperate, archives } from '../../src/api/endpoints';
-import type { StaffMember, TeamMember } from '../../src/api/contract';
-import { requireMemberProject } from '../domain/projects';
-import { ACTIVE_STATES, AGREED, DECLINED, expireInvitations, FINISHED_STATES, INVITED } from '../domain/workorders';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { appoperate, archives } from '../../../src/api/endpoints';
+import type { StaffMember, TeamMember } from '../../../src/api/contract';
+import { requireMemberProject } from '../../domain/projects';
+import { ACTIVE_STATES, AGREED, DECLINED, expireInvitations, FINISHED_STATES, INVITED } from '../../domain/workorders';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
 import { conflict, cooperFlag, memberOrder, refused } from './workorders';
 
 const getUserByProjectId = endpoint(archives.getUserByProjectId, ({ body, user, db }) => {
