@@ -6,6 +6,8 @@ import { user as paths } from '../../../src/api/endpoints';
 import { endpoint, type Service } from '../../main-api/endpoint';
 
 export const MIN_PASSWORD_LENGTH = 5;
+/** The login field keeps 11 characters: a longer password could never be typed in again. */
+export const MAX_PASSWORD_LENGTH = 11;
 
 // The app checks these too; the backend repeats them so no other client can store a worse password.
 const changePwd = endpoint(paths.changePwd, async ({ body, user, db, settings, request }) => {
@@ -13,6 +15,8 @@ const changePwd = endpoint(paths.changePwd, async ({ body, user, db, settings, r
   if (!password || !newPassword) return fail(1, '请输入密码');
   if (newPassword === password) return fail(1, '新密码不可与旧密码相同');
   if ([...newPassword].length < MIN_PASSWORD_LENGTH) return fail(1, `密码长度不可少于${MIN_PASSWORD_LENGTH}位`);
+  // counted as the field counts, in UTF-16 units
+  if (newPassword.length > MAX_PASSWORD_LENGTH) return fail(1, `密码长度不可超过${MAX_PASSWORD_LENGTH}位`);
 
   const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
     { password_hash: string } | undefined;

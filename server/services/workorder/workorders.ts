@@ -361,6 +361,10 @@ function checkPictures(
   return list.map((p) => p.picUrl);
 }
 
+/** A check's answer: 0 is "是", 1 is "否". */
+const CHECK_YES = 0;
+const CHECK_NO = 1;
+
 /** The sent checklist's answers by check, once it names exactly the order's checks. */
 function answersOf(sent: ChecklistDevice[] | undefined, stored: ChecklistDevice[]): Map<string, number> {
   if (!sent) throw conflict('请提交检查结果');
@@ -372,6 +376,7 @@ function answersOf(sent: ChecklistDevice[] | undefined, stored: ChecklistDevice[
     if (device.lstContent.length !== own.length) throw mismatch();
     device.lstContent.forEach((item, j) => {
       if (item.conUuid !== own[j].conUuid) throw mismatch();
+      if (item.flag !== CHECK_YES && item.flag !== CHECK_NO) throw conflict('检查结果只能选择“是”或“否”');
       answers.set(item.conUuid, item.flag);
     });
   });
