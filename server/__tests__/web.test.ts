@@ -170,3 +170,10 @@ describe('web build responses', () => {
     expect(zlib.gunzipSync(rebuilt.rawPayload).toString()).toContain('<p>rebuilt</p>');
   });
 });
+
+test('a write the database acknowledged is on disk, not only in the WAL buffer of the OS', async () => {
+  const app = await makeServer();
+  expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  // FULL: every commit syncs the WAL
+  expect(app.db.pragma('synchronous', { simple: true })).toBe(2);
+});
