@@ -8,11 +8,14 @@ import { fail, secondFail } from './envelope';
 import { classifyError, errorReplier } from './errors';
 import { listenOrigin } from './http';
 import { mainApi } from './main-api';
+import { DEADLINES, replyToClientError, TrafficGuard } from './net/guard';
 import { secondApi } from './second-api';
 import { runSeeds } from './seed';
 import { syncDemoReleases } from './seed/releases';
+import { UPLOAD_BASE } from './services/second/upload';
 import {
   APP_VERSION,
+  CONNECTIONS_RULE,
   DEFAULTS,
   intSetting,
   type LogLevel,
@@ -41,6 +44,15 @@ export interface ServerOptions {
   logLevel?: LogLevel;
   /** Clock in epoch milliseconds; tests pass their own to expire sessions. */
   now?: () => number;
+  /** Open connections in all, and of one client address (an IPv6 /64). */
+  maxConnections?: number;
+  maxConnectionsPerSource?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    traffic: TrafficGuard;
+  }
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -52,6 +64,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
   const publicOrigin = opts.publicOrigin === undefined ? undefined : originSetting('PUBLIC_ORIGIN', opts.publicOrigin);
   const offerVersion = versionSetting('DEMO_OFFER_VERSION', opts.offerVersion ?? APP_VERSION);
+  const caps = {
+    total: intSetting('MAX_CONNECTIONS', String(opts.maxConnections ?? DEFAULTS.maxConnections), CONNECTIONS_RULE),
+    perSource: intSetting(
+      'MAX_CONNECTIONS_PER_SOURCE',
+      String(opts.maxConnectionsPerSource ?? DEFAULTS.maxConnectionsPerSource),
+      CONNECTIONS_RULE,
+    ),
+  };
   const now = opts.now ?? Date.now;
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
@@ -73,6 +93,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logLevel ? { level: opts.logLevel } : false,
     bodyLimit: 1024 * 1024,
+    // Node's whole-request deadline would also end slow uploads that keep sending; TrafficGuard keeps it
+    requestTimeout: 0,
+    http: { headersTimeout: DEADLINES.headers, connectionsCheckingInterval: 1_000 },
+    keepAliveTimeout: DEADLINES.keepAlive,
+    connectionTimeout: DEADLINES.idleSocket,
+    clientErrorHandler: replyToClientError,
     // a number where text is expected is a client bug worth hearing about, not something to paper over
     ajv: { customOptions: { coerceTypes: false } },
     // a URL that can't be decoded never reaches a route, so answer it here in the right envelope
@@ -90,9 +116,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('settings', { dataDir, uploadsDir, webRoot: opts.webRoot, tokenTtlSeconds, now });
   app.decorate('publicOrigin', publicOrigin);
   app.decorate('loginLimiter', new LoginLimiter());
+  app.decorate(
+    'traffic',
+    new TrafficGuard(app.server, {
+      caps,
+      isUpload: (url) => url.startsWith(`${SECOND_PREFIX}${UPLOAD_BASE}/upload`),
+      now,
+    }),
+  );
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    app.traffic.stop();
+    db.close();
+  });
 
   // an empty body with a JSON content type is how some clients send "no body"
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -37,6 +37,7 @@ export function intSetting(name: string, raw: string, rule: IntRule): number {
 }
 
 export const PORT_RULE: IntRule = { min: 0, max: 65535 };
+export const CONNECTIONS_RULE: IntRule = { min: 1, max: 1_000_000 };
 // Ten years: far beyond any use, and it keeps expiry times well inside safe integers.
 export const TOKEN_TTL_RULE: IntRule = { min: 1, max: 10 * 365 * 24 * 60 * 60, unit: '秒' };
 
@@ -84,12 +85,16 @@ export interface StartSettings {
   publicOrigin?: string;
   offerVersion?: string;
   logLevel: LogLevel;
+  maxConnections: number;
+  maxConnectionsPerSource: number;
 }
 
 export const DEFAULTS = {
   tokenTtlSeconds: 7 * 24 * 60 * 60,
   demoMobile: '13800138000',
   demoPassword: 'fm123456',
+  maxConnections: 2000,
+  maxConnectionsPerSource: 200,
 };
 
 type Env = Record<string, string | undefined>;
@@ -125,6 +130,11 @@ export function readSettings(env: Env, projectRoot: string): StartSettings {
     offerVersion: read('DEMO_OFFER_VERSION', versionSetting),
     // warn keeps failures visible while leaving out a line per request
     logLevel: read('LOG_LEVEL', logLevelSetting) ?? 'warn',
+    maxConnections:
+      read('MAX_CONNECTIONS', (n, raw) => intSetting(n, raw, CONNECTIONS_RULE)) ?? DEFAULTS.maxConnections,
+    maxConnectionsPerSource:
+      read('MAX_CONNECTIONS_PER_SOURCE', (n, raw) => intSetting(n, raw, CONNECTIONS_RULE)) ??
+      DEFAULTS.maxConnectionsPerSource,
   };
   if (problems.length > 0) throw new SettingError(problems.join('\n'));
   return settings;
