@@ -2,6 +2,7 @@ import './context';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { KnownDevices } from './auth/devices';
 import { LoginLimiter } from './auth/login-limit';
 import { openDatabase } from './db';
 import { fail, secondFail } from './envelope';
@@ -47,6 +48,8 @@ export interface ServerOptions {
   /** Open connections in all, and of one client address (an IPv6 /64). */
   maxConnections?: number;
   maxConnectionsPerSource?: number;
+  /** Keys of the failed-login counters; tests make it small to fill it. */
+  loginTableSize?: number;
 }
 
 declare module 'fastify' {
@@ -78,7 +81,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const db = openDatabase(dataDir);
   fs.mkdirSync(uploadsDir, { recursive: true });
+  let knownDevices: KnownDevices;
   try {
+    knownDevices = KnownDevices.open(dataDir, publicOrigin?.startsWith('https:') ?? false);
     await runSeeds(db, {
       demoMobile: opts.demoMobile ?? DEFAULTS.demoMobile,
       demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,
@@ -115,7 +120,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('db', db);
   app.decorate('settings', { dataDir, uploadsDir, webRoot: opts.webRoot, tokenTtlSeconds, now });
   app.decorate('publicOrigin', publicOrigin);
-  app.decorate('loginLimiter', new LoginLimiter());
+  app.decorate('loginLimiter', new LoginLimiter(opts.loginTableSize));
+  app.decorate('accountLimiter', new LoginLimiter(opts.loginTableSize));
+  app.decorate('knownDevices', knownDevices);
   app.decorate(
     'traffic',
     new TrafficGuard(app.server, {

@@ -73,6 +73,7 @@ test.each(['../../etc/passwd.png', '..\\..\\x.jpg', '/tmp/evil.jpg', 'a/../../b.
     expect(stored[0]).toMatch(/^[0-9a-f]{32}\.(png|jpg|gif)$/);
     expect(path.basename(pathOf(body.data[0]))).toBe(stored[0]);
     expect(fs.readdirSync(app.settings.dataDir).sort()).toEqual([
+      'device-key',
       'fm.sqlite',
       'fm.sqlite-shm',
       'fm.sqlite-wal',

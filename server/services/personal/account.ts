@@ -23,13 +23,14 @@ const changePwd = endpoint(paths.changePwd, async ({ body, user, db, settings, r
   if (!row) return fail(1, '用户不存在');
 
   // A stolen session must not become a way to guess the password at leisure.
-  const attempt = request.server.loginLimiter.begin(
+  const lane = { source: `user:${user.id}`, priority: () => -1 };
+  const attempt = request.server.accountLimiter.begin(
     [{ key: `password-change:${user.id}`, rule: LOGIN_RULES.mobile, clearOnSuccess: true }],
     settings.now(),
   );
   let right: boolean;
   try {
-    right = await verifyPassword(password, row.password_hash);
+    right = await verifyPassword(password, row.password_hash, lane);
   } catch (error) {
     attempt.cancel();
     throw error;
@@ -40,7 +41,7 @@ const changePwd = endpoint(paths.changePwd, async ({ body, user, db, settings, r
   }
   attempt.succeeded();
 
-  const hash = await hashPassword(newPassword);
+  const hash = await hashPassword(newPassword, lane);
   db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Whoever else holds a session of this user has to sign in with the new password.
