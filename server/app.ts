@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { KnownDevices } from './auth/devices';
 import { LoginLimiter } from './auth/login-limit';
 import { openDatabase } from './db';
+import { removePartFiles, sweepUploads } from './domain/uploads';
 import { fail, secondFail } from './envelope';
 import { classifyError, errorReplier } from './errors';
 import { listenOrigin } from './http';
@@ -22,6 +23,7 @@ import {
   type LogLevel,
   originSetting,
   TOKEN_TTL_RULE,
+  UPLOAD_QUOTA_RULE,
   versionSetting,
 } from './settings';
 import { securityHeaders, setupWeb } from './web';
@@ -45,6 +47,8 @@ export interface ServerOptions {
   logLevel?: LogLevel;
   /** Clock in epoch milliseconds; tests pass their own to expire sessions. */
   now?: () => number;
+  /** Megabytes one user may upload per site day. */
+  uploadQuotaMb?: number;
   /** Open connections in all, and of one client address (an IPv6 /64). */
   maxConnections?: number;
   maxConnectionsPerSource?: number;
@@ -58,6 +62,8 @@ declare module 'fastify' {
   }
 }
 
+const SWEEP_EVERY_MS = 60 * 60_000;
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   // the same rules as for the environment, so a caller in code gets the same message
   const tokenTtlSeconds = intSetting(
@@ -67,6 +73,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
   const publicOrigin = opts.publicOrigin === undefined ? undefined : originSetting('PUBLIC_ORIGIN', opts.publicOrigin);
   const offerVersion = versionSetting('DEMO_OFFER_VERSION', opts.offerVersion ?? APP_VERSION);
+  const uploadQuotaMb = intSetting(
+    'UPLOAD_QUOTA_MB',
+    String(opts.uploadQuotaMb ?? DEFAULTS.uploadQuotaMb),
+    UPLOAD_QUOTA_RULE,
+  );
   const caps = {
     total: intSetting('MAX_CONNECTIONS', String(opts.maxConnections ?? DEFAULTS.maxConnections), CONNECTIONS_RULE),
     perSource: intSetting(
@@ -84,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   let knownDevices: KnownDevices;
   try {
     knownDevices = KnownDevices.open(dataDir, publicOrigin?.startsWith('https:') ?? false);
+    removePartFiles(uploadsDir);
     await runSeeds(db, {
       demoMobile: opts.demoMobile ?? DEFAULTS.demoMobile,
       demoPassword: opts.demoPassword ?? DEFAULTS.demoPassword,
@@ -118,7 +130,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.decorate('db', db);
-  app.decorate('settings', { dataDir, uploadsDir, webRoot: opts.webRoot, tokenTtlSeconds, now });
+  app.decorate('settings', {
+    dataDir,
+    uploadsDir,
+    webRoot: opts.webRoot,
+    tokenTtlSeconds,
+    uploadQuotaBytes: uploadQuotaMb * 1024 * 1024,
+    now,
+  });
   app.decorate('publicOrigin', publicOrigin);
   app.decorate('loginLimiter', new LoginLimiter(opts.loginTableSize));
   app.decorate('accountLimiter', new LoginLimiter(opts.loginTableSize));
@@ -133,7 +152,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
+
+  const sweep = () => {
+    try {
+      sweepUploads(db, uploadsDir, now());
+    } catch (error) {
+      app.log.warn({ err: error }, 'sweeping unreferenced uploads failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     app.traffic.stop();
     db.close();
   });

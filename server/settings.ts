@@ -37,6 +37,7 @@ export function intSetting(name: string, raw: string, rule: IntRule): number {
 }
 
 export const PORT_RULE: IntRule = { min: 0, max: 65535 };
+export const UPLOAD_QUOTA_RULE: IntRule = { min: 1, max: 1_000_000, unit: 'MB' };
 export const CONNECTIONS_RULE: IntRule = { min: 1, max: 1_000_000 };
 // Ten years: far beyond any use, and it keeps expiry times well inside safe integers.
 export const TOKEN_TTL_RULE: IntRule = { min: 1, max: 10 * 365 * 24 * 60 * 60, unit: '秒' };
@@ -85,6 +86,7 @@ export interface StartSettings {
   publicOrigin?: string;
   offerVersion?: string;
   logLevel: LogLevel;
+  uploadQuotaMb: number;
   maxConnections: number;
   maxConnectionsPerSource: number;
 }
@@ -93,6 +95,7 @@ export const DEFAULTS = {
   tokenTtlSeconds: 7 * 24 * 60 * 60,
   demoMobile: '13800138000',
   demoPassword: 'fm123456',
+  uploadQuotaMb: 200,
   maxConnections: 2000,
   maxConnectionsPerSource: 200,
 };
@@ -130,6 +133,7 @@ export function readSettings(env: Env, projectRoot: string): StartSettings {
     offerVersion: read('DEMO_OFFER_VERSION', versionSetting),
     // warn keeps failures visible while leaving out a line per request
     logLevel: read('LOG_LEVEL', logLevelSetting) ?? 'warn',
+    uploadQuotaMb: read('UPLOAD_QUOTA_MB', (n, raw) => intSetting(n, raw, UPLOAD_QUOTA_RULE)) ?? DEFAULTS.uploadQuotaMb,
     maxConnections:
       read('MAX_CONNECTIONS', (n, raw) => intSetting(n, raw, CONNECTIONS_RULE)) ?? DEFAULTS.maxConnections,
     maxConnectionsPerSource:

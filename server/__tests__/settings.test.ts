@@ -20,6 +20,7 @@ test('with nothing set, the defaults', () => {
     publicOrigin: undefined,
     offerVersion: undefined,
     logLevel: 'warn',
+    uploadQuotaMb: 200,
     maxConnections: 2000,
     maxConnectionsPerSource: 200,
   });
@@ -32,6 +33,7 @@ test.each([
   [{ PUBLIC_ORIGIN: 'https://FM.example.cn:443' }, { publicOrigin: 'https://fm.example.cn' }],
   [{ DEMO_OFFER_VERSION: '1.1.0' }, { offerVersion: '1.1.0' }],
   [{ LOG_LEVEL: 'INFO' }, { logLevel: 'info' }],
+  [{ UPLOAD_QUOTA_MB: '50' }, { uploadQuotaMb: 50 }],
   [
     { MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_SOURCE: '500' },
     { maxConnections: 500, maxConnectionsPerSource: 500 },
@@ -54,6 +56,7 @@ test.each([
   ['PUBLIC_ORIGIN', 'http://user:pw@fm.example.cn', ' http(s)://主机[:端口] 形式的地址，不带路径'],
   ['DEMO_OFFER_VERSION', '1.1.0-beta', '以点分隔的数字版本号，例如 1.1.0'],
   ['LOG_LEVEL', 'loud', '以下之一：fatal、error、warn、info、debug、trace、silent'],
+  ['UPLOAD_QUOTA_MB', '0', ' 1 到 1000000 之间的整数（MB）'],
   ['MAX_CONNECTIONS', '0', ' 1 到 1000000 之间的整数'],
 ])('%s=%s is refused with one line saying what is expected', (name, raw, expected) => {
   expect(() => readSettings({ [name]: raw }, ROOT)).toThrow(
