@@ -26,7 +26,7 @@ import {
   UPLOAD_QUOTA_RULE,
   versionSetting,
 } from './settings';
-import { securityHeaders, setupWeb } from './web';
+import { securityHeaders, setSecurityHeaders, setupWeb } from './web';
 
 export { DEFAULTS } from './settings';
 
@@ -63,6 +63,10 @@ declare module 'fastify' {
 }
 
 const SWEEP_EVERY_MS = 60 * 60_000;
+
+export function isApiUrl(url: string): boolean {
+  return url.startsWith(`${MAIN_PREFIX}/`) || url.startsWith(`${SECOND_PREFIX}/`);
+}
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   // the same rules as for the environment, so a caller in code gets the same message
@@ -124,8 +128,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const body = request.url.startsWith(`${SECOND_PREFIX}/`)
         ? secondFail(outcome.msg, outcome.code)
         : fail(outcome.code, outcome.msg);
-      // the reply here is typed with a generic route shape that rejects plain bodies
-      (reply as unknown as FastifyReply).code(outcome.status).send(body);
+      // the reply here is typed with a generic route shape that rejects plain bodies; no hook runs for it
+      const plain = reply as unknown as FastifyReply;
+      setSecurityHeaders(plain);
+      plain.code(outcome.status).header('cache-control', 'no-store').send(body);
     },
   });
 
@@ -179,6 +185,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler(errorReplier((o) => fail(o.code, o.msg)));
   app.addHook('onRequest', securityHeaders);
+  // replies of the backends (a login's token among them) are never kept by a cache; stored files set their own
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiUrl(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   await app.register(mainApi, { prefix: MAIN_PREFIX });
   await app.register(secondApi, { prefix: SECOND_PREFIX });
