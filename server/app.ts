@@ -2,6 +2,7 @@ import './context';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { ADMIN_PREFIX, adminApi } from './admin';
 import { KnownDevices } from './auth/devices';
 import { LoginLimiter } from './auth/login-limit';
 import { openDatabase } from './db';
@@ -16,6 +17,7 @@ import { runSeeds } from './seed';
 import { syncDemoReleases } from './seed/releases';
 import { UPLOAD_BASE } from './services/second/upload';
 import {
+  adminTokenSetting,
   APP_VERSION,
   CONNECTIONS_RULE,
   DEFAULTS,
@@ -52,6 +54,8 @@ export interface ServerOptions {
   /** Open connections in all, and of one client address (an IPv6 /64). */
   maxConnections?: number;
   maxConnectionsPerSource?: number;
+  /** Turns the maintenance paths under /admin on; absent, they do not exist. */
+  adminToken?: string;
   /** Keys of the failed-login counters; tests make it small to fill it. */
   loginTableSize?: number;
 }
@@ -65,7 +69,7 @@ declare module 'fastify' {
 const SWEEP_EVERY_MS = 60 * 60_000;
 
 export function isApiUrl(url: string): boolean {
-  return url.startsWith(`${MAIN_PREFIX}/`) || url.startsWith(`${SECOND_PREFIX}/`);
+  return url.startsWith(`${MAIN_PREFIX}/`) || url.startsWith(`${SECOND_PREFIX}/`) || url.startsWith(`${ADMIN_PREFIX}/`);
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -90,6 +94,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       CONNECTIONS_RULE,
     ),
   };
+  const adminToken = opts.adminToken === undefined ? undefined : adminTokenSetting('ADMIN_TOKEN', opts.adminToken);
   const now = opts.now ?? Date.now;
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
@@ -193,6 +198,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(mainApi, { prefix: MAIN_PREFIX });
   await app.register(secondApi, { prefix: SECOND_PREFIX });
+  if (adminToken !== undefined) await app.register(adminApi, { prefix: ADMIN_PREFIX, token: adminToken });
   await setupWeb(app, { webRoot: opts.webRoot });
   return app;
 }

@@ -68,6 +68,13 @@ export function versionSetting(name: string, raw: string): string {
   return text;
 }
 
+/** A shared secret for the maintenance paths: long enough that guessing it is hopeless. */
+export function adminTokenSetting(name: string, raw: string): string {
+  const text = raw.trim();
+  if (!/^[\x21-\x7e]{24,256}$/.test(text)) throw invalid(name, raw, '24 到 256 个可见 ASCII 字符（不含空格）');
+  return text;
+}
+
 export function logLevelSetting(name: string, raw: string): LogLevel {
   const text = raw.trim().toLowerCase();
   const level = LOG_LEVELS.find((l) => l === text);
@@ -89,6 +96,7 @@ export interface StartSettings {
   uploadQuotaMb: number;
   maxConnections: number;
   maxConnectionsPerSource: number;
+  adminToken?: string;
 }
 
 export const DEFAULTS = {
@@ -139,6 +147,7 @@ export function readSettings(env: Env, projectRoot: string): StartSettings {
     maxConnectionsPerSource:
       read('MAX_CONNECTIONS_PER_SOURCE', (n, raw) => intSetting(n, raw, CONNECTIONS_RULE)) ??
       DEFAULTS.maxConnectionsPerSource,
+    adminToken: read('ADMIN_TOKEN', adminTokenSetting),
   };
   if (problems.length > 0) throw new SettingError(problems.join('\n'));
   return settings;

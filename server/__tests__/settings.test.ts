@@ -23,6 +23,7 @@ test('with nothing set, the defaults', () => {
     uploadQuotaMb: 200,
     maxConnections: 2000,
     maxConnectionsPerSource: 200,
+    adminToken: undefined,
   });
 });
 
@@ -38,6 +39,7 @@ test.each([
     { MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_SOURCE: '500' },
     { maxConnections: 500, maxConnectionsPerSource: 500 },
   ],
+  [{ ADMIN_TOKEN: ' k8f2-Qm9x-77Lp-c0de-Zz41 ' }, { adminToken: 'k8f2-Qm9x-77Lp-c0de-Zz41' }],
 ])('%j is read as %j', (env, expected) => {
   expect(readSettings(env, ROOT)).toMatchObject(expected);
 });
@@ -58,6 +60,8 @@ test.each([
   ['LOG_LEVEL', 'loud', '以下之一：fatal、error、warn、info、debug、trace、silent'],
   ['UPLOAD_QUOTA_MB', '0', ' 1 到 1000000 之间的整数（MB）'],
   ['MAX_CONNECTIONS', '0', ' 1 到 1000000 之间的整数'],
+  ['ADMIN_TOKEN', 'secret', '24 到 256 个可见 ASCII 字符（不含空格）'],
+  ['ADMIN_TOKEN', 'a long token with spaces in it', '24 到 256 个可见 ASCII 字符（不含空格）'],
 ])('%s=%s is refused with one line saying what is expected', (name, raw, expected) => {
   expect(() => readSettings({ [name]: raw }, ROOT)).toThrow(
     new SettingError(`设置 ${name} 无效："${raw}"，应为${expected}`),
