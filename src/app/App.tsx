@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from '../api/queries';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
 import { AlertHost } from './ui/alert';
@@ -13,11 +15,14 @@ import { placeholderHeader, stackScreenOptions } from './navigation/header';
 import { webLinking, webScreenListeners, webSessionGuard } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { installSessionExpiry } from './navigation/sessionExpiry';
+import { onSessionReset } from './state/model';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './ui/overlays';
 import { routeNames } from './navigation/routeNames';
 import { initialRouteName, routeTable } from './routes';
 
 installSessionExpiry();
+// nothing read for one user is shown to the next
+onSessionReset(() => queryClient.clear());
 
 const Stack = createStackNavigator();
 
@@ -35,59 +40,61 @@ export function App() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <ControlsProvider>
-          {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
-          <ErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              documentTitle={documentTitle}
-              linking={linking}
-              onStateChange={guardSession}
-            >
-              <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={stackScreenOptions}
-                screenListeners={({ route }) => webScreenListeners(route.name) as never}
-                screenLayout={({ children, navigation, route }) => (
-                  <ErrorBoundary
-                    back={() => stackBack(navigation, route.key)}
-                    // What the failed screen set may be gone with it (a white title over its own
-                    // backdrop): the placeholder header again, whose back is the error view's too.
-                    onError={() =>
-                      navigation.setOptions(
+        <QueryClientProvider client={queryClient}>
+          <ControlsProvider>
+            {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={documentTitle}
+                linking={linking}
+                onStateChange={guardSession}
+              >
+                <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={stackScreenOptions}
+                  screenListeners={({ route }) => webScreenListeners(route.name) as never}
+                  screenLayout={({ children, navigation, route }) => (
+                    <ErrorBoundary
+                      back={() => stackBack(navigation, route.key)}
+                      // What the failed screen set may be gone with it (a white title over its own
+                      // backdrop): the placeholder header again, whose back is the error view's too.
+                      onError={() =>
+                        navigation.setOptions(
+                          headerless.has(route.name)
+                            ? { headerShown: false }
+                            : placeholderHeader(titleOf(route.name), route.name, stackBack(navigation, route.key)),
+                        )
+                      }
+                    >
+                      {children}
+                    </ErrorBoundary>
+                  )}
+                >
+                  {routeTable.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.component}
+                      // Never the stack's own header (the route's name and the library's arrow)
+                      // while a screen's code loads.
+                      options={({ navigation }) =>
                         headerless.has(route.name)
                           ? { headerShown: false }
-                          : placeholderHeader(titleOf(route.name), route.name, stackBack(navigation, route.key)),
-                      )
-                    }
-                  >
-                    {children}
-                  </ErrorBoundary>
-                )}
-              >
-                {routeTable.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.component}
-                    // Never the stack's own header (the route's name and the library's arrow)
-                    // while a screen's code loads.
-                    options={({ navigation }) =>
-                      headerless.has(route.name)
-                        ? { headerShown: false }
-                        : placeholderHeader(route.title, route.name, () => navigation.goBack())
-                    }
-                  />
-                ))}
-              </Stack.Navigator>
-              <LoadingOverlay ref={loadRef} />
-              <ToastOverlay ref={toastRef} />
-              <AlertHost />
-              <UpdatePrompt />
-            </NavigationContainer>
-          </ErrorBoundary>
-        </ControlsProvider>
+                          : placeholderHeader(route.title, route.name, () => navigation.goBack())
+                      }
+                    />
+                  ))}
+                </Stack.Navigator>
+                <LoadingOverlay ref={loadRef} />
+                <ToastOverlay ref={toastRef} />
+                <AlertHost />
+                <UpdatePrompt />
+              </NavigationContainer>
+            </ErrorBoundary>
+          </ControlsProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
