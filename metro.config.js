@@ -18,6 +18,16 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }
+  // TypeBox's ES build exports `var Object`; turned into CommonJS, that hoisted name shadows the
+  // global Object in the module's own __esModule line and the app stops at start. Its CommonJS
+  // build avoids the name.
+  if (name === '@sinclair/typebox' || name.startsWith('@sinclair/typebox/')) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false, mainFields: ['main'] },
+      name,
+      platform,
+    );
+  }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
