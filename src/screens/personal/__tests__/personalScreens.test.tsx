@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
+import { queryClient } from '../../../api/queries';
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { AppEvents, emitAppEvent } from '../../../app/state/events';
 import { AppModel, storeWritesSettled } from '../../../app/state/model';
@@ -52,6 +53,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
+  queryClient.clear();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -78,9 +81,9 @@ describe('mine tab', () => {
   ])('performance %p shows as %s', async (MyPerfermance, shown) => {
     post.mockResolvedValue({ code: 0, data: { WoCountCurMonth: 4, WoCountTotal: 31, MyPerfermance } });
     mount(MineScreen);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('mine-WoCountTotal').props.children).toBe('31'));
     expect(screen.getByTestId('mine-WoCountCurMonth').props.children).toBe('4');
-    expect(screen.getByTestId('mine-WoCountTotal').props.children).toBe('31');
+    expect(screen.getByTestId('mine-performance').props.children).toBe(shown);
     expect(sent(api.appoperate.statistic_getMyStaticCount)).toEqual([{ projectid: 'p1' }]);
   });
 
