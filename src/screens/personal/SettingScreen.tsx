@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import React, { useState } from 'react';
+import React from 'react';
 import { Switch } from 'react-native';
 
 import { api, fetchVersionCode } from '../../api';
@@ -14,6 +14,7 @@ import { Wait } from '../../kit/mode';
 import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { FormCell } from '../../kit/widgets/FormCell';
+import { chooseSound, useSoundChoice } from './sound';
 
 const track = { false: Assets.theme.separator, true: Assets.theme.primary };
 // the browser's switch takes the colour of its knob from a prop of its own
@@ -25,11 +26,10 @@ function useInstalledVersion(): string {
   return data ?? '1.0.0';
 }
 
-/** Sign-out, the two sound switches (this screen's own, nothing keeps them) and the installed version. */
+/** Sign-out, the two sound switches (kept on this phone) and the installed version. */
 export function SettingScreen() {
   const navigation = useAppNavigation();
-  const [pushVoiceEnabled, setPushVoice] = useState(true);
-  const [alarmVoiceEnabled, setAlarmVoice] = useState(true);
+  const { pushVoiceEnabled, alarmVoiceEnabled } = useSoundChoice();
   const version = useInstalledVersion();
   const { runSteps } = useAction();
 
@@ -57,7 +57,7 @@ export function SettingScreen() {
       <FormCell title="推送声音">
         <Switch
           value={pushVoiceEnabled}
-          onValueChange={setPushVoice}
+          onValueChange={(on) => chooseSound({ pushVoiceEnabled: on })}
           trackColor={track}
           {...knob}
           testID="setting-push-voice"
@@ -66,7 +66,7 @@ export function SettingScreen() {
       <FormCell title="告警声音">
         <Switch
           value={alarmVoiceEnabled}
-          onValueChange={setAlarmVoice}
+          onValueChange={(on) => chooseSound({ alarmVoiceEnabled: on })}
           trackColor={track}
           {...knob}
           testID="setting-alarm-voice"

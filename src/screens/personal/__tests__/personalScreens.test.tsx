@@ -16,6 +16,20 @@ import { MineScreen, NAMELESS } from '../MineScreen';
 import { WorkHealthyScreen } from '../MyOrderListScreens';
 import { PersonPasswordScreen } from '../PersonPasswordScreen';
 import { PersonScreen } from '../PersonScreen';
+import { SettingScreen } from '../SettingScreen';
+import { readSoundChoice, soundChoiceOf, soundChoiceSaved } from '../sound';
+import { readSoundText, writeSoundText } from '../soundStore';
+
+// the phone's own file, here a text in memory
+jest.mock('../soundStore', () => {
+  let stored: string | null = null;
+  return {
+    readSoundText: jest.fn(async () => stored),
+    writeSoundText: jest.fn(async (text: string) => {
+      stored = text;
+    }),
+  };
+});
 
 const project = { id: 1, uuid: 'p1', pjName: '华润中心写字楼' };
 const Stack = createStackNavigator();
@@ -256,4 +270,59 @@ test('the maintenance list switches to its finished orders when a maintenance or
   await act(async () => emitAppEvent(AppEvents.maintainDone));
   await advance(0);
   expect(sent(api.appoperate.statistic_getWorkorderListMaintain).map((body) => body.woStatus)).toEqual([1, 3, 3]);
+});
+
+describe('sound switches', () => {
+  const pushSwitch = () => screen.getByTestId('setting-push-voice');
+
+  test('a switch turned off is still off when settings opens again, and is stored', async () => {
+    await readSoundChoice();
+    const view = mount(SettingScreen);
+    expect(pushSwitch().props.value).toBe(true);
+    await act(async () => fireEvent(pushSwitch(), 'valueChange', false));
+    expect(pushSwitch().props.value).toBe(false);
+    view.unmount();
+    mount(SettingScreen);
+    expect(pushSwitch().props.value).toBe(false);
+    expect(screen.getByTestId('setting-alarm-voice').props.value).toBe(true);
+    await soundChoiceSaved();
+    expect(JSON.parse((await readSoundText()) ?? '{}')).toEqual({ pushVoiceEnabled: false, alarmVoiceEnabled: true });
+    expect(writeSoundText).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out keeps them: they belong to the phone', async () => {
+    await readSoundChoice();
+    mount(SettingScreen);
+    await act(async () => AppModel.data().initModel());
+    await storeWritesSettled();
+    expect(pushSwitch().props.value).toBe(false);
+  });
+
+  test.each([
+    [null, { pushVoiceEnabled: true, alarmVoiceEnabled: true }],
+    ['not json', { pushVoiceEnabled: true, alarmVoiceEnabled: true }],
+    ['[false]', { pushVoiceEnabled: true, alarmVoiceEnabled: true }],
+    ['{"alarmVoiceEnabled":false}', { pushVoiceEnabled: true, alarmVoiceEnabled: false }],
+    ['{"pushVoiceEnabled":"off","alarmVoiceEnabled":false}', { pushVoiceEnabled: true, alarmVoiceEnabled: false }],
+  ])('the stored %p reads as %j', (text, choice) => {
+    expect(soundChoiceOf(text)).toEqual(choice);
+  });
+
+  test('a switch turned before the stored choice is read wins; the other keeps what was stored', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let release: (text: string) => void = () => undefined;
+      const store = jest.requireMock('../soundStore') as { readSoundText: jest.Mock };
+      store.readSoundText.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+      const sound = await import('../sound');
+      const reading = sound.readSoundChoice();
+      sound.chooseSound({ pushVoiceEnabled: false });
+      release('{"pushVoiceEnabled":true,"alarmVoiceEnabled":false}');
+      await reading;
+      await sound.soundChoiceSaved();
+      expect(JSON.parse((await readSoundText()) ?? '{}')).toEqual({
+        pushVoiceEnabled: false,
+        alarmVoiceEnabled: false,
+      });
+    });
+  });
 });
