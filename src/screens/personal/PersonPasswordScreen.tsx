@@ -14,14 +14,14 @@ import { BottomButton } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
 import { FormCell } from '../../kit/widgets/FormCell';
 import { formStyles as styles } from './PersonNameScreen';
-import { passwordProblem } from './personal';
+import { MAX_PASSWORD_LENGTH, passwordProblem } from './personal';
 
 type Fields = { passwordOld?: string; passwordNew?: string; passwordNew2?: string };
 
-const FIELDS: { key: keyof Fields; title: string; placeholder: string }[] = [
+const FIELDS: { key: keyof Fields; title: string; placeholder: string; maxLength?: number }[] = [
   { key: 'passwordOld', title: '旧密码', placeholder: '请填写旧密码' },
-  { key: 'passwordNew', title: '新密码', placeholder: '请填写新密码' },
-  { key: 'passwordNew2', title: '确认密码', placeholder: '请再次输入新密码' },
+  { key: 'passwordNew', title: '新密码', placeholder: '请填写新密码', maxLength: MAX_PASSWORD_LENGTH },
+  { key: 'passwordNew2', title: '确认密码', placeholder: '请再次输入新密码', maxLength: MAX_PASSWORD_LENGTH },
 ];
 
 /** Changes the password; afterwards the user signs in again with the new one. */
@@ -62,7 +62,7 @@ export function PersonPasswordScreen() {
       bottomBar={<BottomButton title="提交" onPress={send} testID="password-submit" />}
       testID="person-password-page"
     >
-      {FIELDS.map(({ key, title, placeholder }) => (
+      {FIELDS.map(({ key, title, placeholder, maxLength }) => (
         <FormCell key={key} title={title}>
           <TextInput
             style={styles.input}
@@ -70,6 +70,7 @@ export function PersonPasswordScreen() {
             onChangeText={(value) => setFields((current) => ({ ...current, [key]: value }))}
             placeholder={placeholder}
             placeholderTextColor={Assets.theme.textFaint}
+            maxLength={maxLength}
             secureTextEntry
             autoComplete="off"
             importantForAutofill="no"
