@@ -6,11 +6,11 @@ import type { PerformanceOrder } from '../../api/contract/personal';
 import { usePagedRead, useRead } from '../../api/queries';
 import { DeviceHeight, DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Space, TypeScale } from '../../app/theme/tokens';
-import { PagedList, RefreshState } from '../../kit/list';
+import { EmptyData, PagedList, RefreshState } from '../../kit/list';
 import { RichText } from '../../kit/widgets/RichText';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { currentMonth } from './figures';
@@ -97,8 +97,11 @@ export function AchievementsScreen() {
       </ImageBackground>
       <PagedList
         {...list.listProps}
-        onHeaderRefresh={pull}
+        onHeaderRefresh={uuid ? pull : undefined}
         onFooterRefresh={more}
+        renderEmptyView={
+          uuid ? undefined : () => <EmptyData remark={NO_PROJECT_HINT} testID="achievements-no-project" />
+        }
         style={styles.list}
         renderItemSeparator={() => null}
         renderItem={({ item }) => (

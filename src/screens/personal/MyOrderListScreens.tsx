@@ -8,12 +8,12 @@ import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { ScaleSize } from '../../app/theme/device';
 import { AppEvents, useAppEvent } from '../../app/state/events';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Radius, Space, TypeScale } from '../../app/theme/tokens';
-import { PagedList } from '../../kit/list';
+import { EmptyData, PagedList } from '../../kit/list';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ORDER_LISTS, type OrderListKind, type OrderListRoute, rowLabels } from './personal';
 
@@ -25,6 +25,16 @@ function categoryCode(index: number) {
 // these lists send their page and size as numbers
 const pageOf = (page: { page: string; limit: string }) => ({ page: Number(page.page), limit: Number(page.limit) });
 const rowsOf = (data: { list: WorkOrderRow[] }) => data.list;
+
+/** Without a site nothing is asked, and the list says why it is empty. */
+function noProject(uuid: string | null) {
+  return uuid
+    ? {}
+    : {
+        onHeaderRefresh: undefined,
+        renderEmptyView: () => <EmptyData remark={NO_PROJECT_HINT} testID="orders-no-project" />,
+      };
+}
 
 function CardTop({ row }: { row: WorkOrderRow }) {
   return (
@@ -98,6 +108,7 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
       />
       <PagedList
         {...list.listProps}
+        {...noProject(uuid)}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         renderItemSeparator={() => <View style={styles.gap} />}
@@ -153,6 +164,7 @@ export function WorkstateScreen() {
     <View style={styles.page} testID="workstate-page">
       <PagedList
         {...list.listProps}
+        {...noProject(uuid)}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         renderItemSeparator={() => <View style={styles.gap} />}

@@ -134,6 +134,14 @@ describe('performance hours', () => {
     expect(asked[6][1]).toMatchObject({ page: 1 });
   });
 
+  test('without a chosen project it says to choose one and asks for nothing', async () => {
+    await AppModel.data().setModel({ project: null });
+    mount(AchievementsScreen);
+    await advance(1000);
+    expect(screen.getByTestId('achievements-no-project')).toHaveTextContent('请先选择项目');
+    expect(asked).toEqual([]);
+  });
+
   test('a failed summary is told and keeps its figures; a failed page is told and offers the retry', async () => {
     mount(AchievementsScreen);
     await advance(0);

@@ -13,7 +13,7 @@ import * as navigation from '../../../app/navigation/navigation';
 import * as overlays from '../../../app/ui/overlays';
 import { ImagePickerService } from '../../../kit/media/ImagePickerService';
 import { MineScreen, NAMELESS } from '../MineScreen';
-import { WorkHealthyScreen } from '../MyOrderListScreens';
+import { WorkHealthyScreen, WorkInspectScreen, WorkRepairScreen, WorkstateScreen } from '../MyOrderListScreens';
 import { PersonPasswordScreen } from '../PersonPasswordScreen';
 import { PersonScreen } from '../PersonScreen';
 import { SettingScreen } from '../SettingScreen';
@@ -324,5 +324,20 @@ describe('sound switches', () => {
         alarmVoiceEnabled: false,
       });
     });
+  });
+});
+
+describe('without a chosen project', () => {
+  test.each([
+    ['workinspect', WorkInspectScreen],
+    ['workhealthy', WorkHealthyScreen],
+    ['workrepair', WorkRepairScreen],
+    ['workstate', WorkstateScreen],
+  ])('%s says to choose one and asks for nothing', async (_route, Screen) => {
+    await AppModel.data().setModel({ project: null });
+    mount(Screen);
+    await advance(1000);
+    expect(screen.getByTestId('orders-no-project')).toHaveTextContent('请先选择项目');
+    expect(post).not.toHaveBeenCalled();
   });
 });
