@@ -294,10 +294,10 @@ describe('my order lists', () => {
     await back(page);
   });
 
-  test('a malformed reply shows the retry footer; the retry loads the rows', async () => {
+  test('a reply that is not the envelope shows the retry footer; the retry loads the rows', async () => {
     const { page } = app;
     await page.route('**/myorder/getWorkorderListPolling', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { rows: 'x' } }) }),
+      route.fulfill({ contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
     );
     await openMineTab(page);
     await tap(page.getByTestId('mine-workinspect'));
