@@ -18,21 +18,11 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }
-  // TypeBox's ES build exports `var Object`; turned into CommonJS, that hoisted name shadows the
-  // global Object in the module's own __esModule line and the app stops at start. Its CommonJS
-  // build avoids the name.
-  if (name === '@sinclair/typebox' || name.startsWith('@sinclair/typebox/')) {
-    return context.resolveRequest(
-      { ...context, unstable_enablePackageExports: false, mainFields: ['main'] },
-      name,
-      platform,
-    );
-  }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
-// The chart page carries the chart library as text (see metro/chartLibrary.js).
-config.transformer.babelTransformerPath = require.resolve('./metro/chartLibrary.js');
+// The chart page carries the chart library as text, and one library export is mended (see metro/transformer.js).
+config.transformer.babelTransformerPath = require.resolve('./metro/transformer.js');
 
 // The web scanner's barcode reader (zxing) is served with the app instead of from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];

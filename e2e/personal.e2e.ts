@@ -3,7 +3,17 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { oneDecimal } from '../src/screens/personal/personal';
-import { hook, inView, loginByApi, openApp, type Session, typeInto, waitForRoute } from './harness';
+import {
+  eventually,
+  hook,
+  inView,
+  loginByApi,
+  openApp,
+  type Session,
+  swipeUntil,
+  typeInto,
+  waitForRoute,
+} from './harness';
 import {
   DEMO,
   openMineTab,
@@ -133,6 +143,64 @@ test('feedback: an empty text sends nothing; two photos are uploaded in one call
   } finally {
     db.close();
   }
+});
+
+test('the new password and its confirmation keep 11 characters, as the login field does', async () => {
+  const { page } = app;
+  await openMineTab(page);
+  await tap(page.getByTestId('mine-person'));
+  await waitForRoute(page, 'person');
+  await tap(page.getByTestId('person-password'));
+  await waitForRoute(page, 'personPassword');
+  for (const field of ['password-passwordNew', 'password-passwordNew2']) {
+    await tap(page.getByTestId(field));
+    await page.keyboard.type('abcdefghijkl');
+    expect(await page.getByTestId(field).inputValue()).toBe('abcdefghijk');
+  }
+  await tap(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'person');
+  await tap(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'drawer');
+});
+
+test('the sound switches keep what was chosen: settings opened again, a reload, a sign-out and back', async () => {
+  const { page } = app;
+  const isOn = (testId: string) => page.getByTestId(testId).locator('input').isChecked();
+  const openSettings = async () => {
+    await openMineTab(page);
+    await swipeUntil(page.getByTestId('mine-page'), page.getByTestId('mine-setting'));
+    await tap(page.getByTestId('mine-setting'));
+    await waitForRoute(page, 'setting');
+  };
+  await openSettings();
+  expect(await isOn('setting-push-voice')).toBe(true);
+  await tap(page.getByTestId('setting-push-voice'));
+  await eventually(() => isOn('setting-push-voice'), false);
+  await tap(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'drawer');
+
+  await openSettings();
+  expect(await isOn('setting-push-voice')).toBe(false);
+  expect(await isOn('setting-alarm-voice')).toBe(true);
+
+  // the address keeps the screen: the reload opens settings again
+  await page.reload();
+  await waitForRoute(page, 'setting');
+  await page.getByTestId('setting-push-voice').waitFor();
+  await eventually(() => isOn('setting-push-voice'), false);
+
+  await waitOutPressGuard(page);
+  await tap(page.getByText('退出登录', { exact: true }));
+  await waitForRoute(page, 'login');
+  await signIn(page);
+  await openSettings();
+  await eventually(() => isOn('setting-push-voice'), false);
+  expect(await isOn('setting-alarm-voice')).toBe(true);
+  // back on, for the journeys after this one
+  await tap(page.getByTestId('setting-push-voice'));
+  await eventually(() => isOn('setting-push-voice'), true);
+  await tap(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'drawer');
 });
 
 test('signing out from the settings ends the session: the login, also after a reload', async () => {
