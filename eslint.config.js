@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const noImportCycle = require('./eslint/no-import-cycle');
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,7 +19,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/app/text: they carry the app-wide text defaults.',
+              message: 'Use Text and TextInput from src/app/ui/text: they carry the app-wide text defaults.',
             },
           ],
         },
@@ -26,8 +27,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers: the kit knows nothing of the backend or the screens; a screen folder never reaches
-    // into another one; the shell meets the screens only in the route table.
+    // Layers: the kit knows nothing of the backend, the screens or navigation; a screen folder never
+    // reaches into another one; the client and the native layer never navigate; the shell meets the
+    // screens only in the route table.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -36,25 +38,37 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/kit',
-              from: ['./src/api', './src/screens', './src/widgets'],
-              message: 'The kit stays free of the backend and the screens.',
+              from: ['./src/api', './src/screens', './src/app/navigation'],
+              message: 'The kit stays free of the backend, the screens and navigation.',
             },
-            ...['session', 'monitor', 'workorder', 'performance'].map((folder) => ({
+            ...['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner'].map((folder) => ({
               target: `./src/screens/${folder}`,
               from: './src/screens',
               except: [`./${folder}`],
               message: 'A screen folder does not import another: move what both need to src/app, src/api or the kit.',
             })),
-            { target: './src/widgets', from: './src/screens', message: 'Widgets do not import screens.' },
             {
-              target: './src/app/!(routes).tsx',
+              target: ['./src/api/!(__tests__)/**', './src/api/*.ts', './src/native/**'],
+              from: ['./src/screens', './src/app/navigation', './src/app/routes.tsx', './src/app/App.tsx'],
+              message: 'The client and the native layer report through events and callbacks; the shell navigates.',
+            },
+            {
+              target: [
+                './src/app/!(routes).{ts,tsx}',
+                './src/app/{state,theme,ui}/**',
+                './src/app/navigation/!(routeNames).{ts,tsx}',
+                './src/app/navigation/__tests__/**',
+              ],
               from: './src/screens',
               message: 'Only the route table imports screens.',
             },
             {
-              target: './src/app/!(routes).ts',
+              target: './src/app/navigation/routeNames.ts',
               from: './src/screens',
-              message: 'Only the route table imports screens.',
+              except: ['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner'].map(
+                (folder) => `./${folder}/params.ts`,
+              ),
+              message: "The route types read only the screen folders' params.",
             },
           ],
         },
@@ -62,12 +76,17 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'local/no-import-cycle': 'error', 'import/no-cycle': 'error' },
+  },
+  {
     // a schema and the type it describes share one name
     files: ['src/api/contract/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    files: ['src/app/text.tsx'],
+    files: ['src/app/ui/text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,5 +1,5 @@
 import 'expo';
-import './src/app/GestureRoot';
+import './src/app/ui/GestureRoot';
 
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';

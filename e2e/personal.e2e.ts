@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { oneDecimal } from '../src/screens/session/personal';
+import { oneDecimal } from '../src/screens/personal/personal';
 import { hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
 import {
   DEMO,

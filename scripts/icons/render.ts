@@ -16,7 +16,7 @@ import { type Picture, toSvg } from './svg';
 const root = path.resolve(__dirname, '..', '..');
 const iconDir = path.join(root, 'src/assets/icon');
 const kitDir = path.join(root, 'src/kit/images');
-const scannerDir = path.join(root, 'src/widgets/scanner/images');
+const scannerDir = path.join(root, 'src/screens/scanner/images');
 const brandDir = path.join(root, 'assets');
 
 // Metro picks @2x/@3x by screen density; the plain file serves web and 1x.

@@ -1,4 +1,4 @@
-// The code scanner's torch button (src/widgets/scanner/images): lit in the scan frame's blue,
+// The code scanner's torch button (src/screens/scanner/images): lit in the scan frame's blue,
 // unlit in white over the camera picture.
 import { mdiFlashlight, mdiFlashlightOff } from '@mdi/js';
 

@@ -1,5 +1,5 @@
-import { AppModel, chosenUuid, type Project } from '../app/model';
-import { startPoll } from '../app/poll';
+import { AppModel, chosenUuid, type Project } from '../app/state/model';
+import { startPoll } from '../app/state/poll';
 import { api } from './client';
 
 export const ALARM_POLL_MS = 60000;

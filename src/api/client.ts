@@ -1,8 +1,8 @@
-import { settings } from '../app/settings';
+import { settings } from '../app/state/settings';
 import type { BodyOf, DataOf, MainPath, QueryOf } from './contract';
 import { catalogue, file as fileGroup, UPDATE_CHECK_PATH } from './endpoints';
 import { logExchange } from './log';
-import { onSessionExpired } from './session';
+import { reportSessionExpired } from './session';
 import { sendUpload } from './transport';
 import { asText, fetchOrNoReply, formFields, NoReply, type RawReply, type UploadFile } from './uploadForm';
 
@@ -139,7 +139,7 @@ async function exchange({ method, path, params, contentType, body, send }: Excha
     body,
     reply: raw ? reply : missed,
   });
-  if (isRecord(reply) && reply.code === 401) onSessionExpired();
+  if (isRecord(reply) && reply.code === 401) reportSessionExpired();
   if (second) return reply;
   if (isRecord(reply) && reply.code === 0) return reply;
   throw reply;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLatest } from '../app/latest';
-import { HideLoading, ShowLoading, ShowToast } from '../app/overlays';
+import { useLatest } from '../app/state/latest';
+import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { failureText } from './client';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: unknown };

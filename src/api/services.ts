@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { isAndroid } from '../app/device';
-import { setModel, StoreKeys } from '../app/model';
+import { isAndroid } from '../app/theme/device';
+import { setModel, StoreKeys } from '../app/state/model';
 import { UMPushModule, UpdateModule } from '../native';
 import { api } from './client';
 import { UPDATE_CHECK_PATH } from './endpoints';

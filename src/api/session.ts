@@ -1,41 +1,19 @@
-import { showAlert } from '../app/alert';
-import { resetSession } from '../app/model';
-import { currentRouteName, replaceTop } from '../app/navigation';
+type Listener = () => void;
 
-// These screens handle a refused session themselves, and the launch has nothing to go back to.
-const QUIET_ROUTES = new Set(['login', 'install', 'splash']);
+const listeners = new Set<Listener>();
 
-/** Set while the dialog is up, so requests that meet an expired session together open it once. */
-let dialogShowing = false;
+/**
+ * The client met an expired session (a reply with `code` 401). What the user then sees is the
+ * shell's business (`src/app/navigation/sessionExpiry.ts`), so the client never reaches into
+ * navigation or dialogs.
+ */
+export function reportSessionExpired(): void {
+  for (const listener of [...listeners]) listener();
+}
 
-export function onSessionExpired(): void {
-  if (dialogShowing) return;
-  const route = currentRouteName();
-  // No route yet means the navigator is not up: there is no screen to replace with the login.
-  if (route === undefined || QUIET_ROUTES.has(route)) return;
-  dialogShowing = true;
-  try {
-    showAlert('登录超时', 'token失效，请重新登录', [
-      {
-        text: '取消',
-        style: 'destructive',
-        onPress: () => {
-          dialogShowing = false;
-        },
-      },
-      {
-        text: '去登录',
-        onPress: () => {
-          try {
-            void resetSession();
-            replaceTop('login');
-          } finally {
-            dialogShowing = false;
-          }
-        },
-      },
-    ]);
-  } catch {
-    dialogShowing = false;
-  }
+export function onSessionExpired(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }

@@ -6,14 +6,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
-import { AlertHost } from './alert';
-import { ErrorBoundary, stackBack } from './ErrorBoundary';
-import { GestureRoot } from './GestureRoot';
-import { stackScreenOptions } from './header';
-import { webLinking, webScreenListeners, webSessionGuard } from './linking';
-import { navigationRef } from './navigation';
-import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './overlays';
-import { initialRouteName, routeNames, routeTable } from './routes';
+import { AlertHost } from './ui/alert';
+import { ErrorBoundary, stackBack } from './navigation/ErrorBoundary';
+import { GestureRoot } from './ui/GestureRoot';
+import { stackScreenOptions } from './navigation/header';
+import { webLinking, webScreenListeners, webSessionGuard } from './navigation/linking';
+import { navigationRef } from './navigation/navigation';
+import { installSessionExpiry } from './navigation/sessionExpiry';
+import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './ui/overlays';
+import { routeNames } from './navigation/routeNames';
+import { initialRouteName, routeTable } from './routes';
+
+installSessionExpiry();
 
 const Stack = createStackNavigator();
 

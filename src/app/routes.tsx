@@ -2,88 +2,17 @@ import type React from 'react';
 
 import { AlarmScreen } from '../screens/monitor/AlarmScreen';
 import { HomeScreen } from '../screens/monitor/HomeScreen';
-import type { MonitorParams } from '../screens/monitor/params';
-import type { PerformanceParams } from '../screens/performance/params';
 import { DrawerScreen } from '../screens/session/DrawerScreen';
 import { InstallScreen } from '../screens/session/InstallScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { MainTabsScreen } from '../screens/session/MainTabs';
-import type { SessionParams } from '../screens/session/params';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import type { WorkorderParams } from '../screens/workorder/params';
-import { lazyScreen } from './lazyScreen';
-import { PendingScreen } from './PendingScreen';
-import { registerTabScreens } from './tabs';
+import { lazyScreen, type ScreenExport } from './navigation/lazyScreen';
+import { type RouteName, routeNames } from './navigation/routeNames';
+import { PendingScreen } from './navigation/PendingScreen';
+import { registerTabScreens } from './navigation/tabs';
 
 export type RouteEntry = { name: string; component: React.ComponentType<any> };
-
-/** Every route of the root stack, in registration order; "splash" opens first. */
-export const routeNames = [
-  'install',
-  'splash',
-  'bottomTabs',
-  'login',
-  'homeDetail',
-  'orderDetail',
-  'drawer',
-  'statisticsAutocheck',
-  'statisticsAlarm',
-  'statisticsEnergy',
-  'deviceStatusOffline',
-  'deviceStatusRepair',
-  'deviceStatusTotal',
-  'deviceSpace',
-  'deviceSpaceDevices',
-  'device_detail',
-  'powerSupplyDetail',
-  'waterSupplyRoom',
-  'waterSupplyDetail',
-  'liftRoom',
-  'liftDetail',
-  'airConditionerRoom',
-  'airConditionerDetail',
-  'fireRoomDetail',
-  'deviceBook',
-  'device_book_inspect_detail',
-  'device_book_maintain_detail',
-  'device_book_repair_detail',
-  'workstateAdd',
-  'inspections',
-  'maintain',
-  'maintain_do',
-  'repair',
-  'repair_do',
-  'inspect_do',
-  'message',
-  'person',
-  'personName',
-  'personPassword',
-  'statistics_workstate',
-  'workstate',
-  'workhealthy',
-  'workinspect',
-  'workrepair',
-  'achievements',
-  'setting',
-  'feedback',
-  'about',
-  'scanner',
-  'members_invite',
-  'members',
-  'calendar_patrol',
-  'calendar_maintain',
-  'WebPage',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
-
-/** The parameters of every route, by name; each screen folder declares its own routes'. */
-export type RootParamList = SessionParams & MonitorParams & WorkorderParams & PerformanceParams;
-
-// Every route has its parameters declared, and nothing else is declared.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const everyRouteDeclared: Same<keyof RootParamList, RouteName> = true;
-void everyRouteDeclared;
 
 /** The monitoring screens past the dashboard and the alarm tab, loaded when first opened. */
 function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
@@ -134,11 +63,11 @@ function workorderScreens(): Partial<Record<RouteName, React.ComponentType<any>>
 }
 
 /** The personal area's screens, one chunk; the figures and calendars another. */
-const personal = () => import('../screens/session/personalScreens');
+const personal = () => import('../screens/personal/screens');
 const performance = () => import('../screens/performance/screens');
 
 function personalScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
-  const myOrders = (name: string) => lazyScreen(personal, name);
+  const myOrders = (name: ScreenExport<Awaited<ReturnType<typeof personal>>>) => lazyScreen(personal, name);
   return {
     message: lazyScreen(personal, 'MessageScreen'),
     person: lazyScreen(personal, 'PersonScreen'),
@@ -173,7 +102,7 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   drawer: DrawerScreen,
   WebPage: lazyScreen(() => import('../screens/session/WebPageScreen'), 'WebPageScreen'),
   ...monitorScreens(),
-  scanner: lazyScreen(() => import('../widgets/scanner/ScannerScreen'), 'ScannerScreen'),
+  scanner: lazyScreen(() => import('../screens/scanner/ScannerScreen'), 'ScannerScreen'),
   ...workorderScreens(),
   ...personalScreens(),
 };

@@ -1,4 +1,4 @@
-import { DebouncedTouchable } from '../app/DebouncedTouchable';
+import { DebouncedTouchable } from '../app/ui/DebouncedTouchable';
 import {
   DeviceHeight,
   DeviceWidth,
@@ -10,7 +10,7 @@ import {
   ScaleFont,
   ScaleSize,
   ScaleSp,
-} from '../app/device';
+} from '../app/theme/device';
 import { CalendarMonthsView, CalendarView } from './calendar';
 import { kitImages } from './pictures';
 import { EmptyData, EmptyView, PagedList, pageParams, RefreshState, usePagedLoader } from './list';

@@ -1,4 +1,4 @@
-import { pictureAtDensity, picturesAtDensity } from '../app/density';
+import { pictureAtDensity, picturesAtDensity } from '../app/theme/density';
 import { emptyDataImage as emptyDataSource, kitImages as kitSources } from './images';
 
 /** The kit's pictures, each at the file that matches the screen's density. */

@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, UIManager, View, type ViewStyle } from 'react-native';
 
-import { Text } from '../app/text';
+import { Text } from '../app/ui/text';
 
 export type LivePlayerHandle = {
   /** Starts the stream afresh, as after choosing the camera again. */

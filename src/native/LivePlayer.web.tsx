@@ -1,7 +1,7 @@
 import React, { useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../app/text';
+import { Text } from '../app/ui/text';
 import type { LivePlayerProps } from './LivePlayer';
 
 export type { LivePlayerHandle, LivePlayerProps } from './LivePlayer';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, requireNativeComponent, StyleSheet, UIManager, View, type ViewProps } from 'react-native';
 
-import { ScaleSize } from '../app/device';
+import { ScaleSize } from '../app/theme/device';
 
 // The native card is drawn on Android only; other platforms always take the white card.
 const hasNative =

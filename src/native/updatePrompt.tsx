@@ -2,9 +2,9 @@ import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { create } from 'zustand';
 
-import { type CardButton, ModalCard } from '../app/ModalCard';
-import { Text } from '../app/text';
-import { Assets } from '../app/theme';
+import { type CardButton, ModalCard } from '../app/ui/ModalCard';
+import { Text } from '../app/ui/text';
+import { Assets } from '../app/theme/theme';
 
 export type UpdateOffer = { version: string; downloadUrl: string; title: string; note: string; force: boolean };
 

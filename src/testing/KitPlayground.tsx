@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ListsSection } from '../kit/playground/ListsSection';
 import { MediaSection } from '../kit/playground/MediaSection';
 import { WidgetsSection } from '../kit/playground/WidgetsSection';
-import { useHeader } from '../app/header';
+import { useHeader } from '../app/navigation/header';
 
 const sections = { lists: ListsSection, media: MediaSection, widgets: WidgetsSection } as const;
 

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../app/DebouncedTouchable';
-import { useHeader } from '../app/header';
-import { Text } from '../app/text';
+import { DebouncedTouchable } from '../app/ui/DebouncedTouchable';
+import { useHeader } from '../app/navigation/header';
+import { Text } from '../app/ui/text';
 
 /** Draws a record as a text, the fault a malformed reply causes, until a test heals the page. */
 function Crash() {

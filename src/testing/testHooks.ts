@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
-import { pressGuardLeft } from '../app/DebouncedTouchable';
-import { currentRouteName, navigationRef, type RouteParams } from '../app/navigation';
-import { HideLoading, ShowLoading, ShowToast } from '../app/overlays';
+import { pressGuardLeft } from '../app/ui/DebouncedTouchable';
+import { currentRouteName, navigationRef, type RouteParams } from '../app/navigation/navigation';
+import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 
 /** Handles for the browser tests; only builds made with EXPO_PUBLIC_TEST_HOOKS=1 include this file. */
 export function installTestHooks(): void {

@@ -1,7 +1,7 @@
 import { api } from '../client';
 import { user } from '../endpoints';
 
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 
 const SESSION = 'tok-5f2a9c7e41';
 const NEW_SESSION = 'tok-new-88d1e0';

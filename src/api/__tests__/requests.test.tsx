@@ -2,8 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import * as overlays from '../../app/overlays';
-import { Text } from '../../app/text';
+import * as overlays from '../../app/ui/overlays';
+import { Text } from '../../app/ui/text';
 import { userRequest, useScreenFetch, useSubmit } from '../requests';
 
 let shown: string[];

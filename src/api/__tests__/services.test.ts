@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { AppModel } from '../../app/model';
+import { AppModel } from '../../app/state/model';
 import { UMPushModule, UpdateModule } from '../../native';
 import { api } from '../client';
 import { user } from '../endpoints';
 import { appUpgrade, compareVersion, fetchVersionCode, readPushToken, runUpdateCheck } from '../services';
 
 let mockAndroid = true;
-jest.mock('../../app/device', () => ({
+jest.mock('../../app/theme/device', () => ({
   get isAndroid() {
     return mockAndroid;
   },
 }));
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../native', () => ({
   UpdateModule: { getVersion: jest.fn(), update: jest.fn() },
   UMPushModule: { appInfo: jest.fn() },

@@ -5,7 +5,7 @@ import { file as fileGroup } from '../endpoints';
 import { webForm } from '../transport.web';
 import { nativeFilePart } from '../uploadForm';
 
-jest.mock('../../app/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-file-system', () => {
   const contents: Record<string, string> = { 'file:///var/a/c.jpg': 'JPEGDATA', 'file:///var/a/d.png': 'PNGDATA' };
   const upload = jest.fn();

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceHeight, DeviceWidth, ScaleFont, ScaleSize } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, DeviceWidth, ScaleFont, ScaleSize } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { BottomSheet } from '../controls/BottomSheet';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
 import { clockDay, monthKey, parseDay } from './dates';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { DeviceHeight } from '../../app/device';
+import { DeviceHeight } from '../../app/theme/device';
 
 const DURATION_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';

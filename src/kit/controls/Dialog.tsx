@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { ModalCard } from '../../app/ModalCard';
+import { ModalCard } from '../../app/ui/ModalCard';
 
 export type DialogButton = { text: string; style?: StyleProp<TextStyle>; onPress?: () => void; testID?: string };
 

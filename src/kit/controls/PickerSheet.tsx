@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { Text } from '../../app/ui/text';
 import { BottomSheet } from './BottomSheet';
 import type { PickerEntry } from './wheel';
 import { useWheelSelection, WheelColumns, type WheelPickerProps } from './WheelPicker';

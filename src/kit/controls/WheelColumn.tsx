@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../app/ui/text';
 
 // The web fires no scroll-end events, so a column settles once scrolling has been quiet this long.
 const SETTLE_MS = 120;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleFont, ScaleSize } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleFont, ScaleSize } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { emptyDataImage } from '../pictures';
 
 export type EmptyDataProps = {

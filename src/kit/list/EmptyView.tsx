@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { Text } from '../../app/ui/text';
 
 export const EMPTY_VIEW_TIPS = '服务器正在出小差，请点击重新加载';
 

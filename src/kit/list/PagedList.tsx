@@ -14,9 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { Text } from '../../app/text';
-import { useLatest } from '../../app/latest';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { Text } from '../../app/ui/text';
+import { useLatest } from '../../app/state/latest';
 import { EmptyData } from './EmptyData';
 import { EndWatch } from './endWatch';
 import { RefreshState } from './refreshState';

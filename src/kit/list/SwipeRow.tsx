@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../app/text';
+import { Text } from '../../app/ui/text';
 
 export const SWIPE_OPEN_WIDTH = 100;
 

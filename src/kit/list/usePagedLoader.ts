@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { useLatest } from '../../app/latest';
+import { useLatest } from '../../app/state/latest';
 import { initialPaging, pageReducer, type PagingEvent, type PagingMode, type PagingState } from './paging';
 import { RefreshState } from './refreshState';
 

@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Modal, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { Assets } from '../../app/theme';
-import { Text } from '../../app/text';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Text } from '../../app/ui/text';
 import { defaultRecorder, type RecordingResult, type VoiceRecorder } from './recorder';
-import { useLatest } from '../../app/latest';
+import { useLatest } from '../../app/state/latest';
 import { isObjectValueEqual } from '../utils/Utils';
 import type { AudioModel, MediaBind } from './types';
 

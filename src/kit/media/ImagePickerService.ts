@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { DeviceWidth } from '../../app/device';
-import { ShowToast } from '../../app/overlays';
+import { DeviceWidth } from '../../app/theme/device';
+import { ShowToast } from '../../app/ui/overlays';
 
 export const defaultPickerOptions = {
   imageCount: 6,

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceWidth, ScaleSize } from '../../app/device';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { Wait } from '../mode';
 import { kitImages } from '../pictures';
 import { GAP, inRows, tileMargins } from './grid';
@@ -20,7 +20,7 @@ import { ImagePickerService, type PickedItem, type PickerCallback } from './Imag
 import { PictureViewer } from './PictureViewer';
 import { photoUri, previewState } from './preview';
 import { type PhotoSource, SourceSheet } from './SourceSheet';
-import { useLatest } from '../../app/latest';
+import { useLatest } from '../../app/state/latest';
 import type { MediaBind, PhotoEntry, PhotoModel, PhotoRecord } from './types';
 
 export const NO_PHOTOS_FIELD = 'viewModel没有定义photos字段';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { GAP, inRows, tileMargins } from './grid';
 import { PictureViewer } from './PictureViewer';
 import { photoUri, previewState } from './preview';
-import { useLatest } from '../../app/latest';
+import { useLatest } from '../../app/state/latest';
 import type { MediaBind, PhotoEntry, PreviewModel } from './types';
 
 export type MutiPictureViewAdapterProps = {

@@ -1,7 +1,7 @@
 import React, { Suspense, useCallback } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useLatest } from '../../app/latest';
+import { useLatest } from '../../app/state/latest';
 import type { MediaBind, PreviewModel } from './types';
 
 export type PictureViewerProps = { bind: MediaBind<PreviewModel> };

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { useLatest } from '../../app/latest';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useLatest } from '../../app/state/latest';
+import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { clampIndex } from './viewerIndex';
 import { ZoomablePicture } from './ZoomablePicture';

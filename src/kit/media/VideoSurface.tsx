@@ -2,8 +2,8 @@ import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize } from '../../app/device';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize } from '../../app/theme/device';
 import { kitImages } from '../pictures';
 
 /**

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { isiPhoneX, ScaleSize } from '../../app/device';
-import { useLatest } from '../../app/latest';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { isiPhoneX, ScaleSize } from '../../app/theme/device';
+import { useLatest } from '../../app/state/latest';
 import { kitImages } from '../pictures';
 import type { MediaBind, VideoModel } from './types';
 

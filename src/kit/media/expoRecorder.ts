@@ -8,7 +8,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { RecordingResult, VoiceRecorder } from './recorder';
+import type { RecordingResult, VoiceRecorder } from './recorderTypes';
 
 const SAMPLE_RATE = 22050;
 const CHANNELS = 1;

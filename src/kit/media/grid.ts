@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { ScaleSize } from '../../app/device';
+import { ScaleSize } from '../../app/theme/device';
 
 export const GAP = ScaleSize(8);
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceWidth, ScaleFont, ScaleSize } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceWidth, ScaleFont, ScaleSize } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { Dialog } from '../controls/Dialog';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
 

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Image, Keyboard, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { PickerSheet } from '../controls/PickerSheet';
 import type { PickerEntry } from '../controls/wheel';
 import { kitImages } from '../pictures';

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleFont, ScaleSize } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleFont, ScaleSize } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 
 export type TabItem = { title: string; badge?: number | string | null; [field: string]: unknown };
 

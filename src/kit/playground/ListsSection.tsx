@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize } from '../../app/device';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { CalendarMonthsView, CalendarView } from '../calendar';
 import { PickerSheet, type PickerEntry, WheelPicker } from '../controls';
 import { PagedList, usePagedLoader } from '../list';

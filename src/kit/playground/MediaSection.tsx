@@ -1,10 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceWidth, ScaleSize } from '../../app/device';
-import { ShowToast } from '../../app/overlays';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceWidth, ScaleSize } from '../../app/theme/device';
+import { ShowToast } from '../../app/ui/overlays';
+import { Text } from '../../app/ui/text';
 import { AudioView } from '../media/AudioView';
 import { MutiPictureView } from '../media/MutiPictureView';
 import { MutiPictureViewAdapter } from '../media/MutiPictureViewAdapter';

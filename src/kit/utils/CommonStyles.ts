@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ScaleSize, statusHeight } from '../../app/device';
+import { ScaleSize, statusHeight } from '../../app/theme/device';
 import { Fonts, type FontSize } from './Fonts';
 
 // prettier-ignore

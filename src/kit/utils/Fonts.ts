@@ -1,4 +1,4 @@
-import { ScaleFont } from '../../app/device';
+import { ScaleFont } from '../../app/theme/device';
 
 const SIZES = [18, 20, 22, 24, 26, 28, 30, 32, 36] as const;
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { ScaleFont, ScaleSize } from '../../app/device';
-import { Text, TextInput } from '../../app/text';
+import { ScaleFont, ScaleSize } from '../../app/theme/device';
+import { Text, TextInput } from '../../app/ui/text';
 
 export const DEFAULT_MAX_LENGTH = 200;
 

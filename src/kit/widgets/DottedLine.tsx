@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ScaleSize } from '../../app/device';
+import { ScaleSize } from '../../app/theme/device';
 
 export type DottedLineProps = {
   vertical?: boolean;

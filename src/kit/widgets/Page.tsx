@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Assets } from '../../app/theme';
+import { Assets } from '../../app/theme/theme';
 import { PanHandlers } from '../mode';
 
 export type PageProps = {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
+import { ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 
 export type RichTextProps = TextProps & {
   text?: string | number;

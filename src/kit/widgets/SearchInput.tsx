@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceWidth, ScaleSize } from '../../app/device';
-import { Text, TextInput } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceWidth, ScaleSize } from '../../app/theme/device';
+import { Text, TextInput } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { Fonts } from '../utils/Fonts';
 

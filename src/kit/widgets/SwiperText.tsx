@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 
 export type SwiperTextProps = {

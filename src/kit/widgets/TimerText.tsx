@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Text } from '../../app/text';
-import { useLatest } from '../../app/latest';
+import { Text } from '../../app/ui/text';
+import { useLatest } from '../../app/state/latest';
 import { pad2, readLocalDateTime } from '../utils/date';
 
 export type TimerTextProps = {

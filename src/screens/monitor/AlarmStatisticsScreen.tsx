@@ -3,13 +3,13 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 
 import { api, failureText } from '../../api';
 import type { AlarmStatistic } from '../../api/contract';
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
-import { initOptions, useHeader } from '../../app/header';
-import { AppModel, chosenUuid } from '../../app/model';
-import { ShowToast } from '../../app/overlays';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { initOptions, useHeader } from '../../app/navigation/header';
+import { AppModel, chosenUuid } from '../../app/state/model';
+import { ShowToast } from '../../app/ui/overlays';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { Wait } from '../../kit/mode';
 import { dayjs } from '../../kit/utils/date';
 import { ViewModel } from '../../kit/viewModel';

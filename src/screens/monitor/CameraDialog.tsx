@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../api';
 import type { Camera } from '../../api/contract';
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { pageParams } from '../../kit/list/paging';
 import { DeviceOrientation } from '../../native';
 import { LivePlayer, type LivePlayerHandle } from '../../native/LivePlayer';

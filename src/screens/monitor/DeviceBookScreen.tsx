@@ -3,13 +3,13 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'r
 
 import { api } from '../../api';
 import type { DeviceAlarmRecord, DeviceDetail } from '../../api/contract';
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { useLatest } from '../../app/latest';
-import { useAppNavigation, useRouteParams } from '../../app/navigation';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { useLatest } from '../../app/state/latest';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { PagedList } from '../../kit/list/PagedList';
 import { pageParams } from '../../kit/list/paging';

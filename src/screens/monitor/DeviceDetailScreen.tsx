@@ -2,12 +2,12 @@ import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeviceEntry, MachineRealValue, VariableEntity } from '../../api/contract';
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { initOptions, useHeader } from '../../app/header';
-import { useAppNavigation, useRouteParams } from '../../app/navigation';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { initOptions, useHeader } from '../../app/navigation/header';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { detailState, detailVariableValue, firstPicture } from './devices';

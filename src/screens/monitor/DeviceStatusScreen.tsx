@@ -3,11 +3,11 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 import { api } from '../../api';
 import type { MonitoredDevice } from '../../api/contract';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { AppModel, chosenUuid } from '../../app/model';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { AppModel, chosenUuid } from '../../app/state/model';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { PagedList } from '../../kit/list/PagedList';
 import { usePagedLoader } from '../../kit/list/usePagedLoader';

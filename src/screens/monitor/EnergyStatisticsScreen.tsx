@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
-import { initOptions, useHeader } from '../../app/header';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { initOptions, useHeader } from '../../app/navigation/header';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 
 const PERIODS = ['本周', '今日'] as const;
 const FIGURES = ['今日能耗', '昨日能耗'] as const;

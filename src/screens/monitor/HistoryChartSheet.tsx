@@ -2,9 +2,9 @@ import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { api } from '../../api';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { dayjs } from '../../kit/utils/date';
 import { type ChartOption, WebChart } from './chart/WebChart';
 import { historyOption } from './chartOptions';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 
 /** Registered under "homeDetail" and "orderDetail"; nothing opens it yet. */
 export function HomeDetailScreen() {

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { initOptions, useHeader } from '../../app/header';
-import { type RouteName, useAppNavigation, useRouteParams } from '../../app/navigation';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { initOptions, useHeader } from '../../app/navigation/header';
+import { type RouteName, useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { SwiperText } from '../../kit/widgets/SwiperText';
 

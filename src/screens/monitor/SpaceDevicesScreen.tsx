@@ -4,12 +4,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { api } from '../../api';
 import type { DeviceEntry, MachineRealValue, VariableEntity } from '../../api/contract';
 import { userRequest } from '../../api/requests';
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { useAppNavigation, useRouteParams } from '../../app/navigation';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { CameraDialog, fetchCameras, type SelectableCamera } from './CameraDialog';
 import {

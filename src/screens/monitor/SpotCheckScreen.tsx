@@ -3,12 +3,12 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
 import type { SpotCheckDevice } from '../../api/contract';
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { AppModel, chosenUuid } from '../../app/model';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { AppModel, chosenUuid } from '../../app/state/model';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { PagedList } from '../../kit/list/PagedList';
 import { RefreshState } from '../../kit/list/refreshState';
 import { useSvg } from '../../kit/widgets/useSvg';

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import { api } from '../../api';
 import type { MachineRealValue } from '../../api/contract';
-import { useLatest } from '../../app/latest';
-import { useFocusPoll } from '../../app/poll';
+import { useLatest } from '../../app/state/latest';
+import { useFocusPoll } from '../../app/state/poll';
 import { readingList } from './devices';
 
 export const LIVE_POLL_MS = 10_000;

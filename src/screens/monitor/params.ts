@@ -26,5 +26,4 @@ export type MonitorParams = {
   fireRoomDetail: { title?: string } | undefined;
   /** Without a device id (the power supply screen) the book shows what the backend answers. */
   deviceBook: { devUuid?: string } | undefined;
-  scanner: undefined;
 };

@@ -3,12 +3,12 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { api, failureText } from '../../api';
 import type { Performance, PerformanceOrder } from '../../api/contract/personal';
-import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { AppModel, chosenUuid } from '../../app/model';
-import { ShowToast } from '../../app/overlays';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { AppModel, chosenUuid } from '../../app/state/model';
+import { ShowToast } from '../../app/ui/overlays';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { PAGE_SIZE, PagedList, RefreshState, usePagedLoader } from '../../kit/list';
 import { RichText } from '../../kit/widgets/RichText';
 import { TableCell } from '../../kit/widgets/TableCell';

@@ -4,11 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, failureText } from '../../api';
 import type { PlanMonth, PlanTask } from '../../api/contract/personal';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { HideLoading, ShowLoading, ShowToast } from '../../app/overlays';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { HideLoading, ShowLoading, ShowToast } from '../../app/ui/overlays';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { PickerSheet } from '../../kit/controls';
 import { MonthGrid, type MonthGridHandle } from './MonthGrid';
 import { monthSteps } from './monthGrid';

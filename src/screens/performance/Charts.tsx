@@ -1,8 +1,8 @@
 import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { useSvg } from '../../kit/widgets/useSvg';
 import { barHeights } from './figures';
 

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import React, { useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { chosenDateFor, monthWeeks } from './monthGrid';
 
 export type MonthGridHandle = { readonly selectDate: string };
@@ -74,7 +74,9 @@ export function MonthGrid({ initMonth, systemDate, markMap, selectDateFunction, 
                     {cell.day}
                   </Text>
                 </View>
-                {Object.prototype.hasOwnProperty.call(marks, cell.date) ? <View style={styles.mark} testID={`mark-${cell.date}`} /> : null}
+                {Object.prototype.hasOwnProperty.call(marks, cell.date) ? (
+                  <View style={styles.mark} testID={`mark-${cell.date}`} />
+                ) : null}
               </Pressable>
             );
           })}

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { PickerSheet } from '../../kit/controls';
 import { chosenMonth, monthPickerEntries, pickerValue } from './figures';
 

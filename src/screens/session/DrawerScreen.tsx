@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/drawer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useHeader } from '../../app/header';
+import { useHeader } from '../../app/navigation/header';
 import { type LoadedProjects, loadProjects, noProjects } from './loadProjects';
 import { MainTabs } from './MainTabs';
 import type { ProjectList } from './projectIndex';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Assets } from '../../app/theme';
+import { Assets } from '../../app/theme/theme';
 import { GRAB_TURN } from './grabTurn';
 
 /**

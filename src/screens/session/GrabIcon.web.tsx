@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Assets } from '../../app/theme';
+import { Assets } from '../../app/theme/theme';
 import { GRAB_TURN } from './grabTurn';
 
 const { firstWait, turn, middleWait, lastWait } = GRAB_TURN;

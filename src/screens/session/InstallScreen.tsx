@@ -3,14 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { installImages } from '../../assets/icon';
-import { picturesAtDensity } from '../../app/density';
-import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { resetSession } from '../../app/model';
-import { settings } from '../../app/settings';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
-import { useAppNavigation } from '../../app/navigation';
+import { picturesAtDensity } from '../../app/theme/density';
+import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { resetSession } from '../../app/state/model';
+import { settings } from '../../app/state/settings';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { useAppNavigation } from '../../app/navigation/navigation';
 import { Dialog } from '../../kit/controls/Dialog';
 import { Wait } from '../../kit/mode';
 

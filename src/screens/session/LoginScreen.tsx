@@ -3,14 +3,14 @@ import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
 import { userRequest, useSubmit } from '../../api/requests';
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize, ScaleSp } from '../../app/device';
-import { androidBackHandler, useHeader } from '../../app/header';
-import { AppModel, saveLogin } from '../../app/model';
-import { ShowToast } from '../../app/overlays';
-import { Text, TextInput } from '../../app/text';
-import { Assets } from '../../app/theme';
-import { useAppNavigation } from '../../app/navigation';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { androidBackHandler, useHeader } from '../../app/navigation/header';
+import { AppModel, saveLogin } from '../../app/state/model';
+import { ShowToast } from '../../app/ui/overlays';
+import { Text, TextInput } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { useAppNavigation } from '../../app/navigation/navigation';
 import { PanHandlers } from '../../kit/mode';
 
 type Field = { title: string; placeHolder: string; inputText?: string };

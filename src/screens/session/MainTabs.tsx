@@ -4,11 +4,11 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alarmBadge, badgeLabel, workstateBadge } from '../../api/badges';
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { AppModel } from '../../app/model';
-import { tabScreen } from '../../app/tabs';
-import { Assets } from '../../app/theme';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { AppModel } from '../../app/state/model';
+import { tabScreen } from '../../app/navigation/tabs';
+import { Assets } from '../../app/theme/theme';
 import { GrabIcon } from './GrabIcon';
 
 const Tab = createBottomTabNavigator();

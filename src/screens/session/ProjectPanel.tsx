@@ -2,11 +2,11 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceWidth, NavigationBarHeight, ScaleSize, ScaleSp } from '../../app/device';
-import { AppModel, saveProject } from '../../app/model';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceWidth, NavigationBarHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { AppModel, saveProject } from '../../app/state/model';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { SearchInput } from '../../kit/widgets/SearchInput';
 import type { LetteredProject, ProjectGroup, ProjectList } from './projectIndex';
 import { projectName } from './projectName';

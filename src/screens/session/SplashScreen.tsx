@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, readPushToken } from '../../api';
-import { androidBackHandler, initOptions, useHeader } from '../../app/header';
-import { signedInRoutes, takeLaunchAddress } from '../../app/linking';
-import { restoreSession } from '../../app/model';
-import { type AppNavigation, useAppNavigation } from '../../app/navigation';
+import { androidBackHandler, initOptions, useHeader } from '../../app/navigation/header';
+import { signedInRoutes, takeLaunchAddress } from '../../app/navigation/linking';
+import { restoreSession } from '../../app/state/model';
+import { type AppNavigation, useAppNavigation } from '../../app/navigation/navigation';
 import { leaveLaunchImage } from './launchImage';
 
 /** Restores the stored session and routes by the run state; the native launch image covers it. */

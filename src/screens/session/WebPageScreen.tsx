@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { androidBackHandler, useHeader } from '../../app/header';
-import { Text } from '../../app/text';
-import { WebPageView } from '../../app/WebPageView';
+import { androidBackHandler, useHeader } from '../../app/navigation/header';
+import { Text } from '../../app/ui/text';
+import { WebPageView } from '../../app/ui/WebPageView';
 
 export type WebPageParams = { caption?: string; url?: string };
 

@@ -1,4 +1,4 @@
-import type { Project } from '../../app/model';
+import type { Project } from '../../app/state/model';
 
 /** The stored project when exactly one listed project has its id; null when none or several do. */
 export function storedAmong<P extends Project>(projects: readonly P[], stored: Project | null | undefined): P | null {

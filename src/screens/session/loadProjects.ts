@@ -1,5 +1,5 @@
 import { api } from '../../api';
-import { AppModel, saveProject, type Project } from '../../app/model';
+import { AppModel, saveProject, type Project } from '../../app/state/model';
 import { storedAmong } from './currentProject';
 import type { InitialsOf, ProjectIndex, ProjectList } from './projectIndex';
 import { projectName } from './projectName';

@@ -1,4 +1,4 @@
-import type { Project } from '../../app/model';
+import type { Project } from '../../app/state/model';
 import { storedAmong } from './currentProject';
 import { projectName } from './projectName';
 

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScaleSize, ScaleSp } from '../../app/device';
-import { useHeader } from '../../app/header';
-import { useAppNavigation, useRouteParams } from '../../app/navigation';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { actionBar, type BarAction, text } from './orders';
 import {
   ActionBarView,

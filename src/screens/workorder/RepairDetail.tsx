@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/device';
-import { AppEvents, useAppEvent } from '../../app/events';
-import { useHeader } from '../../app/header';
-import { useAppNavigation, useRouteParams } from '../../app/navigation';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { AppEvents, useAppEvent } from '../../app/state/events';
+import { useHeader } from '../../app/navigation/header';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { EmptyView } from '../../kit/list';
 import { MutiPictureViewAdapter } from '../../kit/media/MutiPictureViewAdapter';
 import { PictureViewer } from '../../kit/media/PictureViewer';

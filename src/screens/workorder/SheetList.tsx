@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
 import { BottomSheet } from '../../kit/controls/BottomSheet';
 import { PagedList } from '../../kit/list';
 

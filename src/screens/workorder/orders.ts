@@ -1,6 +1,6 @@
 import type { BodyOf, ChecklistDevice, ChecklistItem, RepairDeviceEntry } from '../../api/contract';
 import type { appoperate } from '../../api/endpoints';
-import { Assets } from '../../app/theme';
+import { Assets } from '../../app/theme/theme';
 import { dayjs } from '../../kit/utils/date';
 
 // ---- codes ----------------------------------------------------------------------------------

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DebouncedTouchable } from '../../app/DebouncedTouchable';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/device';
-import { Text } from '../../app/text';
-import { Assets } from '../../app/theme';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { EmptyView } from '../../kit/list';
 import { PanHandlers } from '../../kit/mode';
 import { DottedLine } from '../../kit/widgets/DottedLine';

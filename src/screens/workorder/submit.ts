@@ -1,5 +1,5 @@
 import { api, failureText } from '../../api';
-import { HideLoading, ShowLoading, ShowToast } from '../../app/overlays';
+import { HideLoading, ShowLoading, ShowToast } from '../../app/ui/overlays';
 import type { PhotoEntry } from '../../kit/media/types';
 import { Wait } from '../../kit/mode';
 

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import { userRequest, useSubmit } from '../../api/requests';
-import { AppEvents, emitAppEvent } from '../../app/events';
-import { useAppNavigation } from '../../app/navigation';
-import { ShowToast } from '../../app/overlays';
+import { AppEvents, emitAppEvent } from '../../app/state/events';
+import { useAppNavigation } from '../../app/navigation/navigation';
+import { ShowToast } from '../../app/ui/overlays';
 import { Wait } from '../../kit/mode';
 import { acceptBody, type Detail, readDetail, TITLE } from './orders';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { CalendarMonthsView } from '../CalendarMonthsView';
 import { CalendarView } from '../CalendarView';
 import { monthCells } from '../dates';

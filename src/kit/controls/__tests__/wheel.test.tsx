@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { PickerSheet } from '../PickerSheet';
 import { chooseInColumn, indexesOfValues, type PickerEntry, wheelColumns } from '../wheel';
 

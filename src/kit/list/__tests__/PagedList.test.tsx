@@ -3,8 +3,8 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { Text } from '../../../app/text';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { Text } from '../../../app/ui/text';
 import { PagedList, type PagedListProps } from '../PagedList';
 import { RefreshState } from '../refreshState';
 import { swipeRestingPoint } from '../SwipeRow';

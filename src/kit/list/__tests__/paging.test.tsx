@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { Text } from '../../../app/text';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { Text } from '../../../app/ui/text';
 import { PagedList } from '../PagedList';
 import { initialPaging, pageParams, pageReducer, type PagingMode, type PagingState } from '../paging';
 import { RefreshState } from '../refreshState';

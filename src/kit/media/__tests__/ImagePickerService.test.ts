@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { ShowToast } from '../../../app/overlays';
+import { ShowToast } from '../../../app/ui/overlays';
 import {
   DENIED_TEXT,
   defaultPickerOptions,
@@ -14,7 +14,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
 }));
-jest.mock('../../../app/overlays', () => ({ ShowToast: jest.fn() }));
+jest.mock('../../../app/ui/overlays', () => ({ ShowToast: jest.fn() }));
 
 const picker = jest.mocked(ImagePicker);
 const { CropW, CropH } = defaultPickerOptions;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { ViewModel } from '../../viewModel';
 import { ImagePickerService, type PickerCallback } from '../ImagePickerService';
 import { MutiPictureView, type MutiPictureViewProps, NO_PHOTOS_FIELD } from '../MutiPictureView';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, View } from 'react-native';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { Assets } from '../../../app/theme';
-import { Text } from '../../../app/text';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { Assets } from '../../../app/theme/theme';
+import { Text } from '../../../app/ui/text';
 import { AlertView } from '../AlertView';
 import { CommunityPicker } from '../CommunityPicker';
 import { badgeText, Tabs } from '../Tabs';

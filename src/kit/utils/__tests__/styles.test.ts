@@ -1,4 +1,4 @@
-import { ScaleFont, ScaleSize, statusHeight } from '../../../app/device';
+import { ScaleFont, ScaleSize, statusHeight } from '../../../app/theme/device';
 import { Colors } from '../Colors';
 import { CommonStyles } from '../CommonStyles';
 import { Fonts } from '../Fonts';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, ScrollView } from 'react-native';
 
-import { Text, TextInput } from '../../../app/text';
+import { Text, TextInput } from '../../../app/ui/text';
 import { Page } from '../Page';
 
 describe('Page', () => {

@@ -3,8 +3,8 @@ import React from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { Text } from '../../../app/text';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { Text } from '../../../app/ui/text';
 import { kitImages } from '../../images';
 import { WidgetsSection } from '../../playground/WidgetsSection';
 import { DottedLine } from '../DottedLine';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Keyboard, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { SearchInput } from '../SearchInput';
 import { TextInputArea } from '../TextInputArea';
 import { TextInputArea_v2, type TextInputAreaHandle } from '../TextInputArea_v2';

@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { AppModel, storeWritesSettled } from '../../../app/model';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { AppModel, storeWritesSettled } from '../../../app/state/model';
 import { alarmBadge, badgeLabel, workstateBadge } from '../../../api/badges';
 import { AlarmScreen, levelText, otherProjectFigures } from '../AlarmScreen';
 

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
-import { AppModel } from '../../../app/model';
+import { AppModel } from '../../../app/state/model';
 import { ALARM_POLL_MS, startCounters } from '../../../api/badges';
 import { countsFrom, HomeScreen } from '../HomeScreen';
 

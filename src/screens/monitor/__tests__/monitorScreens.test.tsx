@@ -5,9 +5,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { api } from '../../../api';
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { AppModel } from '../../../app/model';
-import { ShowToast } from '../../../app/overlays';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { AppModel } from '../../../app/state/model';
+import { ShowToast } from '../../../app/ui/overlays';
 import { DeviceOrientation } from '../../../native';
 import { AlarmStatisticsScreen } from '../AlarmStatisticsScreen';
 import { CameraDialog } from '../CameraDialog';
@@ -23,8 +23,8 @@ jest.mock('../chart/WebChart', () => ({
     return null;
   },
 }));
-jest.mock('../../../app/overlays', () => ({
-  ...jest.requireActual('../../../app/overlays'),
+jest.mock('../../../app/ui/overlays', () => ({
+  ...jest.requireActual('../../../app/ui/overlays'),
   ShowToast: jest.fn(),
   ShowLoading: jest.fn(),
   HideLoading: jest.fn(),

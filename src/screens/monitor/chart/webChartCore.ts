@@ -1,7 +1,7 @@
 import type React from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { useLatest } from '../../../app/latest';
+import { useLatest } from '../../../app/state/latest';
 import { chartPageHtml, clearScript, getImageScript, parseChartMessage, setOptionScript } from './chartPage';
 import { loadChartLibrary } from './loadChartLibrary';
 

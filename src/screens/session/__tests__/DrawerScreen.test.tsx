@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
-import { AppModel, storeWritesSettled } from '../../../app/model';
+import { AppModel, storeWritesSettled } from '../../../app/state/model';
 import { initialsOf } from '../../../kit/utils/initials';
 import { DrawerScreen } from '../DrawerScreen';
 

@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from '../../../app/text';
+import { Text } from '../../../app/ui/text';
 
 import { api } from '../../../api';
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { AppModel } from '../../../app/model';
-import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from '../../../app/overlays';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { AppModel } from '../../../app/state/model';
+import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from '../../../app/ui/overlays';
 import { LoginScreen } from '../LoginScreen';
 
 const Stack = createStackNavigator();

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { AppModel, storeWritesSettled } from '../../../app/model';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { AppModel, storeWritesSettled } from '../../../app/state/model';
 import { initialsOf } from '../../../kit/utils/initials';
 import { noProjects } from '../loadProjects';
 import { ProjectIndex, type ProjectList } from '../projectIndex';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppModel, storeWritesSettled } from '../../../app/model';
-import type { AppNavigation } from '../../../app/navigation';
+import { AppModel, storeWritesSettled } from '../../../app/state/model';
+import type { AppNavigation } from '../../../app/navigation/navigation';
 import { launch } from '../SplashScreen';
 
 // Both forms of the launch image's exit, chosen per test: phones wait it out, the web has none.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '../../../api';
-import { AppModel, storeWritesSettled } from '../../../app/model';
+import { AppModel, storeWritesSettled } from '../../../app/state/model';
 import { initialsOf } from '../../../kit/utils/initials';
 import { loadProjects } from '../loadProjects';
 

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { api } from '../../../api';
-import { resetPressStamp } from '../../../app/DebouncedTouchable';
-import { AppEvents, emitAppEvent } from '../../../app/events';
-import { AppModel } from '../../../app/model';
-import { toastRef } from '../../../app/overlays';
+import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
+import { AppEvents, emitAppEvent } from '../../../app/state/events';
+import { AppModel } from '../../../app/state/model';
+import { toastRef } from '../../../app/ui/overlays';
 import { ChecklistDoScreen } from '../ChecklistDo';
 import { PublishScreen } from '../Publish';
 import { RepairDetailScreen } from '../RepairDetail';

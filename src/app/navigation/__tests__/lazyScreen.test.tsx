@@ -1,0 +1,36 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { resetPressStamp } from '../../ui/DebouncedTouchable';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { lazyScreen } from '../lazyScreen';
+import { Text } from '../../ui/text';
+
+function Loaded() {
+  return <Text>已加载</Text>;
+}
+
+test('a screen whose code failed to load loads again on retry', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const load = jest
+    .fn<Promise<{ Loaded: typeof Loaded; version: number }>, []>()
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockResolvedValue({ Loaded, version: 1 });
+  const Screen = lazyScreen(load, 'Loaded');
+  // @ts-expect-error a misspelt export is not a screen of the module
+  lazyScreen(load, 'Loded');
+  // @ts-expect-error nor is an export that is not a component
+  lazyScreen(load, 'version');
+  render(
+    <ErrorBoundary>
+      <Screen />
+    </ErrorBoundary>,
+  );
+  expect(await screen.findByTestId('error-view')).toBeTruthy();
+  resetPressStamp();
+  fireEvent.press(screen.getByTestId('error-retry'));
+  expect(await screen.findByText('已加载')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,199 @@
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import React, { useCallback, useLayoutEffect } from 'react';
+import {
+  BackHandler,
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  StyleSheet,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { UtilsModule } from '../../native';
+import { DebouncedTouchable } from '../ui/DebouncedTouchable';
+import { ErrorBoundary, tabBack } from './ErrorBoundary';
+import { ScaleSize, ScaleSp } from '../theme/device';
+import { Text } from '../ui/text';
+import { Assets } from '../theme/theme';
+
+/** Layout metrics captured once by the launch screen. */
+export const initOptions = { headerHeight: 0, safeBottom: 0 };
+
+export const forFade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+/** Options every stack of the app starts from. */
+export const stackScreenOptions: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal',
+  headerTitleAlign: 'center',
+  cardShadowEnabled: false,
+  // Like every text of the app, header titles keep their size whatever the system font size.
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
+};
+
+export type HeaderButton = {
+  title?: string;
+  titleStyle?: TextStyle;
+  icon?: ImageSourcePropType;
+  iconStyle?: ImageStyle;
+  containerStyle?: ViewStyle;
+  onPress?: () => void;
+};
+
+export type HeaderOptions = StackNavigationOptions & {
+  isFade?: boolean;
+  titleTheme?: string;
+  goBack?: () => void;
+  headerRightWithObject?: HeaderButton | HeaderButton[];
+};
+
+const defaultTitleStyle: TextStyle = { fontWeight: 'bold', color: '#333333', fontSize: 16 };
+
+const defaultHeaderStyle = { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 };
+
+export const defaultHeaderOptions: StackNavigationOptions = {
+  headerStyle: defaultHeaderStyle,
+  headerShadowVisible: false,
+  headerTintColor: '#333333',
+  headerTitleStyle: defaultTitleStyle,
+};
+
+function isButtonRecord(value: unknown): value is HeaderButton {
+  return typeof value === 'object' && value !== null && !React.isValidElement(value);
+}
+
+function HeaderRight({ buttons }: { buttons: HeaderButton[] }) {
+  return (
+    <View style={styles.rightRow}>
+      {buttons.map((button, index) => (
+        <DebouncedTouchable
+          key={index}
+          style={[styles.rightButton, button.containerStyle]}
+          onPress={button.onPress}
+          testID={`header-right-${index}`}
+        >
+          {button.title ? <Text style={[styles.rightTitle, button.titleStyle]}>{button.title}</Text> : null}
+          {button.icon ? (
+            <Image source={button.icon} resizeMode="cover" style={[styles.rightIcon, button.iconStyle]} />
+          ) : null}
+        </DebouncedTouchable>
+      ))}
+    </View>
+  );
+}
+
+/** Turns a screen's header options into the navigator's options; pure so it can be tested alone. */
+export function buildHeaderOptions(
+  options: HeaderOptions,
+  routeName: string,
+  close: () => void,
+): StackNavigationOptions {
+  const { isFade, titleTheme, goBack, headerRightWithObject, ...own } = options;
+  // Titles often come from a reply (a system's name); an object there would take the header down.
+  const title: unknown = own.title;
+  if (title !== undefined && typeof title !== 'string') {
+    own.title = typeof title === 'number' && Number.isFinite(title) ? String(title) : '';
+  }
+  const built: StackNavigationOptions = { ...defaultHeaderOptions };
+  // A header the screen wants transparent must not keep the default white behind it.
+  if (own.headerTransparent && own.headerStyle === undefined) {
+    built.headerStyle = { ...defaultHeaderStyle, backgroundColor: 'transparent' };
+  }
+  if (isFade) built.cardStyleInterpolator = forFade;
+
+  if (routeName === 'index') {
+    built.headerLeft = () => null;
+    built.headerTitleStyle = { ...(own.headerTitleStyle as object), color: '#333333' };
+    delete own.headerTitleStyle;
+  } else {
+    const white = titleTheme === 'white';
+    built.headerTitleStyle = { ...defaultTitleStyle, color: white ? '#FFFFFF' : '#333333' };
+    const arrow = white ? Assets.icon.back_white : Assets.icon.back_black;
+    built.headerLeft = () => (
+      <TouchableOpacity style={styles.back} onPress={goBack ?? close} testID="header-back" accessibilityLabel="返回">
+        <Image source={arrow} style={styles.backArrow} />
+      </TouchableOpacity>
+    );
+  }
+
+  const records = Array.isArray(headerRightWithObject)
+    ? headerRightWithObject.filter(isButtonRecord)
+    : isButtonRecord(headerRightWithObject)
+      ? [headerRightWithObject]
+      : null;
+  if (records) built.headerRight = () => <HeaderRight buttons={records} />;
+
+  return { ...built, ...own };
+}
+
+/** Sets this screen's header; runs again when the navigation object or a dependency changes. */
+export function useHeader(options: HeaderOptions, deps: unknown[] = []): void {
+  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+  const route = useRoute();
+  useLayoutEffect(() => {
+    navigation.setOptions(buildHeaderOptions(options, route.name, () => navigation.goBack()));
+    // The options record is new on every build; only the listed values decide a refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, route.name, ...deps]);
+}
+
+/** Gives a tab screen a one-route stack of its own, so it has a header. */
+export function WapperNavigator(Screen: React.ComponentType<any>): React.ComponentType {
+  const Stack = createStackNavigator();
+  function Wrapped() {
+    const navigation = useNavigation();
+    // Around the whole stack, so that a header that fails to draw is caught too.
+    return (
+      <ErrorBoundary back={() => tabBack(navigation)}>
+        <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Screen name="index" component={Screen} />
+        </Stack.Navigator>
+      </ErrorBoundary>
+    );
+  }
+  Wrapped.displayName = `Wapper(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Wrapped;
+}
+
+/** While the calling screen has focus, hardware back sends the app to the background. */
+function useAndroidBackHandler(): void {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        UtilsModule.goHome();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+}
+
+export const androidBackHandler = useAndroidBackHandler;
+
+const styles = StyleSheet.create({
+  back: { height: '100%', width: 60, justifyContent: 'center' },
+  backArrow: { width: 20, height: 20, marginLeft: 10 },
+  rightRow: { flexDirection: 'row', height: '100%' },
+  rightButton: {
+    height: '100%',
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rightTitle: { fontSize: ScaleSp(16), color: '#333' },
+  rightIcon: { width: ScaleSize(40), height: ScaleSize(40) },
+});

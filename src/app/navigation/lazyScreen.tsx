@@ -1,0 +1,54 @@
+import React, { Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Assets } from '../theme/theme';
+
+/**
+ * A screen whose code loads when it is first opened, so it stays out of the start bundle (on the
+ * web `import()` becomes a chunk of its own). Its page shows a spinner until the code is there.
+ */
+/** The names of a module's exports that are components, so a misspelt screen fails the type check. */
+export type ScreenExport<M> = {
+  [N in keyof M]: M[N] extends React.ComponentType<any> ? N : never;
+}[keyof M] &
+  string;
+
+export function lazyScreen<M, P extends object = any>(
+  load: () => Promise<M>,
+  exportName: ScreenExport<M>,
+): React.ComponentType<P> {
+  // React keeps a failed load for good; a fresh lazy component after a failure lets "重试" of the
+  // error view fetch the code again (a dropped connection, a deploy in between).
+  const make = () =>
+    React.lazy(async () => {
+      try {
+        const loaded = await load();
+        return { default: loaded[exportName] as React.ComponentType<P> };
+      } catch (error) {
+        Lazy = make();
+        throw error;
+      }
+    });
+  let Lazy = make();
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${exportName})`;
+  return LazyScreen;
+}
+
+function Loading() {
+  return (
+    <View style={styles.page} testID="screen-loading">
+      <ActivityIndicator color={Assets.theme.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Assets.theme.page },
+});

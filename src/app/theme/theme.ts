@@ -1,0 +1,85 @@
+import { StyleSheet } from 'react-native';
+
+import { icons } from '../../assets/icon';
+import { picturesAtDensity } from './density';
+import { ScaleSp } from './device';
+
+const color = {
+  transparentBlack: 'rgba(0,0,0, 0.7)',
+  translucent: '#00000000',
+  white: '#ffffff',
+  themec: '#329cfc',
+  themec_sub1: '#ff6b0f',
+  themec_sub2: '#fcb932',
+  themec_sub3: '#4cc133',
+  bgc: '#f2f2f2',
+  bgc_separator1: '#aaaaaa',
+  bgc_separator2: '#dddddd',
+  bgc_block1: '#f2f2f2',
+  bgc_block2: '#f2f9ff',
+  fontc_black: '#333333',
+  fontc_gray: '#666666',
+  fontc_gray2: '#999999',
+  fontc_gray3: '#aaaaaa',
+  fontc_orange: '#ff6b0f',
+  fontc_red: '#ff1414',
+  fontc_green: '#4cc113',
+  fontc_blue1: '#6ab3ff',
+} as const;
+
+/** The palette by meaning; screens say what a colour is for, the palette says what it is. */
+const theme = {
+  primary: color.themec,
+  accent: color.themec_sub1,
+  warning: color.themec_sub2,
+  success: color.themec_sub3,
+  danger: '#e5373b',
+  page: color.bgc,
+  block: color.bgc_block1,
+  highlight: color.bgc_block2,
+  card: color.white,
+  separator: color.bgc_separator2,
+  separatorStrong: color.bgc_separator1,
+  text: color.fontc_black,
+  textSecondary: color.fontc_gray,
+  textMuted: color.fontc_gray2,
+  textFaint: color.fontc_gray3,
+  textOnPrimary: color.white,
+  textAlert: color.fontc_red,
+  textEmphasis: color.fontc_orange,
+  textGood: color.fontc_green,
+  link: color.fontc_blue1,
+  shade: 'rgba(0,0,0,0.45)',
+  clear: color.translucent,
+} as const;
+
+const font = {
+  emphasis: ScaleSp(48),
+  title1: ScaleSp(36),
+  title2: ScaleSp(32),
+  text: ScaleSp(28),
+  subText: ScaleSp(24),
+  mini: ScaleSp(22),
+};
+
+/** "w82h128" → { width: 82, height: 128 }, unscaled. */
+export function buildStyle(spec: string): { width: number; height: number } {
+  const rest = spec.slice(spec.indexOf('w') + 1);
+  const [width, height] = rest.split('h');
+  return { width: Number(width), height: Number(height) };
+}
+
+const style = StyleSheet.create({
+  translucent: { backgroundColor: '#00000000' },
+  subTitle: { fontSize: ScaleSp(14), color: 'gray' },
+  actionTitle: { fontSize: ScaleSp(14), color: '#329cfc' },
+  content: { fontSize: ScaleSp(14), color: '#333' },
+  dpw21h22: buildStyle('w21h22'),
+  dpw9h15: buildStyle('w9h15'),
+  dpw15h15: buildStyle('w15h15'),
+  dpw12h7: buildStyle('w12h7'),
+  dpw17h17: buildStyle('w17h17'),
+});
+
+export const Assets = { icon: picturesAtDensity(icons), style, buildStyle, font, color, theme };
+export type ColorKey = keyof typeof color;

@@ -1,0 +1,135 @@
+import React, { createRef, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { DeviceWidth } from '../theme/device';
+import { Text } from './text';
+
+const DEFAULT_LOADING = '加载中';
+const DEFAULT_TOAST = '未知错误';
+const FADE_MS = 750;
+const HOLD_MS = 3000;
+
+export type LoadingHandle = { show(text?: string): void; hide(): void };
+export type ToastHandle = { show(text?: string): void };
+
+export const loadRef = createRef<LoadingHandle>();
+export const toastRef = createRef<ToastHandle>();
+
+export function ShowLoading(text?: string): void {
+  loadRef.current?.show(text);
+}
+
+export function HideLoading(): void {
+  loadRef.current?.hide();
+}
+
+export function ShowToast(text?: string): void {
+  toastRef.current?.show(text);
+}
+
+export function LoadingOverlay({ ref }: { ref?: React.Ref<LoadingHandle> }) {
+  const [state, setState] = useState({ visible: false, text: DEFAULT_LOADING });
+  useImperativeHandle(
+    ref,
+    () => ({
+      show: (text?: string) => setState({ visible: true, text: text ?? DEFAULT_LOADING }),
+      hide: () => setState((s) => ({ ...s, visible: false })),
+    }),
+    [],
+  );
+  if (!state.visible) return null;
+  return (
+    <View style={styles.loadingCover} testID="loading-overlay">
+      <View style={styles.loadingBox}>
+        <ActivityIndicator size="large" color="#ffffff" />
+        <Text style={styles.loadingText} numberOfLines={5}>
+          {state.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// Driven from JS: one small fade, and its progress stays observable on every platform.
+const useNativeDriver = false;
+
+export function ToastOverlay({ ref }: { ref?: React.Ref<ToastHandle> }) {
+  const [text, setText] = useState(DEFAULT_TOAST);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      show: (next?: string) => {
+        setText(next || DEFAULT_TOAST);
+        running.current?.stop();
+        opacity.setValue(0);
+        const sequence = Animated.sequence([
+          Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver }),
+          Animated.delay(HOLD_MS),
+          Animated.timing(opacity, { toValue: 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver }),
+        ]);
+        running.current = sequence;
+        sequence.start();
+      },
+    }),
+    [opacity],
+  );
+
+  return (
+    <View pointerEvents="none" style={styles.toastLayer}>
+      <Animated.View style={[styles.toastBox, { opacity }]} testID="toast">
+        <Text style={styles.toastText} numberOfLines={5}>
+          {text + ' '}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingCover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingBox: {
+    backgroundColor: '#00000088',
+    paddingHorizontal: 40,
+    paddingVertical: 20,
+    borderRadius: 10,
+    minWidth: 90,
+    alignItems: 'center',
+  },
+  loadingText: {
+    marginTop: 5,
+    fontSize: 14,
+    lineHeight: 16,
+    color: '#ffffff',
+    maxWidth: DeviceWidth / 2,
+    textAlign: 'center',
+  },
+  toastLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 100,
+    alignItems: 'center',
+  },
+  toastBox: {
+    backgroundColor: '#00000088',
+    paddingHorizontal: 2,
+    paddingVertical: 4,
+    borderRadius: 2,
+    minWidth: 120,
+    alignItems: 'center',
+  },
+  toastText: {
+    fontSize: 14,
+    lineHeight: 16,
+    color: '#ffffff',
+    maxWidth: DeviceWidth * 0.8,
+    textAlign: 'center',
+  },
+});

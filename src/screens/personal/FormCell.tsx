@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Text } from '../../app/ui/text';
+
+/**
+ * A settings row whose right side is a control of its own (an input, a switch, a picture to
+ * press). The kit's table cell is one press area, which would swallow the control's own touches.
+ */
+export function FormCell({
+  title,
+  children,
+  underline = true,
+  style,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  underline?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.right}>{children}</View>
+      {underline ? <View style={styles.underline} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ScaleSize(88),
+    paddingHorizontal: ScaleSize(30),
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { color: '#333', fontSize: ScaleSp(14), marginRight: ScaleSize(20) },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  underline: {
+    position: 'absolute',
+    left: ScaleSize(20),
+    right: ScaleSize(20),
+    bottom: 0,
+    height: ScaleSize(1),
+    backgroundColor: '#F4F4F4',
+  },
+});

@@ -1,0 +1,286 @@
+import React, { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, failureText } from '../../api';
+import type { MyStaticCount } from '../../api/contract/personal';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { initOptions, useHeader } from '../../app/navigation/header';
+import { AppModel, chosenUuid } from '../../app/state/model';
+import { useAppNavigation } from '../../app/navigation/navigation';
+import { ShowToast } from '../../app/ui/overlays';
+import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { TableCell } from '../../kit/widgets/TableCell';
+import { ShapeViewGroup } from '../../native';
+import { oneDecimal } from './personal';
+
+export const NAMELESS = '平平无奇的吃饭小天才';
+
+type Counts = Partial<Record<keyof MyStaticCount, unknown>>;
+
+function asCount(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function MessageButton({ onPress }: { onPress: () => void }) {
+  return (
+    <DebouncedTouchable style={styles.message} onPress={onPress} testID="mine-message">
+      <Image source={Assets.icon.message_gray} style={styles.messageIcon} />
+      {/* there is always something to read in this version */}
+      <View style={styles.messageDot} testID="mine-message-dot" />
+    </DebouncedTouchable>
+  );
+}
+
+function KindCard({
+  icon,
+  title,
+  onPress,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <ShapeViewGroup style={styles.kindCard}>
+      <DebouncedTouchable style={styles.fill} onPress={onPress} testID={testID}>
+        <Image source={icon} style={styles.kindIcon} />
+        <Text style={styles.kindTitle}>{title}</Text>
+      </DebouncedTouchable>
+    </ShapeViewGroup>
+  );
+}
+
+export function MineScreen() {
+  const navigation = useAppNavigation();
+  const { model } = AppModel((s) => [s.userinfo, s.project]);
+  const uuid = chosenUuid(model.project);
+  // the counts of the site asked for; another site shows none until its own reply
+  const [reply, setReply] = useState<{ uuid: string; counts: Counts } | null>(null);
+  const counts: Counts = reply?.uuid === uuid ? reply.counts : {};
+  const userinfo = model.userinfo ?? {};
+  const headUrl = typeof userinfo.headUrl === 'string' ? userinfo.headUrl : '';
+  const realName = typeof userinfo.realName === 'string' && userinfo.realName ? userinfo.realName : NAMELESS;
+
+  useHeader({
+    headerTransparent: true,
+    headerStyle: { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 },
+    title: '',
+    headerRight: () => <MessageButton onPress={() => navigation.push('message')} />,
+  });
+
+  // The counts belong to the chosen site: they come again for another site, never for another site's reply.
+  useEffect(() => {
+    if (!uuid) return;
+    let current = true;
+    api.post({ url: api.appoperate.statistic_getMyStaticCount, body: { projectid: uuid } }).then(
+      (answer) => {
+        if (!current) return;
+        const data = answer?.data;
+        setReply({ uuid, counts: data && typeof data === 'object' ? (data as Counts) : {} });
+      },
+      (reason: unknown) => {
+        if (current) ShowToast(failureText(reason));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [uuid]);
+
+  const hours = oneDecimal(counts.MyPerfermance);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-page">
+      <Image source={Assets.icon.my_bg} style={styles.background} resizeMode="stretch" />
+      <View style={[styles.profile, { marginTop: initOptions.headerHeight }]}>
+        {headUrl ? (
+          <Image source={{ uri: headUrl }} style={styles.head} resizeMode="contain" testID="mine-head" />
+        ) : (
+          <View style={styles.head} testID="mine-head-empty" />
+        )}
+        <Text style={styles.name} numberOfLines={1} testID="mine-name">
+          {realName}
+        </Text>
+        <DebouncedTouchable style={styles.more} onPress={() => navigation.push('person')} testID="mine-person">
+          <Image source={Assets.icon.more_gray} style={styles.moreIcon} />
+        </DebouncedTouchable>
+      </View>
+
+      <View style={styles.row}>
+        {(
+          [
+            ['WoCountCurMonth', Assets.icon.my_benyuewancheng, '月度完成', 1],
+            ['WoCountTotal', Assets.icon.my_zongwanchengshu, '总完成数', 2],
+          ] as const
+        ).map(([field, icon, title, type], index) => (
+          <ShapeViewGroup key={field} style={[styles.countCard, index === 0 && styles.countGap]}>
+            <DebouncedTouchable
+              style={styles.fill}
+              onPress={() => navigation.push('statistics_workstate', { type })}
+              testID={`mine-count-${type}`}
+            >
+              <Text style={styles.countValue} testID={`mine-${field}`}>
+                {asCount(counts[field])}
+              </Text>
+              <View style={styles.countCaption}>
+                <Image source={icon} style={styles.countIcon} />
+                <Text style={styles.countTitle}>{title}</Text>
+              </View>
+            </DebouncedTouchable>
+          </ShapeViewGroup>
+        ))}
+      </View>
+
+      <DebouncedTouchable style={styles.ordersRow} onPress={() => navigation.push('workstate')} testID="mine-published">
+        <Text style={styles.ordersTitle}>我的工单</Text>
+        <View style={styles.published}>
+          <Image source={Assets.icon.my_fabu} style={styles.publishedIcon} />
+          <Text style={styles.publishedText}>我发布的工单</Text>
+        </View>
+      </DebouncedTouchable>
+
+      <View style={styles.row}>
+        <KindCard
+          icon={Assets.icon.my_xuanjiangongdan}
+          title="巡检工单"
+          onPress={() => navigation.push('workinspect')}
+          testID="mine-workinspect"
+        />
+        <View style={styles.kindGap} />
+        <KindCard
+          icon={Assets.icon.my_weibogongdan}
+          title="维保工单"
+          onPress={() => navigation.push('workhealthy')}
+          testID="mine-workhealthy"
+        />
+        <View style={styles.kindGap} />
+        <KindCard
+          icon={Assets.icon.my_weixiugongdan}
+          title="维修工单"
+          onPress={() => navigation.push('workrepair')}
+          testID="mine-workrepair"
+        />
+      </View>
+
+      <ShapeViewGroup style={styles.cellCard}>
+        <TableCell
+          style={styles.cell}
+          icon={Assets.icon.my_jixiao}
+          title="我的绩效"
+          titleStyle={styles.cellTitle}
+          rightComponent={() => (
+            <Text style={styles.hours} testID="mine-performance">
+              {`${hours}工时`}
+            </Text>
+          )}
+          onPress={() => navigation.push('achievements')}
+          testID="mine-achievements"
+        />
+        {/* offline packages are not built yet: the row says so and does nothing */}
+        <TableCell
+          style={styles.cell}
+          icon={Assets.icon.lixian}
+          title="离线数据包"
+          titleStyle={styles.cellTitle}
+          showNavIcon={false}
+          rightComponent={() => (
+            <View style={styles.updateRow}>
+              <Text style={styles.update}>有更新</Text>
+              <View style={styles.updateDot} />
+            </View>
+          )}
+          testID="mine-offline"
+        />
+      </ShapeViewGroup>
+
+      <ShapeViewGroup style={styles.cellCard}>
+        <TableCell
+          style={styles.cell}
+          icon={Assets.icon.setting_gray}
+          title="设置中心"
+          titleStyle={styles.cellTitle}
+          onPress={() => navigation.push('setting')}
+          testID="mine-setting"
+        />
+        <TableCell
+          style={styles.cell}
+          icon={Assets.icon.my_yijianfankui}
+          title="意见反馈"
+          titleStyle={styles.cellTitle}
+          onPress={() => navigation.push('feedback')}
+          testID="mine-feedback"
+        />
+        <TableCell
+          style={styles.cell}
+          icon={Assets.icon.my_aboutus}
+          title="关于我们"
+          titleStyle={styles.cellTitle}
+          onPress={() => navigation.push('about')}
+          testID="mine-about"
+        />
+      </ShapeViewGroup>
+    </ScrollView>
+  );
+}
+
+const SIDE = ScaleSize(30);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: ScaleSize(40) },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: DeviceHeight * 0.34 },
+  message: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: ScaleSize(30),
+    height: '100%',
+    paddingTop: 12,
+  },
+  messageIcon: { width: 27, height: 22 },
+  messageDot: {
+    width: ScaleSize(14),
+    height: ScaleSize(14),
+    borderRadius: ScaleSize(7),
+    backgroundColor: 'red',
+    marginLeft: ScaleSize(8),
+  },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingLeft: SIDE },
+  head: { width: 69, height: 69, borderRadius: ScaleSize(10), backgroundColor: '#ffffff55', overflow: 'hidden' },
+  name: { marginLeft: ScaleSize(24), maxWidth: ScaleSize(400), fontSize: ScaleSp(16), color: '#333333' },
+  more: { marginLeft: 'auto', width: ScaleSize(160), height: 69, alignItems: 'center', justifyContent: 'center' },
+  moreIcon: { width: 9, height: 15 },
+  row: { flexDirection: 'row', marginHorizontal: SIDE, marginTop: ScaleSize(30) },
+  countCard: { flex: 1, height: ScaleSize(140) },
+  countGap: { marginRight: ScaleSize(30) },
+  countValue: { fontSize: ScaleSp(24), color: '#333333' },
+  countCaption: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(8) },
+  countIcon: { width: 21, height: 21, marginRight: ScaleSize(8) },
+  countTitle: { fontSize: ScaleSp(14), color: Assets.color.fontc_gray2 },
+  ordersRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: SIDE,
+    marginTop: ScaleSize(40),
+  },
+  ordersTitle: { fontSize: ScaleSp(16), color: '#333333' },
+  published: { flexDirection: 'row', alignItems: 'center' },
+  publishedIcon: { width: 19, height: 15, marginRight: ScaleSize(8) },
+  publishedText: { fontSize: ScaleSp(13), color: Assets.color.themec },
+  kindCard: { flex: 1, height: ScaleSize(180) },
+  kindGap: { width: ScaleSize(30) },
+  kindIcon: { width: 34, height: 34 },
+  kindTitle: { marginTop: ScaleSize(16), fontSize: ScaleSp(14), color: '#333333' },
+  cellCard: { marginHorizontal: SIDE, marginTop: ScaleSize(30), borderRadius: ScaleSize(30) },
+  cell: { backgroundColor: 'transparent', height: ScaleSize(100) },
+  cellTitle: { fontSize: ScaleSp(15) },
+  hours: { fontSize: ScaleSp(14), color: Assets.color.themec },
+  updateRow: { flexDirection: 'row', alignItems: 'center' },
+  update: { fontSize: ScaleSp(14), color: '#aaaaaa' },
+  updateDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: 'red', marginLeft: ScaleSize(8) },
+});

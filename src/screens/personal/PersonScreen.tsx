@@ -1,0 +1,68 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useSubmit } from '../../api/requests';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { ScaleSize } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
+import { AppModel } from '../../app/state/model';
+import { useAppNavigation } from '../../app/navigation/navigation';
+import { Assets } from '../../app/theme/theme';
+import { TableCell } from '../../kit/widgets/TableCell';
+import { FormCell } from './FormCell';
+import { changeHeadPicture } from './headPicture';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The profile: head picture (changed in place), name, the user's own mobile and the password entry. */
+export function PersonScreen() {
+  const navigation = useAppNavigation();
+  const { model } = AppModel((s) => [s.userinfo]);
+  const userinfo = model.userinfo ?? {};
+  const headUrl = text(userinfo.headUrl);
+  const { submit } = useSubmit();
+  useHeader({ title: '个人资料' });
+
+  return (
+    <View style={styles.page} testID="person-page">
+      <FormCell title="头像" style={styles.headCell}>
+        <DebouncedTouchable onPress={() => submit(changeHeadPicture)} testID="person-head">
+          {headUrl ? (
+            <Image source={{ uri: headUrl }} style={styles.head} resizeMode="cover" testID="person-head-picture" />
+          ) : (
+            <View style={[styles.head, styles.noHead]} />
+          )}
+        </DebouncedTouchable>
+      </FormCell>
+      <TableCell
+        title="用户名"
+        right={text(userinfo.realName)}
+        showUnderline
+        onPress={() => navigation.push('personName')}
+        testID="person-name"
+      />
+      <TableCell
+        title="手机号"
+        right={text(userinfo.mobile)}
+        showNavIcon={false}
+        showUnderline
+        testID="person-mobile"
+      />
+      <TableCell
+        title="密码"
+        right="******"
+        onPress={() => navigation.push('personPassword')}
+        testID="person-password"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Assets.color.bgc },
+  headCell: { height: ScaleSize(160) },
+  head: { width: 69, height: 69, borderRadius: ScaleSize(10) },
+  noHead: { backgroundColor: Assets.color.bgc },
+});

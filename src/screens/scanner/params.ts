@@ -1,0 +1,4 @@
+/** The code scanner opens without parameters. */
+export type ScannerParams = {
+  scanner: undefined;
+};
