@@ -3,6 +3,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const noImportCycle = require('./eslint/no-import-cycle');
 
+const UNTOKENISED = [
+  'src/app/!(theme)/**',
+  'src/app/*.tsx',
+  'src/kit/!(widgets)/**',
+  'src/kit/widgets/!(BottomBar|Tile|FormCell|Page).tsx',
+  'src/native/**',
+  'src/screens/**',
+  'src/testing/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,6 +89,27 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
     rules: { 'local/no-import-cycle': 'error', 'import/no-cycle': 'error' },
+  },
+  {
+    // Colours come from the theme by name; only the theme files (and the kit's own style tables) hold values.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/theme/**',
+      'src/kit/utils/Colors.ts',
+      'src/kit/utils/CommonStyles.ts',
+      '**/__tests__/**',
+      // not yet on the theme's names; each folder leaves this list once it is
+      ...UNTOKENISED,
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3}|[0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a colour of the theme by name (src/app/theme/theme.ts), not a literal.',
+        },
+      ],
+    },
   },
   {
     // a schema and the type it describes share one name

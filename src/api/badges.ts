@@ -24,23 +24,34 @@ function sendAlarmCount(projects: Project[] | null | undefined): void {
     .catch(() => undefined);
 }
 
+function sendWorkstateCount(): void {
+  const { model, setModel } = AppModel.data();
+  const uuid = chosenUuid(model.project);
+  if (!uuid || !api.hasToken()) return;
+  api
+    .post({ url: api.appoperate.getMyWorkorderNum, body: { woProject: uuid } })
+    .then((reply) => {
+      // a reply for a project the user has left is not that project's count
+      if (isRecord(reply.data) && chosenUuid(AppModel.data().model.project) === uuid) {
+        setModel({ workstate_badge: reply.data });
+      }
+    })
+    .catch(() => undefined);
+}
+
+/** The work order counts again, after a call that changed an order. */
+export function refreshWorkstateBadge(): void {
+  sendWorkstateCount();
+}
+
 /**
  * The tab bar's figures: the work order counts now, the alarm counts now unless known, then the
  * alarm counts every minute until the returned stop is called.
  */
 export function startCounters(projects: Project[] | null | undefined): () => void {
   if (!api.hasToken()) return () => undefined;
-  const { model, setModel } = AppModel.data();
-  const uuid = chosenUuid(model.project);
-  if (uuid) {
-    api
-      .post({ url: api.appoperate.getMyWorkorderNum, body: { woProject: uuid } })
-      .then((reply) => {
-        if (isRecord(reply.data)) setModel({ workstate_badge: reply.data });
-      })
-      .catch(() => undefined);
-  }
-  if (!model.alarm) sendAlarmCount(projects);
+  sendWorkstateCount();
+  if (!AppModel.data().model.alarm) sendAlarmCount(projects);
   return startPoll(() => sendAlarmCount(projects), ALARM_POLL_MS);
 }
 

@@ -1,7 +1,8 @@
 import { settings } from '../app/state/settings';
-import type { BodyOf, DataOf, MainPath, QueryOf } from './contract';
+import { type BodyOf, type DataOf, mainContract, type MainContract, type MainPath, type QueryOf } from './contract';
 import { catalogue, file as fileGroup, UPDATE_CHECK_PATH } from './endpoints';
 import { logExchange } from './log';
+import { conform, type Faults } from './parse';
 import { reportSessionExpired } from './session';
 import { sendUpload } from './transport';
 import { asText, fetchOrNoReply, formFields, NoReply, type RawReply, type UploadFile } from './uploadForm';
@@ -34,20 +35,42 @@ export type UpdateOffer = DataOf<typeof UPDATE_CHECK_PATH>;
 export type UploadReply = SecondReply<DataOf<typeof fileGroup.upload>>;
 
 /**
- * What a call rejects with: the reply body (an envelope whose `code` is not 0, or the text of a
- * body that is not JSON), nothing when no reply came (timeout), or the transport's own error.
+ * What a call to the main backend rejects with, one of four kinds:
+ * - `rejected`: the backend answered with an envelope whose `code` is neither 0 nor 401; its `msg` is for the user;
+ * - `unauthorized`: `code` 401, the session has expired (the shell has been told);
+ * - `no-reply`: nothing came back (a timeout, an unreachable host, a dropped connection); the
+ *   request may or may not have reached the backend;
+ * - `bad-reply`: something came back that is not the envelope (a gateway's page, broken JSON).
  */
-export type ApiFailure = MainReply | string | Error | undefined | null;
+export type ApiFailure =
+  | { kind: 'rejected'; code: number; msg?: string }
+  | { kind: 'unauthorized'; msg?: string }
+  | { kind: 'no-reply'; timedOut: boolean }
+  | { kind: 'bad-reply'; status?: number; text?: string };
+
+const FAILURE_KINDS = new Set(['rejected', 'unauthorized', 'no-reply', 'bad-reply']);
+
+export function isApiFailure(value: unknown): value is ApiFailure {
+  return typeof value === 'object' && value !== null && FAILURE_KINDS.has((value as { kind?: unknown }).kind as string);
+}
 
 // A proxy's or gateway's error page is markup, not something to show the user.
 function isMarkup(text: string): boolean {
   return /^\s*</.test(text);
 }
 
-/** The text a screen shows for a failure: the envelope's `msg`, the error's message, or a reply in plain text. */
+/**
+ * The text a screen shows for a failure: the backend's `msg`, the words of a reply in plain text,
+ * an error's message; nothing (the toast's "未知错误") when no reply came.
+ */
 export function failureText(reason: unknown): string | undefined {
   if (typeof reason === 'string') return reason && !isMarkup(reason) ? reason : undefined;
   if (typeof reason !== 'object' || reason === null) return undefined;
+  if (isApiFailure(reason)) {
+    if (reason.kind === 'rejected' || reason.kind === 'unauthorized') return reason.msg || undefined;
+    if (reason.kind === 'bad-reply') return reason.text && !isMarkup(reason.text) ? reason.text : undefined;
+    return undefined;
+  }
   const { msg, message } = reason as { msg?: unknown; message?: unknown };
   if (typeof msg === 'string' && msg) return msg;
   if (typeof message === 'string' && message) return message;
@@ -108,10 +131,12 @@ type Exchange = {
   send: (url: string, headers: Record<string, string>, signal: AbortSignal) => Promise<RawReply>;
 };
 
+/** What came back: the body read as JSON where it is JSON, or nothing at all. */
+type Received = { replied: true; status: number; text: string; reply: unknown } | { replied: false; timedOut: boolean };
+
 // Only the body decides: the HTTP status shows up in the debug log and nowhere else.
-async function exchange({ method, path, params, contentType, body, send }: Exchange): Promise<unknown> {
+async function exchange({ method, path, params, contentType, body, send }: Exchange): Promise<Received> {
   const url = requestUrl(path, params);
-  const second = usesSecondBase(path);
   const headers: Record<string, string> = { ...commonHeaders(), 'Content-Type': contentType };
   if (barePath(path) === UPDATE_CHECK_PATH) headers['app-id'] = APP_ID;
   const controller = new AbortController();
@@ -140,9 +165,31 @@ async function exchange({ method, path, params, contentType, body, send }: Excha
     reply: raw ? reply : missed,
   });
   if (isRecord(reply) && reply.code === 401) reportSessionExpired();
-  if (second) return reply;
-  if (isRecord(reply) && reply.code === 0) return reply;
-  throw reply;
+  if (!raw) return { replied: false, timedOut: controller.signal.aborted };
+  return { replied: true, status: raw.status, text: raw.text, reply };
+}
+
+/** A main-backend exchange read as the envelope: its parsed `data` on `code` 0, else the failure's kind. */
+function mainOutcome<P extends MainPath>(path: P, received: Received): MainReply<DataOf<P>> {
+  if (!received.replied) throw { kind: 'no-reply', timedOut: received.timedOut } satisfies ApiFailure;
+  const { reply } = received;
+  if (!isRecord(reply) || typeof reply.code !== 'number') {
+    throw {
+      kind: 'bad-reply',
+      status: received.status,
+      ...(typeof reply === 'string' ? { text: reply } : {}),
+    } satisfies ApiFailure;
+  }
+  const msg = typeof reply.msg === 'string' ? reply.msg : undefined;
+  if (reply.code === 401) throw { kind: 'unauthorized', msg } satisfies ApiFailure;
+  if (reply.code !== 0) throw { kind: 'rejected', code: reply.code, msg } satisfies ApiFailure;
+  const spec = (mainContract as Record<string, { data: MainContract[MainPath]['data'] } | undefined>)[
+    path.split('?')[0]
+  ];
+  const faults: Faults = [];
+  const data = spec ? conform<DataOf<P>>(spec.data, reply.data, faults) : (reply.data as DataOf<P>);
+  if (__DEV__ && faults.length > 0) console.warn(`[contract] ${path.split('?')[0]} replied out of shape`, faults);
+  return { ...reply, code: 0, ...(msg === undefined ? {} : { msg }), data } as MainReply<DataOf<P>>;
 }
 
 async function fetchText(url: string, init: RequestInit): Promise<RawReply> {
@@ -152,41 +199,44 @@ async function fetchText(url: string, init: RequestInit): Promise<RawReply> {
 
 /** The update check: resolves with the second backend's reply, or nothing when none came. */
 async function get(options: GetOptions): Promise<SecondReply<UpdateOffer> | undefined> {
-  return (await exchange({
+  const received = await exchange({
     method: 'get',
     path: options.url,
     params: options.params,
     contentType: JSON_TYPE,
     send: (url, headers, signal) => fetchText(url, { method: 'GET', headers, signal }),
-  })) as SecondReply<UpdateOffer> | undefined;
+  });
+  return received.replied ? (received.reply as SecondReply<UpdateOffer> | undefined) : undefined;
 }
 
-/** Resolves with the envelope when its `code` is 0; rejects with it (or nothing) otherwise. */
+/** Resolves with the envelope, its `data` parsed by the contract, when its `code` is 0; rejects with an `ApiFailure` otherwise. */
 async function post<P extends MainPath>(options: PostOptions<P>): Promise<MainReply<DataOf<P>>> {
   const { url: path, params, body } = options as { url: P; params?: Params; body?: unknown };
   // A call without a body sends none, rather than an empty record.
   const init = body === undefined ? {} : { body: JSON.stringify(body) };
-  return (await exchange({
+  const received = await exchange({
     method: 'post',
     path,
     params,
     contentType: JSON_TYPE,
     body,
     send: (url, headers, signal) => fetchText(url, { method: 'POST', headers, signal, ...init }),
-  })) as MainReply<DataOf<P>>;
+  });
+  return mainOutcome(path, received);
 }
 
 async function upload({ url: path, params, body, files }: UploadOptions): Promise<UploadReply | undefined> {
   const fields = formFields(body);
   const list = Array.isArray(files) ? files : [];
-  return (await exchange({
+  const received = await exchange({
     method: 'post',
     path,
     params,
     contentType: 'multipart/form-data',
     body,
     send: (url, headers, signal) => sendUpload({ url, headers, fields, files: list, signal }),
-  })) as UploadReply | undefined;
+  });
+  return received.replied ? (received.reply as UploadReply | undefined) : undefined;
 }
 
 export const api = {

@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { queryClient } from '../api/queries';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
 import { AlertHost } from './ui/alert';
@@ -13,11 +15,14 @@ import { stackScreenOptions } from './navigation/header';
 import { webLinking, webScreenListeners, webSessionGuard } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { installSessionExpiry } from './navigation/sessionExpiry';
+import { onSessionReset } from './state/model';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './ui/overlays';
 import { routeNames } from './navigation/routeNames';
 import { initialRouteName, routeTable } from './routes';
 
 installSessionExpiry();
+// nothing read for one user is shown to the next
+onSessionReset(() => queryClient.clear());
 
 const Stack = createStackNavigator();
 
@@ -31,43 +36,45 @@ export function App() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <ControlsProvider>
-          {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
-          <ErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              documentTitle={documentTitle}
-              linking={linking}
-              onStateChange={guardSession}
-            >
-              <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={stackScreenOptions}
-                screenListeners={({ route }) => webScreenListeners(route.name) as never}
-                screenLayout={({ children, navigation, route }) => (
-                  <ErrorBoundary
-                    back={() => stackBack(navigation, route.key)}
-                    // A failed screen never set its header: the stack's default one would show the
-                    // route's name and a back arrow that may lead to the blank launch screen.
-                    onError={() => navigation.setOptions({ headerShown: false })}
-                    onRetry={() => navigation.setOptions({ headerShown: true })}
-                  >
-                    {children}
-                  </ErrorBoundary>
-                )}
+        <QueryClientProvider client={queryClient}>
+          <ControlsProvider>
+            {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={documentTitle}
+                linking={linking}
+                onStateChange={guardSession}
               >
-                {routeTable.map((route) => (
-                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
-                ))}
-              </Stack.Navigator>
-              <LoadingOverlay ref={loadRef} />
-              <ToastOverlay ref={toastRef} />
-              <AlertHost />
-              <UpdatePrompt />
-            </NavigationContainer>
-          </ErrorBoundary>
-        </ControlsProvider>
+                <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+                <Stack.Navigator
+                  initialRouteName={initialRouteName}
+                  screenOptions={stackScreenOptions}
+                  screenListeners={({ route }) => webScreenListeners(route.name) as never}
+                  screenLayout={({ children, navigation, route }) => (
+                    <ErrorBoundary
+                      back={() => stackBack(navigation, route.key)}
+                      // A failed screen never set its header: the stack's default one would show the
+                      // route's name and a back arrow that may lead to the blank launch screen.
+                      onError={() => navigation.setOptions({ headerShown: false })}
+                      onRetry={() => navigation.setOptions({ headerShown: true })}
+                    >
+                      {children}
+                    </ErrorBoundary>
+                  )}
+                >
+                  {routeTable.map((route) => (
+                    <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                  ))}
+                </Stack.Navigator>
+                <LoadingOverlay ref={loadRef} />
+                <ToastOverlay ref={toastRef} />
+                <AlertHost />
+                <UpdatePrompt />
+              </NavigationContainer>
+            </ErrorBoundary>
+          </ControlsProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

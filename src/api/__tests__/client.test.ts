@@ -74,13 +74,42 @@ describe('outcome', () => {
   const toMain = () => api.post({ url: catalogue.appmonitor.getDevNumStatistic, body: { projectid: 'p1' } });
   const toSecond = () => api.get({ url: UPDATE_CHECK_PATH, params: { osType: '0', version: '1.0.0' } });
 
+  const counts = { devTotalNum: 7, devOnlineNum: 5, devOfflineNum: 2, devMainMtainNum: 0 };
+  const noCounts = { devTotalNum: 0, devOnlineNum: 0, devOfflineNum: 0, devMainMtainNum: 0 };
+
   it.each([
-    ['main, code 0', toMain, reply({ code: 0, data: 7 }), 'resolves', { code: 0, data: 7 }],
-    ['main, code 0 with HTTP 500', toMain, reply({ code: 0, msg: 'ok' }, 500), 'resolves', { code: 0, msg: 'ok' }],
-    ['main, code 5', toMain, reply({ code: 5, msg: '失败' }), 'rejects', { code: 5, msg: '失败' }],
-    ['main, code 401', toMain, reply({ code: 401, msg: '过期' }), 'rejects', { code: 401, msg: '过期' }],
-    ['main, body not JSON', toMain, reply('<html>bad gateway</html>', 502), 'rejects', '<html>bad gateway</html>'],
-    ['main, empty body', toMain, reply(''), 'rejects', undefined],
+    [
+      'main, code 0',
+      toMain,
+      reply({ code: 0, data: { devCountInfo: counts } }),
+      'resolves',
+      { code: 0, data: { devCountInfo: counts } },
+    ],
+    [
+      'main, code 0 with HTTP 500 and no data: the declared defaults',
+      toMain,
+      reply({ code: 0, msg: 'ok' }, 500),
+      'resolves',
+      { code: 0, msg: 'ok', data: { devCountInfo: noCounts } },
+    ],
+    [
+      'main, code 0 with a count as text and one as a record',
+      toMain,
+      reply({ code: 0, data: { devCountInfo: { ...counts, devTotalNum: '31', devOfflineNum: { n: 2 } } } }),
+      'resolves',
+      { code: 0, data: { devCountInfo: { ...counts, devTotalNum: 31, devOfflineNum: 0 } } },
+    ],
+    ['main, code 5', toMain, reply({ code: 5, msg: '失败' }), 'rejects', { kind: 'rejected', code: 5, msg: '失败' }],
+    ['main, code 401', toMain, reply({ code: 401, msg: '过期' }), 'rejects', { kind: 'unauthorized', msg: '过期' }],
+    [
+      'main, body not JSON',
+      toMain,
+      reply('<html>bad gateway</html>', 502),
+      'rejects',
+      { kind: 'bad-reply', status: 502, text: '<html>bad gateway</html>' },
+    ],
+    ['main, JSON but no envelope', toMain, reply({ ok: true }), 'rejects', { kind: 'bad-reply', status: 200 }],
+    ['main, empty body', toMain, reply(''), 'rejects', { kind: 'bad-reply', status: 200 }],
     [
       'second, success false',
       toSecond,
@@ -92,24 +121,27 @@ describe('outcome', () => {
     ['second, empty body', toSecond, reply(''), 'resolves', undefined],
   ])('%s', async (_name, call, response, outcome, value) => {
     fetchMock.mockResolvedValue(response);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (outcome === 'resolves') await expect(call()).resolves.toEqual(value);
     else await expect(call()).rejects.toEqual(value);
   });
 
-  it('an unreachable server counts as no reply: the main base rejects with nothing, the second resolves with nothing', async () => {
+  it('an unreachable server counts as no reply: the main base rejects with it, the second resolves with nothing', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(toMain()).rejects.toBeUndefined();
+    await expect(toMain()).rejects.toEqual({ kind: 'no-reply', timedOut: false });
     await expect(toSecond()).resolves.toBeUndefined();
   });
 
   it.each([
-    ['an envelope with msg', { code: 5, msg: '账号或密码错误' }, '账号或密码错误'],
-    ['an envelope without msg', { code: 5 }, undefined],
-    ['a transport error', new TypeError('Network request failed'), 'Network request failed'],
-    ['a body in plain text', '账号已停用', '账号已停用'],
-    ['an error page in markup', '<html><title>502 Bad Gateway</title></html>', undefined],
+    ['a refusal with msg', { kind: 'rejected', code: 5, msg: '账号或密码错误' }, '账号或密码错误'],
+    ['a refusal without msg', { kind: 'rejected', code: 5 }, undefined],
+    ['an expired session', { kind: 'unauthorized', msg: '登录已失效' }, '登录已失效'],
+    ['no reply', { kind: 'no-reply', timedOut: true }, undefined],
+    ['a body in plain text', { kind: 'bad-reply', status: 500, text: '账号已停用' }, '账号已停用'],
+    ['an error page in markup', { kind: 'bad-reply', text: '<html><title>502 Bad Gateway</title></html>' }, undefined],
+    ['a thrown error', new TypeError('Network request failed'), 'Network request failed'],
     ['an empty text', '', undefined],
-    ['no reply at all', undefined, undefined],
+    ['nothing at all', undefined, undefined],
   ])('failureText of %s', (_name, reason, text) => {
     expect(failureText(reason)).toBe(text);
   });
@@ -118,7 +150,7 @@ describe('outcome', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('the main base rejects with nothing, the second resolves with nothing', async () => {
+    it('the main base rejects with no reply, the second resolves with nothing', async () => {
       fetchMock.mockImplementation(hangingFetch);
       const main = toMain();
       const second = toSecond();
@@ -129,7 +161,7 @@ describe('outcome', () => {
       await Promise.resolve();
       expect(settled).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
-      await expect(main).rejects.toBeUndefined();
+      await expect(main).rejects.toEqual({ kind: 'no-reply', timedOut: true });
       await expect(second).resolves.toBeUndefined();
     });
   });
@@ -173,7 +205,7 @@ describe('expired session', () => {
     const heard = jest.fn();
     const off = onSessionExpired(heard);
     fetchMock.mockImplementation(async () => reply({ code: 401, msg: '登录已失效' }));
-    await expect(api.post({ url: catalogue.user.logout })).rejects.toEqual({ code: 401, msg: '登录已失效' });
+    await expect(api.post({ url: catalogue.user.logout })).rejects.toEqual({ kind: 'unauthorized', msg: '登录已失效' });
     fetchMock.mockResolvedValue(reply({ success: false, errorMsg: '登录已失效', code: 401 }));
     await expect(api.get({ url: UPDATE_CHECK_PATH })).resolves.toMatchObject({ code: 401 });
     fetchMock.mockResolvedValue(reply({ code: 0, data: null }));

@@ -109,7 +109,7 @@ describe('debug log', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {
       throw new Error('log sink gone');
     });
-    answer({ code: 0, data: 1 });
-    await expect(api.post({ url: user.logout })).resolves.toEqual({ code: 0, data: 1 });
+    answer({ code: 0, data: null });
+    await expect(api.post({ url: user.logout })).resolves.toEqual({ code: 0, data: null });
   });
 });

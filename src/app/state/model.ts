@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import type { ProjectRecord, UserInfo as ContractUserInfo } from '../../api/contract/records';
 import { tokenStore } from './tokenStore';
 
 /** Keys of the persistent key-value store. On phones the token lives in the secure store instead. */
@@ -14,21 +15,14 @@ export const StoreKeys = {
   versionList: '@fetch_version_code_list',
 } as const;
 
-export type UserInfo = {
-  id?: number | string;
-  username?: string;
-  realName?: string;
-  headUrl?: string;
-  [field: string]: unknown;
-};
+/**
+ * The signed-in user as login answered it; empty until then (and after a broken stored record).
+ * Fields the backend sends beyond the contract's travel along.
+ */
+export type UserInfo = Partial<ContractUserInfo> & { [field: string]: unknown };
 
-export type Project = {
-  id?: number | string;
-  uuid?: string;
-  pjName?: string;
-  letter?: string;
-  [field: string]: unknown;
-};
+/** A project as the project list answers it, with the drawer's initial letter once grouped. */
+export type Project = Partial<ProjectRecord> & { letter?: string; [field: string]: unknown };
 
 export type WorkstateBadge = { total?: unknown; polling?: unknown; maintain?: unknown; fix?: unknown };
 
@@ -137,9 +131,20 @@ function useAppModel(selector: (state: AppState) => readonly unknown[] = selectN
 export const AppModel = Object.assign(useAppModel, { data: handle });
 
 /** Sign-out: everything goes except the device's push token. */
+const resetListeners = new Set<() => void>();
+
+/** Called on every session reset (sign-out, expired session): what was read for the old user goes. */
+export function onSessionReset(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => {
+    resetListeners.delete(listener);
+  };
+}
+
 export function resetSession(): Promise<AppState> {
   const { device_token } = useStore.getState();
   initModel();
+  for (const listener of [...resetListeners]) listener();
   return setModel({ device_token });
 }
 

@@ -51,6 +51,26 @@ const theme = {
   link: color.fontc_blue1,
   shade: 'rgba(0,0,0,0.45)',
   clear: color.translucent,
+  /** Behind pictures and videos shown full size. */
+  mediaBackdrop: '#000000',
+  /** Dimming under dialogs and sheets, light to strong. */
+  scrimLight: '#00000055',
+  scrim: '#00000088',
+  scrimStrong: '#000000aa',
+  /** Faint white on dark or coloured ground (rings, marks over a picture). */
+  onDarkFaint: '#ffffff55',
+  /** The kit's selection blue (tabs, calendar, search). */
+  selection: '#3478f5',
+  /** Hints and placeholders in the kit's inputs and pickers. */
+  textHint: '#9a9a9a',
+  /** Thin rules between rows. */
+  rule: '#f4f4f4',
+  divider: '#eeeeee',
+  border: '#e0e0e0',
+  /** The ground of text fields. */
+  field: '#f5f5f5',
+  fieldAlt: '#f0f0f2',
+  disabled: '#cccccc',
 } as const;
 
 const font = {

@@ -11,12 +11,26 @@ import {
 } from 'react-native';
 
 import { Assets } from '../../app/theme/theme';
+import { EmptyView } from '../list/EmptyView';
 import { PanHandlers } from '../mode';
+
+/**
+ * The shapes a page comes in: `fixed` (the content as it is), `scroll` (scrolls when taller than
+ * the screen), `bottomBar` (scrolling content above a bar that stays at the foot), `empty` (the
+ * kit's empty view in place of the content, for a screen opened without what it shows).
+ */
+export type PagePreset = 'fixed' | 'scroll' | 'bottomBar' | 'empty';
 
 export type PageProps = {
   children?: React.ReactNode;
+  /** `fixed` unless given (or `scroll` when `scroll` is set). */
+  preset?: PagePreset;
   /** Scrolls when its content is taller than the screen; a fixed page does not. */
   scroll?: boolean;
+  /** The bar at the foot of a `bottomBar` page (the kit's `ButtonBar` or `BottomButton`). */
+  bottomBar?: React.ReactNode;
+  /** The empty view's line on an `empty` page. */
+  emptyTips?: string;
   /** The page's background; the app's page grey unless given. */
   background?: string;
   style?: StyleProp<ViewStyle>;
@@ -34,7 +48,10 @@ export type PageProps = {
  */
 export function Page({
   children,
+  preset,
   scroll = false,
+  bottomBar,
+  emptyTips,
   background = Assets.theme.page,
   style,
   contentStyle,
@@ -42,14 +59,17 @@ export function Page({
   refreshControl,
   testID,
 }: PageProps) {
+  const shape = preset ?? (scroll ? 'scroll' : 'fixed');
   const inset = bottomInset > 0 ? { paddingBottom: bottomInset } : null;
+  if (shape === 'empty') return <EmptyView tips={emptyTips} testID={testID} />;
+  const scrolls = shape === 'scroll' || shape === 'bottomBar';
   return (
     <KeyboardAvoidingView
       style={[styles.fill, { backgroundColor: background }, style]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={testID}
     >
-      {scroll ? (
+      {scrolls ? (
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.grow, contentStyle, inset]}
@@ -65,6 +85,7 @@ export function Page({
           {children}
         </View>
       )}
+      {shape === 'bottomBar' ? bottomBar : null}
     </KeyboardAvoidingView>
   );
 }

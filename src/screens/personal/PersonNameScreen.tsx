@@ -8,7 +8,7 @@ import { AppModel } from '../../app/state/model';
 import { Text, TextInput } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Page } from '../../kit/widgets/Page';
-import { FormCell } from './FormCell';
+import { FormCell } from '../../kit/widgets/FormCell';
 
 export const DEFAULT_NAME = '默认名称001';
 

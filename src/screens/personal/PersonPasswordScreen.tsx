@@ -12,7 +12,7 @@ import { Text, TextInput } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Wait } from '../../kit/mode';
 import { Page } from '../../kit/widgets/Page';
-import { FormCell } from './FormCell';
+import { FormCell } from '../../kit/widgets/FormCell';
 import { formStyles as styles } from './PersonNameScreen';
 import { passwordProblem } from './personal';
 

@@ -9,7 +9,7 @@ import { AppModel } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Assets } from '../../app/theme/theme';
 import { TableCell } from '../../kit/widgets/TableCell';
-import { FormCell } from './FormCell';
+import { FormCell } from '../../kit/widgets/FormCell';
 import { changeHeadPicture } from './headPicture';
 
 function text(value: unknown): string {

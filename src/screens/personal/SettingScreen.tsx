@@ -10,7 +10,7 @@ import { HideLoading, ShowLoading, ShowToast } from '../../app/ui/overlays';
 import { Assets } from '../../app/theme/theme';
 import { Wait } from '../../kit/mode';
 import { TableCell } from '../../kit/widgets/TableCell';
-import { FormCell } from './FormCell';
+import { FormCell } from '../../kit/widgets/FormCell';
 
 const track = { false: '#dddddd', true: Assets.color.themec };
 // the browser's switch takes the colour of its knob from a prop of its own

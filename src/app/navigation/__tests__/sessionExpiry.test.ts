@@ -94,7 +94,7 @@ describe('expired session', () => {
 
   it.each([['login'], ['install'], ['splash']])('opens no dialog while "%s" is showing', async (route) => {
     routeMock.mockReturnValue(route);
-    await expect(expired()).rejects.toEqual({ code: 401, msg: '登录已失效' });
+    await expect(expired()).rejects.toEqual({ kind: 'unauthorized', msg: '登录已失效' });
     expect(alertMock).not.toHaveBeenCalled();
   });
 

@@ -14,7 +14,10 @@ describe('Page', () => {
       </Page>,
     );
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
-    const content = screen.getByTestId('page').props.children;
+    const [content] = React.Children.toArray(screen.getByTestId('page').props.children) as React.ReactElement<{
+      onStartShouldSetResponder: () => boolean;
+      onResponderGrant: (event: object) => void;
+    }>[];
     expect(content.props.onStartShouldSetResponder()).toBe(true);
     content.props.onResponderGrant({ nativeEvent: { touches: [] }, touchHistory: { touchBank: [] } });
     expect(dismiss).toHaveBeenCalled();
@@ -33,5 +36,26 @@ describe('Page', () => {
     expect(scroll.props.contentContainerStyle).toEqual(expect.arrayContaining([{ paddingBottom: 60 }]));
     fireEvent.press(screen.getByText('提交'));
     expect(press).toHaveBeenCalled();
+  });
+
+  it('a bottom bar page scrolls its content and keeps the bar at the foot, outside the scroll', () => {
+    render(
+      <Page preset="bottomBar" bottomBar={<Text testID="bar">完成</Text>} testID="page">
+        <Text>内容</Text>
+      </Page>,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(scroll.findAll((node) => node.props.testID === 'bar')).toHaveLength(0);
+    expect(screen.getByTestId('bar')).toBeTruthy();
+  });
+
+  it('an empty page shows the empty view in place of its content', () => {
+    render(
+      <Page preset="empty" emptyTips="未指定设备" testID="page">
+        <Text>内容</Text>
+      </Page>,
+    );
+    expect(screen.getByText('未指定设备')).toBeTruthy();
+    expect(screen.queryByText('内容')).toBeNull();
   });
 });

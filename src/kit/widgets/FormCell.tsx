@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Size, Space, TypeScale } from '../../app/theme/tokens';
+import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 
 /**
@@ -34,21 +36,21 @@ export function FormCell({
 
 const styles = StyleSheet.create({
   row: {
-    height: ScaleSize(88),
-    paddingHorizontal: ScaleSize(30),
-    backgroundColor: '#ffffff',
+    height: Size.row,
+    paddingHorizontal: Space.xl,
+    backgroundColor: Assets.theme.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { color: '#333', fontSize: ScaleSp(14), marginRight: ScaleSize(20) },
+  title: { color: Assets.theme.text, fontSize: TypeScale.body, marginRight: Space.base },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   underline: {
     position: 'absolute',
-    left: ScaleSize(20),
-    right: ScaleSize(20),
+    left: Space.base,
+    right: Space.base,
     bottom: 0,
     height: ScaleSize(1),
-    backgroundColor: '#F4F4F4',
+    backgroundColor: Assets.theme.rule,
   },
 });

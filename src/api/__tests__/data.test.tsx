@@ -1,0 +1,360 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { setModel } from '../../app/state/model';
+import { HideLoading, ShowLoading, ShowToast } from '../../app/ui/overlays';
+import { Text } from '../../app/ui/text';
+import { RefreshState } from '../../kit/list/refreshState';
+import { sendAction, useAction } from '../actions';
+import { api } from '../client';
+import { appoperate, file } from '../endpoints';
+import { placePhotos, UPLOAD_FAILED, uploadPhotos } from '../photos';
+import { queryClient, refreshReads, usePagedRead, useRead } from '../queries';
+
+jest.mock('../../app/ui/overlays', () => ({ ShowLoading: jest.fn(), HideLoading: jest.fn(), ShowToast: jest.fn() }));
+jest.mock('../../kit/mode', () => ({ Wait: () => Promise.resolve() }));
+// the phone's upload goes through the file system; here it is one more request to answer
+jest.mock('../transport', () => ({
+  sendUpload: async (request: { url: string }) => {
+    const { fetchOrNoReply } = jest.requireActual('../uploadForm');
+    const response = await fetchOrNoReply(request.url, { method: 'POST', body: '{}' });
+    return { status: response.status, text: await response.text() };
+  },
+}));
+
+type Call = { path: string; body: Record<string, unknown> };
+let calls: Call[] = [];
+let answer: (call: Call) => unknown = () => ({ code: 0, data: null });
+/** Replies held back until the test lets them go, by call number. */
+let held: Map<number, () => void> = new Map();
+let holdNext = false;
+
+const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+  const path = url.replace(/^https?:\/\/[^/]+\/quandrel\/api/, '').replace(/^https?:\/\/[^/]+\/api\//, '');
+  const body = typeof init.body === 'string' ? JSON.parse(init.body) : {};
+  const call = { path, body };
+  calls.push(call);
+  if (holdNext) {
+    holdNext = false;
+    await new Promise<void>((release) => held.set(calls.length, release));
+  }
+  return new Response(JSON.stringify(answer(call)), { status: 200 });
+});
+
+const Stack = createStackNavigator();
+let navigation: StackNavigationProp<Record<string, undefined>>;
+
+function inStack(Screen: React.ComponentType) {
+  function First() {
+    navigation = useNavigation();
+    return <Screen />;
+  }
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="first" component={First} />
+        <Stack.Screen name="second" component={View} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  calls = [];
+  held = new Map();
+  holdNext = false;
+  answer = () => ({ code: 0, data: null });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  api.setToken('t');
+  (ShowToast as jest.Mock).mockClear();
+  (ShowLoading as jest.Mock).mockClear();
+  (HideLoading as jest.Mock).mockClear();
+  await setModel({ userinfo: { id: 7 }, project: { uuid: 'p1', pjName: '一号' } });
+});
+
+afterEach(() => {
+  cleanup();
+  queryClient.clear();
+  jest.useRealTimers();
+});
+
+describe('useRead', () => {
+  function Counts({ poll }: { poll?: number }) {
+    const query = useRead(appoperate.getMyWorkorderNum, { woProject: 'p1' }, { poll });
+    return <Text testID="total">{String(query.data?.total ?? '-')}</Text>;
+  }
+
+  it('asks once when the screen opens, nothing while there is nothing to ask', async () => {
+    answer = () => ({ code: 0, data: { total: '3' } });
+    function Nothing() {
+      useRead(appoperate.getMyWorkorderNum, null);
+      return null;
+    }
+    inStack(() => (
+      <>
+        <Counts />
+        <Nothing />
+      </>
+    ));
+    await waitFor(() => expect(screen.getByTestId('total').props.children).toBe('3'));
+    expect(calls.map((c) => c.path)).toEqual([appoperate.getMyWorkorderNum]);
+  });
+
+  it('never shows the reply for a project the user has left', async () => {
+    answer = (call) => ({ code: 0, data: { total: call.body.woProject === 'p1' ? 1 : 2 } });
+    function ForProject({ uuid }: { uuid: string }) {
+      const query = useRead(appoperate.getMyWorkorderNum, { woProject: uuid });
+      return <Text testID="total">{String(query.data?.total ?? '-')}</Text>;
+    }
+    let choose!: (uuid: string) => void;
+    function Chooser() {
+      const [uuid, setUuid] = React.useState('p1');
+      choose = setUuid;
+      return <ForProject uuid={uuid} />;
+    }
+    holdNext = true;
+    inStack(Chooser);
+    await waitFor(() => expect(held.has(1)).toBe(true));
+    act(() => choose('p2'));
+    await waitFor(() => expect(screen.getByTestId('total').props.children).toBe('2'));
+    held.get(1)?.();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getByTestId('total').props.children).toBe('2');
+  });
+
+  it('polls only while its screen is in front, and at once when it comes back', async () => {
+    jest.useFakeTimers();
+    answer = () => ({ code: 0, data: { total: 1 } });
+    inStack(() => <Counts poll={10000} />);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(calls).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTimeAsync(20000));
+    expect(calls).toHaveLength(3);
+    act(() => navigation.navigate('second'));
+    await act(async () => jest.advanceTimersByTimeAsync(60000));
+    expect(calls).toHaveLength(3);
+    act(() => navigation.goBack());
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(calls).toHaveLength(4);
+  });
+
+  it('does not ask again by itself after a failure', async () => {
+    answer = () => ({ code: 500, msg: '服务器错误' });
+    inStack(() => <Counts />);
+    await waitFor(() => expect(queryClient.getQueryCache().getAll()[0]?.state.status).toBe('error'));
+    await act(async () => queryClient.cancelQueries());
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('usePagedRead', () => {
+  let list!: ReturnType<typeof usePagedRead<typeof appoperate.getMyWorkorderList, { id: number }>>;
+  function Orders() {
+    list = usePagedRead(
+      appoperate.getMyWorkorderList,
+      (page) => ({ woProject: 'p1', woType: '1', ...page }),
+      (data) => data.list as unknown as { id: number }[],
+    );
+    return null;
+  }
+  const rowsFor = (page: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: (page - 1) * 10 + i, woUuid: `w${page}-${i}` }));
+  const pages = (sizes: number[]) => (call: Call) => {
+    const page = Number(call.body.page);
+    return { code: 0, data: { list: rowsFor(page, sizes[page - 1] ?? 0), total: 0 } };
+  };
+  const asked = () => calls.map((c) => c.body.page);
+
+  const idle = () =>
+    waitFor(() =>
+      expect([RefreshState.HeaderRefreshing, RefreshState.FooterRefreshing]).not.toContain(list.refreshState),
+    );
+
+  it('pages on only past a full page, and a pull asks for page 1 alone', async () => {
+    answer = pages([10, 10, 3]);
+    inStack(Orders);
+    await idle();
+    expect(list.refreshState).toBe(RefreshState.Idle);
+    act(() => list.onFooterRefresh());
+    await waitFor(() => expect(list.dataList).toHaveLength(20));
+    await idle();
+    act(() => list.onFooterRefresh());
+    await waitFor(() => expect(list.dataList).toHaveLength(23));
+    expect(list.refreshState).toBe(RefreshState.NoMoreData);
+    act(() => list.onFooterRefresh());
+    await idle();
+    expect(asked()).toEqual(['1', '2', '3']);
+
+    act(() => list.onHeaderRefresh());
+    await waitFor(() => expect(asked()).toHaveLength(4));
+    await idle();
+    expect(asked()).toEqual(['1', '2', '3', '1']);
+    expect(list.dataList).toHaveLength(10);
+  });
+
+  it('a refreshed path starts its list again from page 1 alone', async () => {
+    answer = pages([10, 10]);
+    inStack(Orders);
+    await idle();
+    act(() => list.onFooterRefresh());
+    await waitFor(() => expect(list.dataList).toHaveLength(20));
+    await act(async () => refreshReads([appoperate.getMyWorkorderList]));
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    await idle();
+    expect(asked()).toEqual(['1', '2', '1']);
+    expect(list.dataList).toHaveLength(10);
+  });
+
+  it('a failed page keeps the rows so far and asks for that page again on retry', async () => {
+    answer = pages([10]);
+    inStack(Orders);
+    await idle();
+    answer = () => ({ code: 500, msg: 'x' });
+    act(() => list.onFooterRefresh());
+    await waitFor(() => expect(list.refreshState).toBe(RefreshState.Failure));
+    expect(list.dataList).toHaveLength(10);
+    answer = pages([10, 4]);
+    act(() => list.reload());
+    await waitFor(() => expect(list.dataList).toHaveLength(14));
+    expect(asked()).toEqual(['1', '2', '2']);
+  });
+
+  it('changes a row where it stands without asking again', async () => {
+    answer = pages([3]);
+    inStack(Orders);
+    await waitFor(() => expect(list.dataList).toHaveLength(3));
+    act(() => list.updateRows((row) => (row.id === 1 ? { ...row, id: 100 } : row)));
+    await waitFor(() => expect(list.dataList.map((r) => r.id)).toEqual([0, 100, 2]));
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('actions', () => {
+  const finish = {
+    path: appoperate.FinishWorkOrderProcess,
+    body: { woUuid: 'w1', woStatus: 9, woProcessTitle: '保养完成', devMTPContent: '[]' },
+    order: { woUuid: 'w1' },
+  } as const;
+
+  it('sends one call at a time: a press while one runs is dropped', async () => {
+    let action!: ReturnType<typeof useAction>;
+    function Button() {
+      action = useAction();
+      return null;
+    }
+    render(<Button />);
+    holdNext = true;
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = action.run(finish as never);
+      second = action.run(finish as never);
+    });
+    await expect(second).resolves.toEqual({ ok: false, failure: { kind: 'busy' } });
+    await waitFor(() => expect(held.has(1)).toBe(true));
+    held.get(1)?.();
+    await act(async () => {
+      await first;
+    });
+    expect(calls.filter((c) => c.path === appoperate.FinishWorkOrderProcess)).toHaveLength(1);
+  });
+
+  it('uploads first and sends nothing when the upload fails', async () => {
+    answer = (call) => (call.path === file.upload ? { success: false, errorMsg: '文件过大' } : { code: 0, data: null });
+    const outcome = await sendAction({
+      ...finish,
+      photos: { entries: ['blob:1'], slot: { field: 'lstPic', as: 'orderPictures', woId: 'w1' } },
+    } as never);
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'upload', message: '文件过大' } });
+    expect(calls.map((c) => c.path)).toEqual([file.upload]);
+    expect(ShowToast).toHaveBeenCalledWith('文件过大');
+  });
+
+  it('toasts the backend words on a refusal and refreshes what an order change shows on success', async () => {
+    answer = () => ({ code: 40001, msg: '工单已被改派' });
+    await expect(sendAction(finish as never)).resolves.toEqual({
+      ok: false,
+      failure: { kind: 'rejected', code: 40001, msg: '工单已被改派' },
+    });
+    expect(ShowToast).toHaveBeenLastCalledWith('工单已被改派');
+
+    const spy = jest.spyOn(queryClient, 'invalidateQueries');
+    answer = () => ({ code: 0, data: null });
+    await expect(sendAction(finish as never)).resolves.toEqual({ ok: true, data: null });
+    await waitFor(() => expect(calls.map((c) => c.path)).toContain(appoperate.getMyWorkorderNum));
+    expect(spy).toHaveBeenCalled();
+  });
+});
+
+describe('uploadPhotos', () => {
+  const two = ['blob:a', { uri: 'blob:b', fileName: 'b.jpg' }];
+  it.each([
+    ['no photos: no request', [], () => ({}), { ok: true, urls: [] }, 0],
+    [
+      'every photo came back as an address',
+      two,
+      () => ({ success: true, data: ['http://h/u/1.jpg', 'http://h/u/2.jpg'] }),
+      { ok: true, urls: ['http://h/u/1.jpg', 'http://h/u/2.jpg'] },
+      1,
+    ],
+    [
+      'refused, with the backend words',
+      two,
+      () => ({ success: false, errorMsg: '文件过大' }),
+      { ok: false, message: '文件过大', noReply: false },
+      1,
+    ],
+    [
+      'refused without words',
+      two,
+      () => ({ success: false }),
+      { ok: false, message: UPLOAD_FAILED, noReply: false },
+      1,
+    ],
+    [
+      'a short reply',
+      two,
+      () => ({ success: true, data: ['http://h/u/1.jpg'] }),
+      { ok: false, message: UPLOAD_FAILED, noReply: false },
+      1,
+    ],
+    [
+      'addresses that are not texts',
+      two,
+      () => ({ success: true, data: [1, null] }),
+      { ok: false, message: UPLOAD_FAILED, noReply: false },
+      1,
+    ],
+  ])('%s', async (_name, photos, reply, outcome, requests) => {
+    answer = reply;
+    await expect(uploadPhotos(photos)).resolves.toEqual(outcome);
+    expect(calls).toHaveLength(requests);
+  });
+
+  it('no reply at all is told apart', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(uploadPhotos(two)).resolves.toEqual({ ok: false, message: UPLOAD_FAILED, noReply: true });
+  });
+
+  it.each([
+    [
+      { field: 'lstPic', as: 'orderPictures', woId: 'w1' },
+      {
+        lstPic: [
+          { woId: 'w1', picUrl: 'a' },
+          { woId: 'w1', picUrl: 'b' },
+        ],
+      },
+    ],
+    [{ field: 'woHistoryOperator', as: 'joined', separator: ';' }, { woHistoryOperator: 'a;b' }],
+    [{ field: 'picUrls', as: 'list' }, { picUrls: ['a', 'b'] }],
+    [{ field: 'headPic', as: 'single' }, { headPic: 'a' }],
+  ] as const)('places the addresses as %j', (slot, expected) => {
+    expect(placePhotos({ x: 1 }, slot, ['a', 'b'])).toEqual({ x: 1, ...expected });
+  });
+});

@@ -1,0 +1,246 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import {
+  type InfiniteData,
+  keepPreviousData,
+  QueryClient,
+  type QueryKey,
+  useInfiniteQuery,
+  useQuery,
+} from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+
+import { useLatest } from '../app/state/latest';
+import { AppModel, chosenUuid } from '../app/state/model';
+import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
+import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
+import { api } from './client';
+import type { BodyOf, DataOf, MainPath } from './contract';
+
+/**
+ * The one cache of what the screens read. Requests go out exactly when the screens ask: no
+ * retries, nothing refetched on focus or reconnect by itself, every screen that opens asks again
+ * (what it shows meanwhile is the last answer, if any).
+ */
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: 0,
+        gcTime: 10 * 60_000,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export const queryClient = makeQueryClient();
+
+/** Who a read is for: the signed-in user and the chosen project are part of every key. */
+export function useReadScope(): { user: string | null; project: string | null } {
+  const { model } = AppModel((s) => [s.userinfo, s.project]);
+  const id = model.userinfo?.id;
+  return {
+    user: typeof id === 'number' || typeof id === 'string' ? String(id) : null,
+    project: chosenUuid(model.project),
+  };
+}
+
+/** The key of a read: its path and body, then the user and the project it was read for. */
+export function readKey(path: MainPath, body: unknown, scope: { user: string | null; project: string | null }) {
+  return [path, body ?? null, scope.user, scope.project] as const;
+}
+
+/** The first element of every read key is its path, so lists of paths select reads. */
+export function pathOfKey(key: QueryKey): string | undefined {
+  return typeof key[0] === 'string' ? key[0] : undefined;
+}
+
+function isPaged(key: QueryKey): boolean {
+  return key[key.length - 1] === 'paged';
+}
+
+/**
+ * Everything read from these paths is out of date: what a screen shows now is asked again at once
+ * (a paged list from page 1 alone), anything else when it is next shown.
+ */
+export async function refreshReads(paths: readonly string[], client: QueryClient = queryClient): Promise<void> {
+  if (paths.length === 0) return;
+  const wanted = new Set(paths);
+  const matches = (key: QueryKey) => wanted.has(pathOfKey(key) ?? '');
+  await Promise.all([
+    client.resetQueries({ predicate: (q) => matches(q.queryKey) && isPaged(q.queryKey) }),
+    client.invalidateQueries({ predicate: (q) => matches(q.queryKey) && !isPaged(q.queryKey) }),
+  ]);
+}
+
+export type ReadOptions<P extends MainPath, T> = {
+  /** Every `poll` ms while the screen is in front (and at once when it comes back to the front). */
+  poll?: number;
+  /** What the screen keeps of the reply. */
+  select?: (data: DataOf<P>) => T;
+  /** Show the last answer of another key while the new one loads (same screen, another filter). */
+  keepPrevious?: boolean;
+};
+
+/**
+ * One read of the screen: `body` null means there is nothing to ask yet (no project, no order),
+ * and nothing is sent. A reply for a key the screen has left (another project, another order) is
+ * kept under its own key and never shown for the new one.
+ */
+export function useRead<P extends MainPath, T = DataOf<P>>(
+  path: P,
+  body: BodyOf<P> | null,
+  options: ReadOptions<P, T> = {},
+) {
+  const scope = useReadScope();
+  const focused = useIsFocused();
+  const enabled = body !== null;
+  const query = useQuery<DataOf<P>, unknown, T, ReturnType<typeof readKey>>(
+    {
+      queryKey: readKey(path, body, scope),
+      queryFn: async ({ signal }) => {
+        void signal;
+        const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+        return reply.data;
+      },
+      enabled,
+      select: options.select,
+      refetchInterval: options.poll && focused ? options.poll : false,
+      refetchIntervalInBackground: true,
+      placeholderData: options.keepPrevious ? keepPreviousData : undefined,
+    },
+    queryClient,
+  );
+  useRefetchOnReturn(enabled && !!options.poll, query.refetch);
+  return query;
+}
+
+/** A poll also ticks at once when its screen comes back to the front. */
+function useRefetchOnReturn(active: boolean, refetch: () => unknown): void {
+  const seen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return;
+      if (seen.current) void refetch();
+      seen.current = true;
+    }, [active, refetch]),
+  );
+}
+
+type PageData<Row> = InfiniteData<Row[], number>;
+
+export type PagedReadOptions = {
+  /** `whole`: the list comes in one reply (no footer, no load-more). */
+  mode?: PagingMode;
+};
+
+/**
+ * A paged list as the list screens show it: pages of ten from 1, a page of exactly ten leaves the
+ * list open for more; the result drives a `PagedList` exactly like the kit's paging protocol.
+ * `bodyOf` null: nothing to ask (no project). A pull asks for page 1 alone.
+ */
+export function usePagedRead<P extends MainPath, Row>(
+  path: P,
+  bodyOf: ((page: { page: string; limit: string }) => BodyOf<P>) | null,
+  rowsOf: (data: DataOf<P>) => readonly Row[],
+  options: PagedReadOptions = {},
+) {
+  const mode = options.mode ?? 'paged';
+  const scope = useReadScope();
+  const client = queryClient;
+  const keyBody = bodyOf ? bodyOf({ page: '*', limit: String(PAGE_SIZE) }) : null;
+  // one key per list, stable while its text is, so the list's callbacks keep their identity
+  const keyText = JSON.stringify([...readKey(path, keyBody, scope), 'paged']);
+  const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
+  const latestBody = useLatest(bodyOf);
+  const latestRows = useLatest(rowsOf);
+
+  const query = useInfiniteQuery<Row[], unknown, PageData<Row>, QueryKey, number>(
+    {
+      queryKey,
+      enabled: bodyOf !== null,
+      // a list that opens again starts from page 1, as it always did, rather than asking for every page it had
+      gcTime: 0,
+      initialPageParam: 1,
+      queryFn: async ({ pageParam }) => {
+        const make = latestBody.current;
+        if (!make) return [];
+        const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
+          typeof api.post<P>
+        >[0]);
+        return [...latestRows.current(reply.data)];
+      },
+      getNextPageParam: (last, _pages, lastParam) =>
+        mode === 'paged' && last.length === PAGE_SIZE ? lastParam + 1 : undefined,
+    },
+    queryClient,
+  );
+
+  const pages = query.data?.pages ?? [];
+  const dataList = useMemo(
+    () => pages.flat().filter((row) => row !== null && row !== undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [query.data],
+  );
+  const refreshState = pagedState(query, dataList.length, mode, bodyOf !== null);
+
+  const onHeaderRefresh = useCallback(() => {
+    // a pull starts again from page 1 alone, not every page loaded so far
+    void client.resetQueries({ queryKey, exact: true });
+  }, [client, queryKey]);
+  const onFooterRefresh = useCallback(() => {
+    if (mode === 'whole' || query.isFetching || !query.hasNextPage) return;
+    void query.fetchNextPage();
+  }, [mode, query]);
+  const reload = useCallback(() => {
+    if (query.isFetchNextPageError) void query.fetchNextPage();
+    else void client.resetQueries({ queryKey, exact: true });
+  }, [client, query, queryKey]);
+  /** A change to rows where they stand (a row accepted), without asking again. */
+  const updateRows = useCallback(
+    (change: (row: Row) => Row) => {
+      client.setQueryData<PageData<Row>>(queryKey, (data) =>
+        data ? { ...data, pages: data.pages.map((page) => page.map(change)) } : data,
+      );
+    },
+    [client, queryKey],
+  );
+
+  return {
+    dataList,
+    refreshState,
+    reload,
+    onHeaderRefresh,
+    onFooterRefresh,
+    updateRows,
+    listProps: { data: dataList, refreshState, onHeaderRefresh, onFooterRefresh, reload },
+  };
+}
+
+function pagedState(
+  query: {
+    status: string;
+    isFetching: boolean;
+    isFetchingNextPage: boolean;
+    isFetchNextPageError: boolean;
+    isRefetching: boolean;
+    hasNextPage: boolean;
+  },
+  rows: number,
+  mode: PagingMode,
+  asked: boolean,
+): RefreshStateValue {
+  if (!asked) return RefreshState.EmptyData;
+  if (query.isFetchingNextPage) return RefreshState.FooterRefreshing;
+  if (query.status === 'pending' || (query.isFetching && !query.isFetchingNextPage)) {
+    return RefreshState.HeaderRefreshing;
+  }
+  if (query.status === 'error') return RefreshState.Failure;
+  if (rows === 0) return RefreshState.EmptyData;
+  if (mode === 'whole') return RefreshState.None;
+  return query.hasNextPage ? RefreshState.Idle : RefreshState.NoMoreData;
+}
