@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { startServer } from '../server/app';
 import { signIn, tilesShown, watchRequests } from './appPages';
 import { verdict } from './budget';
-import { launchBenchChromium, median, openPhone, spread, type Storage } from './chromium';
+import { launchBenchChromium, median, openPhone, settledWithin, spread, type Storage } from './chromium';
 import { benchWebRoot, ensureWebBuild } from './webBuild';
 
 /** Fresh starts; each opens the detail once for the first time and WARM_OPENS times again. */
@@ -51,7 +51,7 @@ async function round(browser: Browser, url: string, storage: Storage) {
   try {
     const requests = watchRequests(page, QUIET_MS);
     await page.goto(url);
-    await page.evaluate('window.__benchShown');
+    await settledWithin(page, 'window.__benchShown', 'the dashboard showed no figures');
     await page.getByRole('tab', { name: '工单' }).click();
     const card = page.getByTestId('order-card').first();
     await card.waitFor();
@@ -69,7 +69,7 @@ async function round(browser: Browser, url: string, storage: Storage) {
       await page.waitForTimeout(TAP_HOLD_MS);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       tappedAt = Date.now();
-      const time = (await page.evaluate('window.__benchOpened')) as number;
+      const time = await settledWithin<number>(page, 'window.__benchOpened', 'the work order detail showed no order');
       await requests.settled();
       await page.evaluate('history.back()');
       await page.waitForFunction(() => !document.querySelector('[data-testid="detail-number"]'));

@@ -10,7 +10,16 @@ import { ProjectIndex } from '../src/screens/session/projectIndex';
 import { projectName } from '../src/screens/session/projectName';
 import { blankShown, ensureBlankApp } from './blankApp';
 import { verdict } from './budget';
-import { launchBenchChromium, median, openPhone, range, spread, startTime, type Storage } from './chromium';
+import {
+  launchBenchChromium,
+  median,
+  openPhone,
+  range,
+  settledWithin,
+  spread,
+  startTime,
+  type Storage,
+} from './chromium';
 import { domQuiet, PASSWORD, signIn, tilesShown, watchRequests } from './appPages';
 import { benchWebRoot, ensureWebBuild } from './webBuild';
 
@@ -111,7 +120,7 @@ async function signedInScripts(browser: Browser, url: string, storage: Storage):
       }
     });
     await page.goto(url);
-    await page.evaluate('window.__benchShown');
+    await settledWithin(page, 'window.__benchShown', 'the dashboard showed no figures');
     await requests.settled();
     return (await Promise.all(bodies)).reduce((sum, bytes) => sum + bytes, 0);
   } finally {
@@ -129,7 +138,7 @@ async function idleCpu(browser: Browser, url: string, storage: Storage): Promise
   try {
     const requests = watchRequests(page, QUIET_MS);
     await page.goto(url);
-    await page.evaluate('window.__benchShown');
+    await settledWithin(page, 'window.__benchShown', 'the dashboard showed no figures');
     await requests.settled();
     await cdp.send('Performance.enable');
     const read = async () => {

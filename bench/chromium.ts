@@ -94,6 +94,19 @@ export async function openPhone(
   return { page, cdp, close: () => context.close() };
 }
 
+/** A page-side promise (`expression`), failing the bench with `what` when it has not settled in time. */
+export async function settledWithin<T>(page: Page, expression: string, what: string, ms = 30000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`bench: ${what} within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return (await Promise.race([page.evaluate(expression), late])) as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Milliseconds from navigation to the end of the first painted frame where `test` holds. */
 export async function startTime(browser: Browser, url: string, test: string, storage?: Storage): Promise<number> {
   const { page, close } = await openPhone(browser, {
@@ -103,7 +116,7 @@ export async function startTime(browser: Browser, url: string, test: string, sto
   });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return (await page.evaluate('window.__benchShown')) as number;
+    return await settledWithin<number>(page, 'window.__benchShown', `${url} showed no first screen`);
   } finally {
     await close();
   }
