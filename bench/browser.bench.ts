@@ -240,7 +240,7 @@ export async function run(): Promise<string[]> {
   ensureWebBuild();
   const blankRoot = ensureBlankApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-bench-web-'));
-  const blankData = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-bench-blank-'));
+  const blankData = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-bench-blankdata-'));
   const server = await startServer({ port: 0, dataDir, webRoot: benchWebRoot });
   const blankServer = await startServer({ port: 0, dataDir: blankData, webRoot: blankRoot });
   const browser = await launchBenchChromium();
