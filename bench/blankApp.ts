@@ -49,7 +49,11 @@ export function ensureBlankApp(): string {
   const out = path.join(dir, 'dist');
   const done = path.join(dir, 'built');
   if (fs.existsSync(done)) return out;
-  fs.rmSync(dir, { recursive: true, force: true });
+  // builds for packages that are no longer installed
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    if (/^fm-bench-blank-[0-9a-f]{16}$/.test(name))
+      fs.rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
+  }
   fs.mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
