@@ -24,7 +24,7 @@ import { domQuiet, PASSWORD, signIn, tilesShown, watchRequests } from './appPage
 import { benchWebRoot, ensureWebBuild } from './webBuild';
 
 /** Rounds of the first-screen comparison, each one start of the app and one of the blank app. */
-const ROUNDS = 9;
+const ROUNDS = 13;
 const RUNS = 7;
 const BLANK_RATIO_BUDGET = 2.8;
 const SIGNED_IN_JS_BUDGET_KIB = 1100;
