@@ -11,9 +11,10 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import { useLatest } from '../app/state/latest';
 import { AppModel, chosenUuid } from '../app/state/model';
+import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
-import { api } from './client';
+import { api, failureText } from './client';
 import type { BodyOf, DataOf, MainPath } from './contract';
 
 /**
@@ -84,7 +85,27 @@ export type ReadOptions<P extends MainPath, T> = {
   select?: (data: DataOf<P>) => T;
   /** Show the last answer of another key while the new one loads (same screen, another filter). */
   keepPrevious?: boolean;
+  /** The failure's text in the toast, for a read whose failure the user is told of. */
+  toastFailure?: boolean;
+  /** The loading overlay while the read is under way (`true`: the overlay's own text). */
+  overlay?: boolean | string;
 };
+
+/** The loading overlay for one read; it goes when the read ends or is given up (its screen left). */
+function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
+  ShowLoading(typeof text === 'string' ? text : undefined);
+  let shown = true;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    HideLoading();
+  };
+  signal.addEventListener('abort', hide);
+  return () => {
+    signal.removeEventListener('abort', hide);
+    hide();
+  };
+}
 
 /**
  * One read of the screen: `body` null means there is nothing to ask yet (no project, no order),
@@ -103,9 +124,16 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     {
       queryKey: readKey(path, body, scope),
       queryFn: async ({ signal }) => {
-        void signal;
-        const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
-        return reply.data;
+        const done = options.overlay ? overlayWhile(options.overlay, signal) : null;
+        try {
+          const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+          return reply.data;
+        } catch (failure) {
+          if (options.toastFailure && !signal.aborted) ShowToast(failureText(failure));
+          throw failure;
+        } finally {
+          done?.();
+        }
       },
       enabled,
       select: options.select,
@@ -136,6 +164,8 @@ type PageData<Row> = InfiniteData<Row[], number>;
 export type PagedReadOptions = {
   /** `whole`: the list comes in one reply (no footer, no load-more). */
   mode?: PagingMode;
+  /** A failed page also puts the failure's text in the toast, besides the list's retry footer. */
+  toastFailure?: boolean;
 };
 
 /**
@@ -158,6 +188,7 @@ export function usePagedRead<P extends MainPath, Row>(
   const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
   const latestBody = useLatest(bodyOf);
   const latestRows = useLatest(rowsOf);
+  const latestToast = useLatest(options.toastFailure ?? false);
 
   const query = useInfiniteQuery<Row[], unknown, PageData<Row>, QueryKey, number>(
     {
@@ -169,10 +200,15 @@ export function usePagedRead<P extends MainPath, Row>(
       queryFn: async ({ pageParam }) => {
         const make = latestBody.current;
         if (!make) return [];
-        const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
-          typeof api.post<P>
-        >[0]);
-        return [...latestRows.current(reply.data)];
+        try {
+          const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
+            typeof api.post<P>
+          >[0]);
+          return [...latestRows.current(reply.data)];
+        } catch (failure) {
+          if (latestToast.current) ShowToast(failureText(failure));
+          throw failure;
+        }
       },
       getNextPageParam: (last, _pages, lastParam) =>
         mode === 'paged' && last.length === PAGE_SIZE ? lastParam + 1 : undefined,
@@ -212,6 +248,8 @@ export function usePagedRead<P extends MainPath, Row>(
 
   return {
     dataList,
+    /** How many pages are loaded (a list that went past its first page pulls differently on some screens). */
+    pageCount: pages.length,
     refreshState,
     reload,
     onHeaderRefresh,
