@@ -13,22 +13,12 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 const stackInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 const fromStack = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 
-// TypeBox's ES module of its object builder declares a module-level `var Object`, which shadows the
-// global that the bundle's module wrapper calls (`Object.defineProperty(exports, ...)`): the app
-// would stop at start. Its CommonJS twin exports the builder without declaring the name.
-const typeboxObject = path.join('typebox', 'build', 'esm', 'type', 'object', 'object.mjs');
-const typeboxObjectCjs = path.join('typebox', 'build', 'cjs', 'type', 'object', 'object.js');
-
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }
-  const resolved = (resolveRequest ?? context.resolveRequest)(context, name, platform);
-  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(typeboxObject)) {
-    return { type: 'sourceFile', filePath: resolved.filePath.replace(typeboxObject, typeboxObjectCjs) };
-  }
-  return resolved;
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
 // The chart page carries the chart library as text, and one library export is mended (see metro/transformer.js).
