@@ -33,6 +33,8 @@ const IDLE_WINDOW_MS = 10000;
 const KEYSTROKE_BUDGET_MS = 100;
 /** A start has settled once no request has been open for this long. */
 const QUIET_MS = 2000;
+/** Freshly opened drawers whose first keystroke is timed. */
+const FIRST_SEARCHES = 3;
 /** Rows compared after a keystroke: the ones on screen first. */
 const FIRST_ROWS = 5;
 
@@ -182,8 +184,18 @@ function firstRows(index: ProjectIndex, text: string): string[] {
   return groups.flatMap((group) => group.data.map((project) => projectName(project.pjName))).slice(0, FIRST_ROWS);
 }
 
-/** Keystrokes in the drawer's search over the 500-project user, each to the rows it shows. */
-async function drawerKeystrokes(browser: Browser, url: string, storage: Storage, index: ProjectIndex) {
+/**
+ * Keystrokes in the drawer's search over the 500-project user, each to the rows it shows: the
+ * first one of the freshly opened drawer (whose index has just loaded) and, unless `onlyFirst`,
+ * 16 more after a warm-up.
+ */
+async function drawerKeystrokes(
+  browser: Browser,
+  url: string,
+  storage: Storage,
+  index: ProjectIndex,
+  onlyFirst = false,
+) {
   const { page, cdp, close } = await openPhone(browser, { storage, cpu: 1, script: KEYSTROKE });
   try {
     await page.goto(url);
@@ -204,6 +216,7 @@ async function drawerKeystrokes(browser: Browser, url: string, storage: Storage,
       .filter((initials) => initials.length >= 2)
       .map((initials) => initials.slice(0, 2).toLowerCase());
     const times: number[] = [];
+    let first = -1;
     let text = '';
     const stroke = async (key: string, measured: boolean) => {
       // Emptying the box closes the keyboard, as on a phone: the user taps it again.
@@ -221,15 +234,20 @@ async function drawerKeystrokes(browser: Browser, url: string, storage: Storage,
           `bench: the drawer never showed the rows for "${text}" (box holds "${await search.inputValue()}"): want ${JSON.stringify(firstRows(index, text))}, shows ${JSON.stringify(shown)}`,
         );
       }
+      if (first < 0) first = time;
       if (measured) times.push(time);
+      if (onlyFirst) return;
       // The next key comes once the list has built its later batches.
       await domQuiet(page, 250);
     };
     // the first pair warms the search up
     for (const [n, pair] of pairs.entries()) {
-      for (const key of [pair[0], pair[1], 'Backspace', 'Backspace']) await stroke(key, n > 0 || pairs.length === 1);
+      for (const key of [pair[0], pair[1], 'Backspace', 'Backspace']) {
+        await stroke(key, n > 0 || pairs.length === 1);
+        if (onlyFirst) return { times, first, count: index.projects.length };
+      }
     }
-    return { times, count: index.projects.length };
+    return { times, first, count: index.projects.length };
   } finally {
     await close();
   }
@@ -268,12 +286,18 @@ export async function run(): Promise<string[]> {
 
     const many = '13800138001';
     const index = await projectsOf(server.url, many);
-    const drawer = await drawerKeystrokes(browser, server.url, await signIn(browser, server.url, many), index);
+    const manyStorage = await signIn(browser, server.url, many);
+    const drawer = await drawerKeystrokes(browser, server.url, manyStorage, index);
     const keystroke = median(drawer.times);
-    lines.push(
-      `drawer keystroke ${drawer.count >= 500 ? 500 : drawer.count} projects at 4x cpu: ${spread(drawer.times, 'keystrokes')}`,
-    );
+    const projects = drawer.count >= 500 ? 500 : drawer.count;
+    lines.push(`drawer keystroke ${projects} projects at 4x cpu: ${spread(drawer.times, 'keystrokes')}`);
     if (keystroke > KEYSTROKE_BUDGET_MS) over.push(`drawer keystroke over ${KEYSTROKE_BUDGET_MS} ms`);
+    const firsts = [drawer.first];
+    while (firsts.length < FIRST_SEARCHES) {
+      firsts.push((await drawerKeystrokes(browser, server.url, manyStorage, index, true)).first);
+    }
+    lines.push(`drawer first keystroke ${projects} projects at 4x cpu: ${spread(firsts, 'drawers')}`);
+    if (median(firsts) > KEYSTROKE_BUDGET_MS) over.push(`drawer first keystroke over ${KEYSTROKE_BUDGET_MS} ms`);
 
     lines.push(verdict('browser', over));
     return lines;
