@@ -1,13 +1,12 @@
 import type React from 'react';
 
-import { AlarmScreen } from '../screens/monitor/AlarmScreen';
-import { HomeScreen } from '../screens/monitor/HomeScreen';
-import { DrawerScreen } from '../screens/session/DrawerScreen';
-import { InstallScreen } from '../screens/session/InstallScreen';
-import { LoginScreen } from '../screens/session/LoginScreen';
-import { MainTabsScreen } from '../screens/session/MainTabs';
+import type * as Home from '../screens/monitor/HomeScreen';
+import type * as Drawer from '../screens/session/DrawerScreen';
+import type * as Install from '../screens/session/InstallScreen';
+import type * as Login from '../screens/session/LoginScreen';
+import type * as Tabs from '../screens/session/MainTabs';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import { lazyScreen, type ScreenExport } from './navigation/lazyScreen';
+import { deferredScreen, lazyScreen, type ScreenExport } from './navigation/lazyScreen';
 import { type RouteName, routeNames } from './navigation/routeNames';
 import { PendingScreen } from './navigation/PendingScreen';
 import { registerTabScreens } from './navigation/tabs';
@@ -61,6 +60,16 @@ const titles: Partial<Record<RouteName, string>> = {
   calendar_patrol: '巡检日历',
   calendar_maintain: '保养日历',
 };
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module when called */
+const InstallScreen = deferredScreen(
+  () => (require('../screens/session/InstallScreen') as typeof Install).InstallScreen,
+);
+const LoginScreen = deferredScreen(() => (require('../screens/session/LoginScreen') as typeof Login).LoginScreen);
+const DrawerScreen = deferredScreen(() => (require('../screens/session/DrawerScreen') as typeof Drawer).DrawerScreen);
+const MainTabsScreen = deferredScreen(() => (require('../screens/session/MainTabs') as typeof Tabs).MainTabsScreen);
+const HomeScreen = deferredScreen(() => (require('../screens/monitor/HomeScreen') as typeof Home).HomeScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The monitoring screens past the dashboard and the alarm tab, loaded when first opened. */
 function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
@@ -137,8 +146,8 @@ function personalScreens(): Partial<Record<RouteName, React.ComponentType<any>>>
 
 /**
  * Screens that exist; every other route shows the temporary screen until it is built. Only the
- * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
- * screen loads when first opened.
+ * launch, first run, login and the drawer with its dashboard are in the start bundle, and only the
+ * launch runs there before it routes; every other screen loads when first opened.
  */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
@@ -157,7 +166,7 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
 
 registerTabScreens({
   home: HomeScreen,
-  alarm: AlarmScreen,
+  alarm: lazyScreen(() => import('../screens/monitor/AlarmScreen'), 'AlarmScreen'),
   order: lazyScreen(workorder, 'GrabTab'),
   workstate: lazyScreen(workorder, 'WorkorderTab'),
   me: lazyScreen(personal, 'MineScreen'),
