@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus a web-only redirect that keeps the start bundle small and what the
+// Expo's Metro settings, plus web-only redirects that keep the start bundle small and what the
 // monitoring screens need from the bundler.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,10 +13,17 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 const stackInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 const fromStack = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 
+// TanStack Query's entries re-export everything in a form tree shaking cannot drop; the web build
+// takes barrels of our own that name each export (checked against the packages here, at every load).
+const slimEntries = require('./metro/slimEntries').checkedSlimEntries(__dirname);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (platform === 'web' && Object.hasOwn(slimEntries, name)) {
+    return { type: 'sourceFile', filePath: slimEntries[name] };
   }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
