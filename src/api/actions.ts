@@ -24,16 +24,24 @@ export type ActionCall<P extends MainPath = MainPath> = {
 };
 
 export type ActionOptions = {
-  /** The loading overlay's text while the call runs ("加载中" when not given). */
-  loading?: string;
+  /** The loading overlay's text while the call runs ("加载中" when not given); false: no overlay, the screen shows progress itself. */
+  loading?: string | false;
   /** The overlay's text while the photos upload. */
   uploading?: string;
   /** true: no failure toast, the caller tells the user itself. */
   quiet?: boolean;
+  /**
+   * Reads not asked again after the call: the screen has brought them up to date itself (a row
+   * changed where it stands) or they are about to go (a detail that closes, a list that reloads on
+   * the event that follows), so asking would only send a request more.
+   */
+  keep?: readonly MainPath[];
 };
 
 export type ActionOutcome<T> =
-  { ok: true; data: T } | { ok: false; failure: ApiFailure | { kind: 'upload'; message: string } | { kind: 'busy' } };
+  /** `msg`: the backend's words on success, which some steps show. */
+  | { ok: true; data: T; msg?: string }
+  | { ok: false; failure: ApiFailure | { kind: 'upload'; message: string } | { kind: 'busy' } };
 
 /** What changes an order, and therefore what shows it. */
 const ORDER_CALLS: ReadonlySet<string> = new Set([
@@ -66,17 +74,16 @@ export const ORDER_READS: readonly string[] = [
   appoperate.maitain_getMaitainListToday,
 ];
 
-/** The reads a successful call makes stale. */
-export function readsChangedBy(path: string): readonly string[] {
-  return ORDER_CALLS.has(path) ? ORDER_READS : [];
+/** The reads a successful call makes stale, but those the caller keeps. */
+export function readsChangedBy(path: string, keep: readonly string[] = []): readonly string[] {
+  return ORDER_CALLS.has(path) ? ORDER_READS.filter((read) => !keep.includes(read)) : [];
 }
 
 /** After a call succeeded: what shows what it changed is asked again. */
-export async function afterAction(path: string): Promise<void> {
-  const reads = readsChangedBy(path);
-  if (reads.length === 0) return;
+export async function afterAction(path: string, keep: readonly string[] = []): Promise<void> {
+  if (!ORDER_CALLS.has(path)) return;
   refreshWorkstateBadge();
-  await refreshReads(reads);
+  await refreshReads(readsChangedBy(path, keep));
 }
 
 /**
@@ -102,14 +109,15 @@ export async function sendAction<P extends MainPath>(
       await Wait(350);
     }
   }
-  ShowLoading(options.loading);
+  const overlay = options.loading !== false;
+  if (overlay) ShowLoading(options.loading || undefined);
   try {
     const reply = await api.post({ url: call.path, body } as Parameters<typeof api.post<P>>[0]);
-    HideLoading();
-    void afterAction(call.path);
-    return { ok: true, data: reply.data };
+    if (overlay) HideLoading();
+    void afterAction(call.path, options.keep);
+    return { ok: true, data: reply.data, ...(typeof reply.msg === 'string' ? { msg: reply.msg } : {}) };
   } catch (reason) {
-    HideLoading();
+    if (overlay) HideLoading();
     if (!options.quiet) ShowToast(failureText(reason));
     const failure: ApiFailure = isApiFailure(reason) ? reason : { kind: 'bad-reply' };
     if (!isApiFailure(reason)) console.warn('[action] failed outside the client', reason);

@@ -7,13 +7,14 @@ import {
   useInfiniteQuery,
   useQuery,
 } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useLatest } from '../app/state/latest';
 import { AppModel, chosenUuid } from '../app/state/model';
+import { ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
-import { api } from './client';
+import { api, failureText } from './client';
 import type { BodyOf, DataOf, MainPath } from './contract';
 
 /**
@@ -84,7 +85,22 @@ export type ReadOptions<P extends MainPath, T> = {
   select?: (data: DataOf<P>) => T;
   /** Show the last answer of another key while the new one loads (same screen, another filter). */
   keepPrevious?: boolean;
+  /** A failed fetch puts its text in the toast (reads the user waits on, such as a detail). */
+  failureToast?: boolean;
+  /**
+   * A reply this young is not asked for again when the screen opens: a read started on press-in
+   * (`usePrefetchRead`) is the screen's own first request.
+   */
+  freshFor?: number;
 };
+
+/** What a read sends: the path and body through the client, the reply's parsed `data` back. */
+function readFn<P extends MainPath>(path: P, body: BodyOf<P> | null) {
+  return async (): Promise<DataOf<P>> => {
+    const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+    return reply.data;
+  };
+}
 
 /**
  * One read of the screen: `body` null means there is nothing to ask yet (no project, no order),
@@ -102,12 +118,9 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
   const query = useQuery<DataOf<P>, unknown, T, ReturnType<typeof readKey>>(
     {
       queryKey: readKey(path, body, scope),
-      queryFn: async ({ signal }) => {
-        void signal;
-        const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
-        return reply.data;
-      },
+      queryFn: readFn(path, body),
       enabled,
+      staleTime: options.freshFor ?? 0,
       select: options.select,
       refetchInterval: options.poll && focused ? options.poll : false,
       refetchIntervalInBackground: true,
@@ -116,7 +129,33 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     queryClient,
   );
   useRefetchOnReturn(enabled && !!options.poll, query.refetch);
+  useFailureToast(!!options.failureToast, query.errorUpdatedAt, query.error);
   return query;
+}
+
+/** Toasts each failure that happens while the screen shows the read, not one it met before it opened. */
+function useFailureToast(active: boolean, errorAt: number, error: unknown): void {
+  const seen = useRef(errorAt);
+  useEffect(() => {
+    if (!active || errorAt <= seen.current) return;
+    seen.current = errorAt;
+    ShowToast(failureText(error));
+  }, [active, errorAt, error]);
+}
+
+/**
+ * Starts a read before its screen opens (on press-in), under the key the screen's `useRead` will
+ * use, so the screen finds the reply there or in flight; give that `useRead` the same `freshFor`.
+ */
+export function usePrefetchRead() {
+  const { user, project } = useReadScope();
+  return useCallback(
+    <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number) => {
+      const queryKey = readKey(path, body, { user, project });
+      void queryClient.prefetchQuery({ queryKey, queryFn: readFn(path, body), staleTime: freshFor });
+    },
+    [user, project],
+  );
 }
 
 /** A poll also ticks at once when its screen comes back to the front. */

@@ -12,7 +12,7 @@ import { sendAction, useAction } from '../actions';
 import { api } from '../client';
 import { appoperate, file } from '../endpoints';
 import { placePhotos, UPLOAD_FAILED, uploadPhotos } from '../photos';
-import { queryClient, refreshReads, usePagedRead, useRead } from '../queries';
+import { queryClient, refreshReads, usePagedRead, usePrefetchRead, useRead } from '../queries';
 
 jest.mock('../../app/ui/overlays', () => ({ ShowLoading: jest.fn(), HideLoading: jest.fn(), ShowToast: jest.fn() }));
 jest.mock('../../kit/mode', () => ({ Wait: () => Promise.resolve() }));
@@ -152,6 +152,47 @@ describe('useRead', () => {
   });
 });
 
+describe('reads a screen waits on', () => {
+  it('toasts a failure that happens while the screen shows the read, once per failure', async () => {
+    answer = () => ({ code: 500, msg: '工单不存在' });
+    let query!: ReturnType<typeof useRead<typeof appoperate.getDetailInfo>>;
+    function Detail() {
+      query = useRead(appoperate.getDetailInfo, { id: 7 }, { failureToast: true });
+      return null;
+    }
+    inStack(Detail);
+    await waitFor(() => expect(ShowToast).toHaveBeenCalledWith('工单不存在'));
+    answer = () => ({ code: 500, msg: '服务器繁忙' });
+    await act(async () => {
+      await query.refetch();
+    });
+    expect((ShowToast as jest.Mock).mock.calls).toEqual([['工单不存在'], ['服务器繁忙']]);
+  });
+
+  it('a read started on press-in is the one the screen uses: one request', async () => {
+    answer = () => ({ code: 0, data: { id: 7, woUuid: 'w7' } });
+    let prefetch!: ReturnType<typeof usePrefetchRead>;
+    let open!: () => void;
+    function Detail() {
+      const query = useRead(appoperate.getDetailInfo, { id: 7 }, { freshFor: 2000 });
+      return <Text testID="uuid">{query.data?.woUuid ?? '-'}</Text>;
+    }
+    function Row() {
+      prefetch = usePrefetchRead();
+      const [opened, setOpened] = React.useState(false);
+      open = () => setOpened(true);
+      return opened ? <Detail /> : null;
+    }
+    inStack(Row);
+    act(() => prefetch(appoperate.getDetailInfo, { id: 7 }, 2000));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    act(() => open());
+    expect(screen.getByTestId('uuid').props.children).toBe('w7');
+    await act(async () => undefined);
+    expect(calls.map((c) => c.path)).toEqual([appoperate.getDetailInfo]);
+  });
+});
+
 describe('usePagedRead', () => {
   let list!: ReturnType<typeof usePagedRead<typeof appoperate.getMyWorkorderList, { id: number }>>;
   function Orders() {
@@ -288,6 +329,40 @@ describe('actions', () => {
     await expect(sendAction(finish as never)).resolves.toEqual({ ok: true, data: null });
     await waitFor(() => expect(calls.map((c) => c.path)).toContain(appoperate.getMyWorkorderNum));
     expect(spy).toHaveBeenCalled();
+  });
+});
+
+describe('action options', () => {
+  const accept = {
+    path: appoperate.AcceptWorkOrderProcess,
+    body: { woId: 'w1', woProcessTitle: '已接单', woStatus: 2 },
+    order: { woUuid: 'w1' },
+  } as const;
+
+  it('without an overlay shows none; kept reads are not asked again, the others are', async () => {
+    answer = (call) =>
+      call.path === appoperate.getMyWorkorderList
+        ? { code: 0, data: { list: [{ id: 1, woUuid: 'w1' }], total: 1 } }
+        : { code: 0, msg: '已接单', data: call.path === appoperate.getDetailInfo ? { id: 1, woUuid: 'w1' } : null };
+    function Screen() {
+      usePagedRead(
+        appoperate.getMyWorkorderList,
+        (page) => ({ woProject: 'p1', woType: '2', ...page }),
+        (data) => data.list,
+      );
+      useRead(appoperate.getDetailInfo, { id: 1 });
+      return null;
+    }
+    inStack(Screen);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await expect(
+      sendAction(accept as never, { loading: false, keep: [appoperate.getMyWorkorderList] }),
+    ).resolves.toEqual({ ok: true, data: null, msg: '已接单' });
+    expect(ShowLoading).not.toHaveBeenCalled();
+    await waitFor(() => expect(calls.filter((c) => c.path === appoperate.getDetailInfo)).toHaveLength(2));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(calls.filter((c) => c.path === appoperate.getMyWorkorderList)).toHaveLength(1);
   });
 });
 
