@@ -71,6 +71,21 @@ const theme = {
   field: '#f5f5f5',
   fieldAlt: '#f0f0f2',
   disabled: '#cccccc',
+  // ---- work orders ----
+  /** The member screens' light grey page. */
+  pageLight: '#f5f5f5',
+  /** The thin rule between the rows of a picker sheet. */
+  sheetRule: '#e5e5e5',
+  /** The grab dialog's blue: its success line and its button. */
+  grabBlue: '#2498F9',
+  /** The numbered badges of the repair step's sections. */
+  sectionBadge: '#388BF8',
+  /** The pickers' "确定". */
+  confirm: '#3B99F6',
+  /** Stand-in for a picture not shown: the member rows' square, a colleague's head. */
+  placeholderWarm: '#FF9D3B',
+  /** Dimming under the grab dialog. */
+  shadeHalf: 'rgba(0,0,0,0.5)',
 } as const;
 
 const font = {
