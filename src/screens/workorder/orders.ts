@@ -1,6 +1,5 @@
 import type { BodyOf, DeviceEntry, RepairTypeNode, StaffMember, WorkOrderDetail } from '../../api/contract';
 import { ChecklistDevice, Collaborator, RepairDeviceEntry } from '../../api/contract/records';
-import { Type } from '../../api/contract/schema';
 import type { appoperate } from '../../api/endpoints';
 import { conform } from '../../api/parse';
 import { Assets } from '../../app/theme/theme';
@@ -60,7 +59,12 @@ export function publishedPhotos(woHistoryOperator: string): string[] {
   return woHistoryOperator.split(';').filter((p) => p !== '');
 }
 
-const DeviceInfo = Type.Array(RepairDeviceEntry);
+/** Each entry read like a row of a reply: entries that are no record are left out, fields conformed. */
+function rowsOf<T>(schema: Parameters<typeof conform>[0], value: unknown[]): T[] {
+  return value
+    .filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row))
+    .map((row) => conform<T>(schema, row));
+}
 
 /** The devices of a repair step, or null when its text is absent or not such a list. */
 export function parseDeviceInfo(info: string | undefined): RepairDeviceEntry[] | null {
@@ -72,7 +76,7 @@ export function parseDeviceInfo(info: string | undefined): RepairDeviceEntry[] |
     return null;
   }
   // the text is the backend's own record of the step: read like a reply, entry by entry
-  return Array.isArray(parsed) ? conform<RepairDeviceEntry[]>(DeviceInfo, parsed) : null;
+  return Array.isArray(parsed) ? rowsOf<RepairDeviceEntry>(RepairDeviceEntry, parsed) : null;
 }
 
 /** The hours badge of a repair type: only when its numeric value is above 0. */
@@ -82,17 +86,14 @@ export function hoursBadge(stdhour: number | string | undefined): string | null 
   return hours > 0 ? `${stdhour}h` : null;
 }
 
-const Collaborators = Type.Array(Collaborator);
-const Checklist = Type.Array(ChecklistDevice);
-
 /** Collaborators handed over as a route parameter, which a web address may carry in any shape. */
 export function collaboratorsParam(value: unknown): Collaborator[] | undefined {
-  return Array.isArray(value) ? conform<Collaborator[]>(Collaborators, value) : undefined;
+  return Array.isArray(value) ? rowsOf<Collaborator>(Collaborator, value) : undefined;
 }
 
 /** A checklist handed over as a route parameter; its own fields stay as they came. */
 export function checklistParam(value: unknown): ChecklistDevice[] | undefined {
-  return Array.isArray(value) ? conform<ChecklistDevice[]>(Checklist, value) : undefined;
+  return Array.isArray(value) ? rowsOf<ChecklistDevice>(ChecklistDevice, value) : undefined;
 }
 
 /** A key handed over as a route parameter. */
