@@ -86,7 +86,7 @@ export type ReadOptions<P extends MainPath, T> = {
   /** Show the last answer of another key while the new one loads (same screen, another filter). */
   keepPrevious?: boolean;
   /** A failed fetch puts its text in the toast (reads the user waits on, such as a detail). */
-  failureToast?: boolean;
+  toastFailure?: boolean;
   /**
    * A reply this young is not asked for again when the screen opens: a read started on press-in
    * (`usePrefetchRead`) is the screen's own first request.
@@ -129,7 +129,7 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     queryClient,
   );
   useRefetchOnReturn(enabled && !!options.poll, query.refetch);
-  useFailureToast(!!options.failureToast, query.errorUpdatedAt, query.error);
+  useFailureToast(!!options.toastFailure, query.errorUpdatedAt, query.error);
   return query;
 }
 

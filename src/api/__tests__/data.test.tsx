@@ -157,7 +157,7 @@ describe('reads a screen waits on', () => {
     answer = () => ({ code: 500, msg: '工单不存在' });
     let query!: ReturnType<typeof useRead<typeof appoperate.getDetailInfo>>;
     function Detail() {
-      query = useRead(appoperate.getDetailInfo, { id: 7 }, { failureToast: true });
+      query = useRead(appoperate.getDetailInfo, { id: 7 }, { toastFailure: true });
       return null;
     }
     inStack(Detail);

@@ -139,7 +139,7 @@ export function MembersInviteScreen() {
   useHeader({ title: '邀请协作', cardStyle: FILL_SCREEN });
 
   const staff = useRead(archives.getUserByProjectId, woUuid && uuid ? { dsProject: uuid } : null, {
-    failureToast: true,
+    toastFailure: true,
   });
   const leaveOut = params.members;
   const offered = useMemo(

@@ -24,7 +24,7 @@ export function useOrderDetail(id: string | number | undefined) {
   const query = useRead(appoperate.getDetailInfo, id === undefined ? null : { id }, {
     // one view per reply, so the rows below keep their memoised parts until the order changes
     select: newestFirst,
-    failureToast: true,
+    toastFailure: true,
     freshFor: DETAIL_FRESH_MS,
   });
   const reply = query.data;
