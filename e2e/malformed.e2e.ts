@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
+import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 type Body = unknown;
 /** A reply body per backend path; a text is sent as it is, anything else as JSON. */
@@ -232,5 +232,136 @@ describe('malformed replies', () => {
     await waitOutPressGuard(page);
     await page.getByTestId('login-submit').click();
     await waitForRoute(page, 'drawer');
+  });
+});
+
+// ---- the work order screens ---------------------------------------------------------------------
+
+const ORDER_PATHS = {
+  orders: '/appoperate/getMyWorkorderList',
+  offered: '/appoperate/getWorkorderRaceList',
+  detail: '/appoperate/getDetailInfo',
+  team: '/appoperate/getWorkOrderCoopers',
+  staff: '/archives/getUserByProjectId',
+} as const;
+
+const row = (extra: object) => ({
+  id: 7,
+  woUuid: 'wo-7',
+  woName: '配电房巡检',
+  woDesc: '检查',
+  dsName: '1号配电房',
+  prjName: '华润中心写字楼',
+  createDate: '2026-05-20 09:00:00',
+  woStatus: 2,
+  iscoop: 0,
+  ...extra,
+});
+const offer = (extra: object) => ({ woInfo: { ...row({ woType: 1 }), ...extra } });
+const detail = (extra: object) => ({ ...row({}), dsPlace: '1号配电房', lstObjWoProcess: [], lstCoopers: [], ...extra });
+
+/** One kind of fault in every reply the work order screens read, and a text that shows all the same. */
+const orderCases: [string, Record<keyof typeof ORDER_PATHS, unknown>, string][] = [
+  [
+    'objects for texts',
+    {
+      orders: { code: 0, data: { list: [row({ woName: { zh: '巡检' }, dsName: ['配电房'], woDesc: '换灯' })] } },
+      offered: { code: 0, data: { list: [offer({ dsName: { zh: 1 }, prjName: ['x'] })] } },
+      detail: {
+        code: 0,
+        data: detail({ dsPlace: { zh: 1 }, woUuid: 'wo-7', lstObjWoProcess: [{ woProcessTitle: { t: 1 } }] }),
+      },
+      team: { code: 0, data: [{ real_name: { zh: '陈' }, flag: 3 }] },
+      staff: { code: 0, data: [{ id: 2, username: '139', realName: { zh: '陈' }, headUrl: { u: 1 } }] },
+    },
+    '换灯',
+  ],
+  [
+    'null rows',
+    {
+      orders: { code: 0, data: { list: [null, row({ woDesc: '换灯' }), null] } },
+      offered: { code: 0, data: { list: [null, { woInfo: null }, offer({})] } },
+      detail: { code: 0, data: detail({ lstObjWoProcess: [null, { woProcessTitle: '已接单' }], lstCoopers: [null] }) },
+      team: { code: 0, data: [null, { real_name: '陈志强', flag: 3 }] },
+      staff: { code: 0, data: [null, { id: 2, username: '139', realName: '陈志强', headUrl: '' }] },
+    },
+    '换灯',
+  ],
+  [
+    'numbers as texts',
+    {
+      orders: { code: 0, data: { list: [row({ woStatus: '1', iscoop: '0', woDesc: 12345 })] } },
+      offered: { code: 0, data: { list: [offer({ woType: '1', dsName: 42 })] } },
+      detail: { code: 0, data: detail({ id: '7', woStatus: '2', iscoop: '0' }) },
+      team: { code: 0, data: [{ real_name: 3, flag: '3' }] },
+      staff: { code: 0, data: [{ id: '2', username: 139, realName: 4, headUrl: '' }] },
+    },
+    '接单',
+  ],
+  [
+    'missing lists',
+    {
+      orders: { code: 0, data: {} },
+      offered: { code: 0, data: {} },
+      detail: { code: 0, data: { id: 7, woStatus: 2, iscoop: 0 } },
+      team: { code: 0 },
+      staff: { code: 0, data: {} },
+    },
+    '暂无数据',
+  ],
+];
+
+describe('malformed replies on the work order screens', () => {
+  let app: Session;
+  beforeAll(async () => {
+    app = await openApp({ signedInAs: '13800138000' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  afterEach(() => {
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  const standing = async (page: Page) => {
+    expect(await page.getByTestId('error-view').count()).toBe(0);
+    expect(await drawsSomething(page)).toBe(true);
+  };
+
+  test.each(orderCases)('%s: the tabs, a detail and the team screens stay standing', async (_name, replies, shows) => {
+    const { page } = app;
+    await page.unrouteAll();
+    for (const [name, body] of Object.entries(replies)) {
+      await page.route(`**/quandrel/api${ORDER_PATHS[name as keyof typeof ORDER_PATHS]}*`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+      );
+    }
+    await page.reload();
+    await waitForRoute(page, 'drawer');
+    await waitOutPressGuard(page);
+    await page.getByRole('tab', { name: '工单' }).click();
+    await page.getByTestId('workorder-list').getByText(shows).first().waitFor();
+    await standing(page);
+    await waitOutPressGuard(page);
+    await page.getByRole('tab', { name: '抢单' }).click();
+    await page.getByTestId('grab-list').waitFor();
+    await listSettles(page);
+    await standing(page);
+
+    for (const [route, params] of [
+      ['device_book_inspect_detail', { data: { id: 7 } }],
+      ['repair', { id: 7 }],
+      ['members', { id: 'wo-7', members: [] }],
+      ['members_invite', { id: 'wo-7', members: [] }],
+    ] as const) {
+      await hook(page, 'push', route, params);
+      await waitForRoute(page, route);
+      await listSettles(page);
+      await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
+      await standing(page);
+      await page.goBack();
+      await waitForRoute(page, 'drawer');
+    }
+    await page.unrouteAll();
   });
 });
