@@ -38,9 +38,9 @@ export type ActionOptions = {
   keep?: readonly MainPath[];
 };
 
-export type ActionOutcome<T> =
-  /** `msg`: the backend's words on success, which some steps show. */
-  | { ok: true; data: T; msg?: string }
+/** On success also the backend's `msg` and the body as sent, with the photos' addresses in their slot. */
+export type ActionOutcome<T, B = unknown> =
+  | { ok: true; data: T; msg?: string; sent: B }
   | { ok: false; failure: ApiFailure | { kind: 'upload'; message: string } | { kind: 'busy' } };
 
 /** What changes an order, and therefore what shows it. */
@@ -94,7 +94,7 @@ export async function afterAction(path: string, keep: readonly string[] = []): P
 export async function sendAction<P extends MainPath>(
   call: ActionCall<P>,
   options: ActionOptions = {},
-): Promise<ActionOutcome<DataOf<P>>> {
+): Promise<ActionOutcome<DataOf<P>, BodyOf<P>>> {
   let body = call.body;
   if (call.photos && call.photos.entries.length > 0) {
     ShowLoading(options.uploading ?? '图片上传');
@@ -115,7 +115,7 @@ export async function sendAction<P extends MainPath>(
     const reply = await api.post({ url: call.path, body } as Parameters<typeof api.post<P>>[0]);
     if (overlay) HideLoading();
     void afterAction(call.path, options.keep);
-    return { ok: true, data: reply.data, ...(typeof reply.msg === 'string' ? { msg: reply.msg } : {}) };
+    return { ok: true, data: reply.data, ...(reply.msg === undefined ? {} : { msg: reply.msg }), sent: body };
   } catch (reason) {
     if (overlay) HideLoading();
     if (!options.quiet) ShowToast(failureText(reason));
@@ -140,7 +140,10 @@ export function useAction() {
     };
   }, []);
   const run = useCallback(
-    async <P extends MainPath>(call: ActionCall<P>, options?: ActionOptions): Promise<ActionOutcome<DataOf<P>>> => {
+    async <P extends MainPath>(
+      call: ActionCall<P>,
+      options?: ActionOptions,
+    ): Promise<ActionOutcome<DataOf<P>, BodyOf<P>>> => {
       if (running.current) return { ok: false, failure: { kind: 'busy' } };
       running.current = true;
       setBusy(true);

@@ -7,11 +7,11 @@ import {
   useInfiniteQuery,
   useQuery,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { useLatest } from '../app/state/latest';
 import { AppModel, chosenUuid } from '../app/state/model';
-import { ShowToast } from '../app/ui/overlays';
+import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
 import { api, failureText } from './client';
@@ -85,8 +85,10 @@ export type ReadOptions<P extends MainPath, T> = {
   select?: (data: DataOf<P>) => T;
   /** Show the last answer of another key while the new one loads (same screen, another filter). */
   keepPrevious?: boolean;
-  /** A failed fetch puts its text in the toast (reads the user waits on, such as a detail). */
+  /** The failure's text in the toast, for a read whose failure the user is told of. */
   toastFailure?: boolean;
+  /** The loading overlay while the read is under way (`true`: the overlay's own text). */
+  overlay?: boolean | string;
   /**
    * A reply this young is not asked for again when the screen opens: a read started on press-in
    * (`usePrefetchRead`) is the screen's own first request.
@@ -99,6 +101,22 @@ function readFn<P extends MainPath>(path: P, body: BodyOf<P> | null) {
   return async (): Promise<DataOf<P>> => {
     const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
     return reply.data;
+  };
+}
+
+/** The loading overlay for one read; it goes when the read ends or is given up (its screen left). */
+function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
+  ShowLoading(typeof text === 'string' ? text : undefined);
+  let shown = true;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    HideLoading();
+  };
+  signal.addEventListener('abort', hide);
+  return () => {
+    signal.removeEventListener('abort', hide);
+    hide();
   };
 }
 
@@ -118,7 +136,18 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
   const query = useQuery<DataOf<P>, unknown, T, ReturnType<typeof readKey>>(
     {
       queryKey: readKey(path, body, scope),
-      queryFn: readFn(path, body),
+      queryFn: async ({ signal }) => {
+        const done = options.overlay ? overlayWhile(options.overlay, signal) : null;
+        try {
+          const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+          return reply.data;
+        } catch (failure) {
+          if (options.toastFailure && !signal.aborted) ShowToast(failureText(failure));
+          throw failure;
+        } finally {
+          done?.();
+        }
+      },
       enabled,
       staleTime: options.freshFor ?? 0,
       select: options.select,
@@ -129,18 +158,7 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     queryClient,
   );
   useRefetchOnReturn(enabled && !!options.poll, query.refetch);
-  useFailureToast(!!options.toastFailure, query.errorUpdatedAt, query.error);
   return query;
-}
-
-/** Toasts each failure that happens while the screen shows the read, not one it met before it opened. */
-function useFailureToast(active: boolean, errorAt: number, error: unknown): void {
-  const seen = useRef(errorAt);
-  useEffect(() => {
-    if (!active || errorAt <= seen.current) return;
-    seen.current = errorAt;
-    ShowToast(failureText(error));
-  }, [active, errorAt, error]);
 }
 
 /**
@@ -175,6 +193,8 @@ type PageData<Row> = InfiniteData<Row[], number>;
 export type PagedReadOptions = {
   /** `whole`: the list comes in one reply (no footer, no load-more). */
   mode?: PagingMode;
+  /** A failed page also puts the failure's text in the toast, besides the list's retry footer. */
+  toastFailure?: boolean;
 };
 
 /**
@@ -197,6 +217,7 @@ export function usePagedRead<P extends MainPath, Row>(
   const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
   const latestBody = useLatest(bodyOf);
   const latestRows = useLatest(rowsOf);
+  const latestToast = useLatest(options.toastFailure ?? false);
 
   const query = useInfiniteQuery<Row[], unknown, PageData<Row>, QueryKey, number>(
     {
@@ -208,10 +229,15 @@ export function usePagedRead<P extends MainPath, Row>(
       queryFn: async ({ pageParam }) => {
         const make = latestBody.current;
         if (!make) return [];
-        const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
-          typeof api.post<P>
-        >[0]);
-        return [...latestRows.current(reply.data)];
+        try {
+          const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
+            typeof api.post<P>
+          >[0]);
+          return [...latestRows.current(reply.data)];
+        } catch (failure) {
+          if (latestToast.current) ShowToast(failureText(failure));
+          throw failure;
+        }
       },
       getNextPageParam: (last, _pages, lastParam) =>
         mode === 'paged' && last.length === PAGE_SIZE ? lastParam + 1 : undefined,
@@ -251,6 +277,8 @@ export function usePagedRead<P extends MainPath, Row>(
 
   return {
     dataList,
+    /** How many pages are loaded (a list that went past its first page pulls differently on some screens). */
+    pageCount: pages.length,
     refreshState,
     reload,
     onHeaderRefresh,
