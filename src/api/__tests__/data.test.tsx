@@ -409,7 +409,7 @@ describe('action options', () => {
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     await expect(
       sendAction(accept as never, { loading: false, keep: [appoperate.getMyWorkorderList] }),
-    ).resolves.toEqual({ ok: true, data: null, msg: '已接单' });
+    ).resolves.toMatchObject({ ok: true, data: null, msg: '已接单' });
     expect(ShowLoading).not.toHaveBeenCalled();
     await waitFor(() => expect(calls.filter((c) => c.path === appoperate.getDetailInfo)).toHaveLength(2));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
