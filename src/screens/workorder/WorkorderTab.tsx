@@ -71,6 +71,8 @@ const OrderCard = memo(function OrderCard({
       style={styles.card}
       onPress={() => onOpen(item)}
       onPressIn={() => onPressIn(item)}
+      // the web holds a press-in back 50 ms by default; the detail's request should not wait
+      delayPressIn={0}
       testID="order-card"
     >
       <View style={styles.band}>
