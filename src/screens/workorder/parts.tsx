@@ -10,9 +10,9 @@ import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { Text } from '../../app/ui/text';
 import { PanHandlers } from '../../kit/mode';
 import { ButtonBar } from '../../kit/widgets/BottomBar';
-import { DottedLine } from '../../kit/widgets/DottedLine';
 import { Page } from '../../kit/widgets/Page';
 import { TextInputArea } from '../../kit/widgets/TextInputArea';
+import { DotRule } from './DotRule';
 import type { Bar, BarAction } from './orders';
 
 const theme = Assets.theme;
@@ -58,7 +58,8 @@ export const InfoRow = memo(function InfoRow({
 });
 
 // The kit's dotted line cuts off the dots that do not fit, so a line draws only as many as the
-// screen is wide (or its column tall): a few dozen small views rather than two hundred each.
+// screen is wide (or its column tall): a few dozen small views rather than two hundred each (the
+// web draws a border instead, DotRule.web.tsx).
 const DOT_PITCH = ScaleSize(12);
 const LINE_DOTS = Math.ceil(DeviceWidth / DOT_PITCH);
 
@@ -66,16 +67,16 @@ const LINE_DOTS = Math.ceil(DeviceWidth / DOT_PITCH);
 export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.section}>
-      <DottedLine style={styles.sectionLine} dottedCount={LINE_DOTS} />
+      <DotRule style={styles.sectionLine} dots={LINE_DOTS} />
       <Text style={styles.sectionTitle}>{title}</Text>
-      <DottedLine style={styles.sectionLine} dottedCount={LINE_DOTS} />
+      <DotRule style={styles.sectionLine} dots={LINE_DOTS} />
     </View>
   );
 });
 
 /** A dotted rule across a card. */
 export function CardRule({ style }: { style?: object }) {
-  return <DottedLine style={style} dottedCount={LINE_DOTS} />;
+  return <DotRule style={style} dots={LINE_DOTS} />;
 }
 
 /** The completion stamp over the lower right corner of the block it sits in. */
@@ -162,13 +163,7 @@ export function Timeline<S extends TimelineStep>({
   return (
     <View style={styles.timeline} testID="timeline">
       {steps.length > 0 ? (
-        <DottedLine
-          vertical
-          dottedColor={theme.primary}
-          dottedCount={dots}
-          style={styles.timelineLine}
-          testID="timeline-line"
-        />
+        <DotRule vertical color={theme.primary} dots={dots} style={styles.timelineLine} testID="timeline-line" />
       ) : null}
       {steps.map((step, index) => (
         <StepRow key={index} step={step} newest={index === 0} extra={extra} />
