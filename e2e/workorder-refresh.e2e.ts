@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session, waitForRoute } from './harness';
-import { DEMO, openTab, tapInView, toast } from './workorder-support';
+import { openApp, type Session, typeInto, waitForRoute } from './harness';
+import { DEMO, openTab, tap, toast } from './workorder-support';
 
 let app: Session;
 
@@ -37,29 +37,29 @@ test('the 工单 tab follows an order accepted, finished and published elsewhere
   await openTab(page, '抢单');
   await page.getByTestId('grab-card').first().waitFor();
   await openTab(page, '工单');
-  await tapInView(page, page.getByTestId('workorder-tabs').getByText('巡检'));
+  await tap(page.getByTestId('workorder-tabs').getByText('巡检'));
   const card = page.getByTestId('order-card').filter({ hasText: order }).first();
   await card.getByTestId('order-accept').waitFor();
   const before = await inspectionBadge(page);
   const lists = counter(page, 'getMyWorkorderList');
 
   // accepted on the detail: back on the tab the card shows the kind word
-  await tapInView(page, card);
+  await tap(card);
   await waitForRoute(page, 'device_book_inspect_detail');
-  await tapInView(page, page.getByTestId('action-bar-right').getByText('接单'));
+  await tap(page.getByTestId('action-bar-right').getByText('接单'));
   await toast(page, '已接单');
   await page.getByTestId('action-bar-right').getByText('开始工作').waitFor();
-  await tapInView(page, page.getByTestId('header-back').last());
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'drawer');
   await card.getByTestId('order-kind').getByText('巡检').waitFor();
   expect(lists.count()).toBeGreaterThan(0);
 
   // finished: the card offers nothing any more and the sub-list's badge counts one less
-  await tapInView(page, card);
+  await tap(card);
   await waitForRoute(page, 'device_book_inspect_detail');
-  await tapInView(page, page.getByTestId('action-bar-right').getByText('开始工作'));
+  await tap(page.getByTestId('action-bar-right').getByText('开始工作'));
   await waitForRoute(page, 'inspect_do');
-  await tapInView(page, page.getByTestId('do-bar-right'));
+  await tap(page.getByTestId('do-bar-right'));
   await waitForRoute(page, 'drawer');
   await page.waitForFunction(
     (name) => {
@@ -82,14 +82,14 @@ test('the 工单 tab follows an order accepted, finished and published elsewhere
 
   // published: the grab tab lists it when the user goes there
   const content = `B1层走廊吊顶渗水 ${Date.now()}`;
-  await tapInView(page, page.getByText('发布工单'));
+  await tap(page.getByText('发布工单'));
   await waitForRoute(page, 'workstateAdd');
-  await page.getByTestId('publish-content-input').fill(content);
-  await tapInView(page, page.getByTestId('publish-space'));
-  await tapInView(page, page.getByTestId('space-option').getByText('1号配电房', { exact: true }));
-  await tapInView(page, page.getByTestId('publish-level'));
-  await tapInView(page, page.getByTestId('level-option').getByText('二级'));
-  await tapInView(page, page.getByTestId('publish-submit'));
+  await typeInto(page.getByTestId('publish-content-input'), content);
+  await tap(page.getByTestId('publish-space'));
+  await tap(page.getByTestId('space-option').getByText('1号配电房', { exact: true }));
+  await tap(page.getByTestId('publish-level'));
+  await tap(page.getByTestId('level-option').getByText('二级'));
+  await tap(page.getByTestId('publish-submit'));
   await page.getByText('提交成功').waitFor();
   await waitForRoute(page, 'drawer');
   await openTab(page, '抢单');
@@ -110,15 +110,15 @@ test.each([
   try {
     const { page } = small;
     await openTab(page, '工单');
-    await tapInView(page, page.getByTestId('workorder-tabs').getByText('维修'));
-    await tapInView(page, page.getByTestId('workorder-tabs').getByText('巡检'));
+    await tap(page.getByTestId('workorder-tabs').getByText('维修'));
+    await tap(page.getByTestId('workorder-tabs').getByText('巡检'));
     const waiting = page
       .getByTestId('order-card')
       .filter({ has: page.getByTestId('order-accept') })
       .first();
-    await tapInView(page, waiting);
+    await tap(waiting);
     await waitForRoute(page, 'device_book_inspect_detail');
-    await tapInView(page, page.getByTestId('action-bar-left').getByText('拒接'));
+    await tap(page.getByTestId('action-bar-left').getByText('拒接'));
     const confirm = page.getByTestId('refuse-confirm');
     await confirm.waitFor();
     const box = await confirm.boundingBox();

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { phoneContext, type Session, startSignedIn, tap, waitForLaunch, waitOutPressGuard } from './harness';
+import { phoneContext, type Session, startSignedIn, tap, waitForLaunch } from './harness';
 
 export { tap, waitOutPressGuard } from './harness';
 
@@ -75,31 +75,4 @@ export async function addPhotos(page: Page, files: string[]): Promise<void> {
 /** Text of the toast once it shows `want`. */
 export async function toast(page: Page, want: string): Promise<void> {
   await page.getByTestId('toast').getByText(want).waitFor();
-}
-
-/**
- * Turns the wheel over the middle of the screen until `target`'s box lies inside the viewport, as
- * a person scrolls before tapping; then taps it there.
- */
-export async function wheelTo(page: Page, target: Locator): Promise<void> {
-  const shown = target.first();
-  await shown.waitFor();
-  const view = page.viewportSize() ?? { width: 375, height: 667 };
-  for (let i = 0; i < 40; i++) {
-    const box = await shown.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= view.height) return;
-    await page.mouse.move(view.width / 2, view.height / 2);
-    await page.mouse.wheel(0, box && box.y < 0 ? -300 : 300);
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the control never came into view');
-}
-
-/** Taps the centre of `target` once the wheel has brought it inside the viewport. */
-export async function tapInView(page: Page, target: Locator): Promise<void> {
-  await wheelTo(page, target);
-  await waitOutPressGuard(page);
-  const box = await target.first().boundingBox();
-  if (!box) throw new Error('the control has no box');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -15,7 +15,6 @@ import {
   ActionBarView,
   CheckRow,
   CompletionStamp,
-  FILL_SCREEN,
   InfoRow,
   NoOrder,
   RefuseDialog,
@@ -74,7 +73,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
   const [reason, setReason] = useState('');
   const [showRefuse, setShowRefuse] = useState(false);
 
-  useHeader({ title: words.title, cardStyle: FILL_SCREEN });
+  useHeader({ title: words.title });
   // the invitation screen says when colleagues were invited: the order's team has changed
   useAppEvent(AppEvents.repairReload, fetchOrder);
 

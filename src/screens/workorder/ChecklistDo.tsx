@@ -21,7 +21,7 @@ import { ViewModel } from '../../kit/viewModel';
 import { ButtonBar } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
 import { checklistFinishBody, checklistParam, flipAnswer, stepPictures, textParam } from './orders';
-import { CheckRow, FILL_SCREEN, NoOrder } from './parts';
+import { CheckRow, NoOrder } from './parts';
 
 const theme = Assets.theme;
 
@@ -92,7 +92,7 @@ export function ChecklistDoScreen() {
   const { runSteps } = useAction();
   const inspect = route.name === 'inspect_do';
 
-  useHeader({ title: '保养详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '保养详情' });
 
   const checklist = viewModel.devMTPContent;
   // a setter builds on the state of its own build, so the flip is made again whenever that changes

@@ -13,13 +13,13 @@ import { DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
 import { Radius, Space, TypeScale, USE_NATIVE_DRIVER } from '../../app/theme/tokens';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { dialogName } from '../../app/ui/dialogName';
 import { Text } from '../../app/ui/text';
 import { EmptyData } from '../../kit/list/EmptyData';
 import { PagedList } from '../../kit/list/PagedList';
 import { RefreshState } from '../../kit/list/refreshState';
 import { Wait } from '../../kit/mode';
 import { detailRoute, GRAB_LABEL } from './orders';
-import { FILL_SCREEN } from './parts';
 
 const theme = Assets.theme;
 
@@ -107,7 +107,13 @@ export function GrabDialog({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const won = result?.ok === true;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName(result ? (result.ok ? '抢单成功' : '抢单失败') : '抢单')}
+    >
       <View style={styles.shade}>
         <View style={styles.box} testID="grab-dialog">
           <Animated.Image
@@ -153,7 +159,7 @@ export function GrabTab() {
   const { runSteps } = useAction();
   const closing = useRef<() => void>(() => undefined);
 
-  useHeader({ title: '抢单', cardStyle: FILL_SCREEN });
+  useHeader({ title: '抢单' });
 
   const offered = usePagedRead(
     appoperate.getWorkorderRaceList,

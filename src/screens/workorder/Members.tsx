@@ -32,7 +32,7 @@ import {
   stillOnTeam,
   textParam,
 } from './orders';
-import { FILL_SCREEN, NoOrder } from './parts';
+import { NoOrder } from './parts';
 import { DETAIL_FRESH_MS, holdSubmitted } from './useOrder';
 
 const theme = Assets.theme;
@@ -47,7 +47,7 @@ export function MembersScreen() {
   const members = useMemo(() => collaboratorsParam(params.members), [params.members]);
   const order = keyParam(params.order);
 
-  useHeader({ title: '团队成员', cardStyle: FILL_SCREEN });
+  useHeader({ title: '团队成员' });
 
   const team = usePagedRead(appoperate.getWorkOrderCoopers, woUuid ? () => ({ woUuid }) : null, (data) => data, {
     mode: 'whole',
@@ -136,7 +136,7 @@ export function MembersInviteScreen() {
   const { runSteps } = useAction();
   const insets = useSafeAreaInsets();
 
-  useHeader({ title: '邀请协作', cardStyle: FILL_SCREEN });
+  useHeader({ title: '邀请协作' });
 
   const staff = useRead(archives.getUserByProjectId, woUuid && uuid ? { dsProject: uuid } : null, {
     toastFailure: true,
@@ -215,7 +215,8 @@ export function MembersInviteScreen() {
               style={styles.colleague}
               onPress={() => toggle(item.username)}
               testID="colleague-row"
-              aria-selected={selected}
+              accessibilityRole="checkbox"
+              aria-checked={selected}
             >
               <Image source={selected ? Assets.icon.selected : Assets.icon.unselected} style={styles.mark} />
               <Head url={item.headUrl} />

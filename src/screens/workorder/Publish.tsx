@@ -25,7 +25,6 @@ import { RichText } from '../../kit/widgets/RichText';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { TextInputArea_v2, type TextInputAreaHandle } from '../../kit/widgets/TextInputArea_v2';
 import { type Level, LEVELS, PUBLISHED_PICTURES, publishBody, publishProblem } from './orders';
-import { FILL_SCREEN } from './parts';
 import { pickerState } from './RepairPickers';
 import { SheetList, sheetRowStyles } from './SheetList';
 import { holdSubmitted } from './useOrder';
@@ -53,7 +52,7 @@ export function PublishScreen() {
   const content = useRef<TextInputAreaHandle>(null);
   const { runSteps } = useAction();
 
-  useHeader({ title: '提交工单', cardStyle: FILL_SCREEN });
+  useHeader({ title: '提交工单' });
 
   // asked once, when the screen opens; the picker shows what came
   const spaces = useRead(archives.getByProjectuuid, uuid ? { dsProject: uuid, dsInfratype: '' } : null);

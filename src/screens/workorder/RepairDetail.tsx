@@ -16,7 +16,7 @@ import { ViewModel } from '../../kit/viewModel';
 import { Page } from '../../kit/widgets/Page';
 import { detailStyles } from './ChecklistDetail';
 import { actionBar, type BarAction, hoursBadge, keyParam, parseDeviceInfo, publishedPhotos } from './orders';
-import { ActionBarView, CompletionStamp, FILL_SCREEN, InfoRow, NoOrder, SectionTitle, Timeline } from './parts';
+import { ActionBarView, CompletionStamp, InfoRow, NoOrder, SectionTitle, Timeline } from './parts';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 const theme = Assets.theme;
@@ -87,7 +87,7 @@ export function RepairDetailScreen() {
   // a setter of any build starts from that build's state: the pair changes only with the state
   const pictures = useMemo(() => ({ viewModel, setViewModel }), [viewModel]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useHeader({ title: '维修详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '维修详情' });
   useAppEvent(AppEvents.repairReload, fetchOrder);
   const extra = useCallback((step: ProcessRecord) => <StepDetails step={step} bind={pictures} />, [pictures]);
 

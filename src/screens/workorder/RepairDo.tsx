@@ -36,7 +36,7 @@ import {
   textParam,
   toggleDevice,
 } from './orders';
-import { CardRule, FILL_SCREEN, NoOrder } from './parts';
+import { CardRule, NoOrder } from './parts';
 import { DevicePicker, pickerState, TypePicker } from './RepairPickers';
 
 const theme = Assets.theme;
@@ -129,7 +129,7 @@ export function RepairDoScreen() {
   const content = useRef<TextInputAreaHandle>(null);
   const { runSteps } = useAction();
 
-  useHeader({ title: '维修详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '维修详情' });
 
   const deviceRead = useRead(archives.getDeviceByDevProuuid, woUuid && devicesAsked ? { devSpaceuuid: space } : null, {
     select: offeredDevices,

@@ -55,7 +55,8 @@ export function DevicePicker({
           style={sheetRowStyles.row}
           onPress={() => onToggle(index)}
           testID="device-option"
-          aria-selected={marked.has(index)}
+          accessibilityRole="checkbox"
+          aria-checked={marked.has(index)}
         >
           <Text style={sheetRowStyles.text}>{device.deviceEntity.devName}</Text>
           {marked.has(index) ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}
@@ -111,7 +112,8 @@ export function TypePicker({
             style={sheetRowStyles.row}
             onPress={() => onToggle(position)}
             testID="type-option"
-            aria-selected={marked}
+            accessibilityRole="checkbox"
+            aria-checked={marked}
           >
             <Text style={sheetRowStyles.text}>{type.mtFixedTitle || type.name}</Text>
             {marked ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}

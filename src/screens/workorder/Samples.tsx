@@ -15,7 +15,6 @@ import { keyParam } from './orders';
 import {
   CheckRow,
   CompletionStamp,
-  FILL_SCREEN,
   InfoRow,
   NoOrder,
   SectionTitle,
@@ -72,7 +71,7 @@ export function DeviceBookRepairDetailScreen() {
   const params = useRouteParams<'device_book_repair_detail'>();
   const id = keyParam(params.data?.id);
   const { detail } = useOrderDetail(id);
-  useHeader({ title: '维修详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '维修详情' });
   if (id === undefined) return <NoOrder />;
   return (
     <Page preset="scroll" background={theme.card} contentStyle={styles.content}>

@@ -19,7 +19,6 @@ import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
 import { acceptBody, KIND_WORD } from './orders';
-import { FILL_SCREEN } from './parts';
 import { DETAIL_FRESH_MS } from './useOrder';
 
 const theme = Assets.theme;
@@ -124,7 +123,6 @@ export function WorkorderTab() {
 
   useHeader({
     title: '工单',
-    cardStyle: FILL_SCREEN,
     headerRightWithObject: {
       title: '发布工单',
       titleStyle: { color: theme.primary },

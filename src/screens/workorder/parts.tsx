@@ -12,6 +12,7 @@ import { PanHandlers } from '../../kit/mode';
 import { ButtonBar } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
 import { TextInputArea } from '../../kit/widgets/TextInputArea';
+import { dialogName } from '../../app/ui/dialogName';
 import { DotRule } from './DotRule';
 import type { Bar, BarAction } from './orders';
 
@@ -200,7 +201,13 @@ export function RefuseDialog({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName('拒绝接单')}
+    >
       <View style={styles.refuseShade} {...PanHandlers.panHandlers}>
         {/* at least the lower 40 %, taller when its content needs it, and clear of the home indicator */}
         <View style={[styles.refuseSheet, { paddingBottom: insets.bottom }]} testID="refuse-dialog">
@@ -310,9 +317,3 @@ const styles = StyleSheet.create({
   },
   refuseButtonText: { fontSize: TypeScale.title, color: theme.textOnPrimary },
 });
-
-/**
- * A screen's card holds exactly the screen on the web too: the stack otherwise lets a focused card
- * grow with its content for the page to scroll, which pushes fixed bottom bars off the screen.
- */
-export const FILL_SCREEN = { flex: 1 } as const;

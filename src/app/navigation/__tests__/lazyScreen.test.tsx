@@ -3,7 +3,7 @@ import React from 'react';
 
 import { resetPressStamp } from '../../ui/DebouncedTouchable';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { lazyScreen } from '../lazyScreen';
+import { deferredScreen, lazyScreen } from '../lazyScreen';
 import { Text } from '../../ui/text';
 
 function Loaded() {
@@ -45,5 +45,15 @@ test('a screen whose chunk another screen has loaded draws at its first build', 
   // no spinner in between: the second screen is there in the very first render
   render(<Second />);
   expect(screen.getByText('另一屏')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a deferred screen runs its module when first drawn, and once', () => {
+  const load = jest.fn(() => Loaded);
+  const Screen = deferredScreen(load);
+  expect(load).not.toHaveBeenCalled();
+  const { rerender } = render(<Screen />);
+  rerender(<Screen />);
+  expect(screen.getByText('已加载')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
