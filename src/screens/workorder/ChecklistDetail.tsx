@@ -2,7 +2,6 @@ import React, { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ChecklistDevice } from '../../api/contract';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { AppEvents, useAppEvent } from '../../app/state/events';
 import { ScaleSize } from '../../app/theme/device';
@@ -29,8 +28,8 @@ const theme = Assets.theme;
 type Variant = 'inspect' | 'maintain';
 
 const WORDS = {
-  inspect: { title: '巡检详情', place: '巡检位置', section: '巡检内容', undone: '未巡检', done: '已巡检', lines: 3 },
-  maintain: { title: '保养详情', place: '保养位置', section: '保养内容', undone: '未保养', done: '已保养', lines: 1 },
+  inspect: { place: '巡检位置', section: '巡检内容', undone: '未巡检', done: '已巡检', lines: 3 },
+  maintain: { place: '保养位置', section: '保养内容', undone: '未保养', done: '已保养', lines: 1 },
 } as const;
 
 function stateTag(variant: Variant, status: number) {
@@ -62,7 +61,11 @@ const CheckDevice = memo(function CheckDevice({
   );
 });
 
-/** The inspection and maintenance details: one screen, told apart by their words and where work starts. */
+/**
+ * The inspection and maintenance details: one screen, told apart by their words and where work
+ * starts. Like every root screen of this folder it shows the route table's header (its title), so
+ * it opens without the extra commit a header set by the screen would cost.
+ */
 function ChecklistDetail({ variant }: { variant: Variant }) {
   const words = WORDS[variant];
   const navigation = useAppNavigation();
@@ -73,7 +76,6 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
   const [reason, setReason] = useState('');
   const [showRefuse, setShowRefuse] = useState(false);
 
-  useHeader({ title: words.title });
   // the invitation screen says when colleagues were invited: the order's team has changed
   useAppEvent(AppEvents.repairReload, fetchOrder);
 

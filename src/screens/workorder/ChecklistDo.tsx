@@ -5,7 +5,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { sendAction, useAction } from '../../api/actions';
 import type { ChecklistDevice } from '../../api/contract';
 import { appoperate } from '../../api/endpoints';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { AppEvents, emitAppEvent } from '../../app/state/events';
 import { ScaleSize } from '../../app/theme/device';
@@ -91,8 +90,6 @@ export function ChecklistDoScreen() {
   });
   const { runSteps } = useAction();
   const inspect = route.name === 'inspect_do';
-
-  useHeader({ title: '保养详情' });
 
   const checklist = viewModel.devMTPContent;
   // a setter builds on the state of its own build, so the flip is made again whenever that changes

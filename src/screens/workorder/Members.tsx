@@ -7,7 +7,6 @@ import { sendAction, useAction } from '../../api/actions';
 import type { StaffMember } from '../../api/contract';
 import { appoperate, archives } from '../../api/endpoints';
 import { queryClient, usePagedRead, useRead } from '../../api/queries';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { AppEvents, emitAppEvent } from '../../app/state/events';
 import { AppModel, chosenUuid } from '../../app/state/model';
@@ -46,8 +45,6 @@ export function MembersScreen() {
   const woUuid = textParam(params.id);
   const members = useMemo(() => collaboratorsParam(params.members), [params.members]);
   const order = keyParam(params.order);
-
-  useHeader({ title: '团队成员' });
 
   const team = usePagedRead(appoperate.getWorkOrderCoopers, woUuid ? () => ({ woUuid }) : null, (data) => data, {
     mode: 'whole',
@@ -135,8 +132,6 @@ export function MembersInviteScreen() {
   const initialsOf = useInitials();
   const { runSteps } = useAction();
   const insets = useSafeAreaInsets();
-
-  useHeader({ title: '邀请协作' });
 
   const staff = useRead(archives.getUserByProjectId, woUuid && uuid ? { dsProject: uuid } : null, {
     toastFailure: true,

@@ -5,7 +5,6 @@ import { sendAction, useAction } from '../../api/actions';
 import type { DeviceSpace } from '../../api/contract';
 import { appoperate, archives } from '../../api/endpoints';
 import { useRead } from '../../api/queries';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { AppModel, chosenUuid } from '../../app/state/model';
 import { Assets } from '../../app/theme/theme';
@@ -51,8 +50,6 @@ export function PublishScreen() {
   const calendar = useState(false);
   const content = useRef<TextInputAreaHandle>(null);
   const { runSteps } = useAction();
-
-  useHeader({ title: '提交工单' });
 
   // asked once, when the screen opens; the picker shows what came
   const spaces = useRead(archives.getByProjectuuid, uuid ? { dsProject: uuid, dsInfratype: '' } : null);

@@ -2,7 +2,6 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ProcessRecord } from '../../api/contract';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { AppEvents, useAppEvent } from '../../app/state/events';
 import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
@@ -87,7 +86,6 @@ export function RepairDetailScreen() {
   // a setter of any build starts from that build's state: the pair changes only with the state
   const pictures = useMemo(() => ({ viewModel, setViewModel }), [viewModel]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useHeader({ title: '维修详情' });
   useAppEvent(AppEvents.repairReload, fetchOrder);
   const extra = useCallback((step: ProcessRecord) => <StepDetails step={step} bind={pictures} />, [pictures]);
 

@@ -4,7 +4,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { sendAction, useAction } from '../../api/actions';
 import { appoperate, archives } from '../../api/endpoints';
 import { useRead } from '../../api/queries';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { AppEvents, emitAppEvent } from '../../app/state/events';
 import { ScaleSize } from '../../app/theme/device';
@@ -128,8 +127,6 @@ export function RepairDoScreen() {
   const [typePicking, setTypePicking] = useState<TypePicking>({ device: null, visible: false, toggled: new Set() });
   const content = useRef<TextInputAreaHandle>(null);
   const { runSteps } = useAction();
-
-  useHeader({ title: '维修详情' });
 
   const deviceRead = useRead(archives.getDeviceByDevProuuid, woUuid && devicesAsked ? { devSpaceuuid: space } : null, {
     select: offeredDevices,

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
@@ -71,7 +70,6 @@ export function DeviceBookRepairDetailScreen() {
   const params = useRouteParams<'device_book_repair_detail'>();
   const id = keyParam(params.data?.id);
   const { detail } = useOrderDetail(id);
-  useHeader({ title: '维修详情' });
   if (id === undefined) return <NoOrder />;
   return (
     <Page preset="scroll" background={theme.card} contentStyle={styles.content}>
@@ -100,10 +98,9 @@ export function DeviceBookRepairDetailScreen() {
   );
 }
 
-/** A fixed preview of an order detail that loads nothing; "inspections" and "maintain" differ in title. */
-function OrderPreview({ title }: { title: string }) {
+/** A fixed preview of an order detail that loads nothing; "inspections" and "maintain" differ in their route's title. */
+function OrderPreview() {
   const navigation = useAppNavigation();
-  useHeader({ title });
   return (
     <Page
       preset="bottomBar"
@@ -148,11 +145,11 @@ function OrderPreview({ title }: { title: string }) {
 }
 
 export function InspectionsPreviewScreen() {
-  return <OrderPreview title="巡检详情" />;
+  return <OrderPreview />;
 }
 
 export function MaintainPreviewScreen() {
-  return <OrderPreview title="维修详情" />;
+  return <OrderPreview />;
 }
 
 const styles = StyleSheet.create({
