@@ -7,13 +7,14 @@ import {
   useInfiniteQuery,
   useQuery,
 } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '../app/state/latest';
 import { AppModel, chosenUuid } from '../app/state/model';
+import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
-import { api } from './client';
+import { api, failureText } from './client';
 import type { BodyOf, DataOf, MainPath } from './contract';
 
 /**
@@ -84,7 +85,14 @@ export type ReadOptions<P extends MainPath, T> = {
   select?: (data: DataOf<P>) => T;
   /** Show the last answer of another key while the new one loads (same screen, another filter). */
   keepPrevious?: boolean;
+  /** A read the user waits for: this overlay text while it is under way. */
+  loading?: string;
+  /** A failure of this read, once the screen is open, is told in the toast. */
+  failureToast?: boolean;
 };
+
+/** A path whose body has no required field may be asked without one (`undefined`). */
+type ReadBody<P extends MainPath> = BodyOf<P> | null | (object extends BodyOf<P> ? undefined : never);
 
 /**
  * One read of the screen: `body` null means there is nothing to ask yet (no project, no order),
@@ -93,7 +101,7 @@ export type ReadOptions<P extends MainPath, T> = {
  */
 export function useRead<P extends MainPath, T = DataOf<P>>(
   path: P,
-  body: BodyOf<P> | null,
+  body: ReadBody<P>,
   options: ReadOptions<P, T> = {},
 ) {
   const scope = useReadScope();
@@ -116,7 +124,27 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     queryClient,
   );
   useRefetchOnReturn(enabled && !!options.poll, query.refetch);
+  useReadAnnounced(options, query);
   return query;
+}
+
+/** The overlay while an announced read is under way, and the toast for a failure that came while the screen is open. */
+function useReadAnnounced(
+  { loading, failureToast }: { loading?: string; failureToast?: boolean },
+  query: { isFetching: boolean; error: unknown; errorUpdatedAt: number },
+): void {
+  const fetching = loading !== undefined && query.isFetching;
+  useEffect(() => {
+    if (!fetching) return;
+    ShowLoading(loading);
+    return () => HideLoading();
+  }, [fetching, loading]);
+  // a failure already in the cache when the screen opened is not news
+  const [openedAt] = useState(() => Date.now());
+  const { error, errorUpdatedAt } = query;
+  useEffect(() => {
+    if (failureToast && error && errorUpdatedAt >= openedAt) ShowToast(failureText(error));
+  }, [failureToast, error, errorUpdatedAt, openedAt]);
 }
 
 /** A poll also ticks at once when its screen comes back to the front. */
@@ -136,7 +164,16 @@ type PageData<Row> = InfiniteData<Row[], number>;
 export type PagedReadOptions = {
   /** `whole`: the list comes in one reply (no footer, no load-more). */
   mode?: PagingMode;
+  /** Body fields made anew for every page (a time window that ends at the request): not part of the list's key. */
+  volatile?: readonly string[];
 };
+
+function withoutFields(body: unknown, fields: readonly string[] | undefined): unknown {
+  if (!fields || fields.length === 0 || typeof body !== 'object' || body === null) return body;
+  const kept: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const field of fields) delete kept[field];
+  return kept;
+}
 
 /**
  * A paged list as the list screens show it: pages of ten from 1, a page of exactly ten leaves the
@@ -152,7 +189,7 @@ export function usePagedRead<P extends MainPath, Row>(
   const mode = options.mode ?? 'paged';
   const scope = useReadScope();
   const client = queryClient;
-  const keyBody = bodyOf ? bodyOf({ page: '*', limit: String(PAGE_SIZE) }) : null;
+  const keyBody = bodyOf ? withoutFields(bodyOf({ page: '*', limit: String(PAGE_SIZE) }), options.volatile) : null;
   // one key per list, stable while its text is, so the list's callbacks keep their identity
   const keyText = JSON.stringify([...readKey(path, keyBody, scope), 'paged']);
   const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
