@@ -416,7 +416,9 @@ describe('reads a screen announces or builds anew', () => {
     let list!: { onFooterRefresh(): void; dataList: readonly unknown[] };
     answer = (call) => ({
       code: 0,
-      data: { data: { list: Array.from({ length: call.body.page === '1' ? 10 : 2 }, (_, i) => ({ id: i })), total: 12 } },
+      data: {
+        data: { list: Array.from({ length: call.body.page === '1' ? 10 : 2 }, (_, i) => ({ id: i })), total: 12 },
+      },
     });
     inStack(Alarms);
     await waitFor(() => expect(list.dataList).toHaveLength(10));

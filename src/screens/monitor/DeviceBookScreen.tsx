@@ -96,11 +96,7 @@ function BasicInfo({ devUuid }: { devUuid?: string }) {
   const { data: detail, refetch } = useRead(archives.getDeviceDetail, detailBody(devUuid));
   if (!detail) {
     return (
-      <EmptyView
-        tips={devUuid ? undefined : '未指定设备'}
-        reload={() => void refetch()}
-        testID="device-book-empty"
-      />
+      <EmptyView tips={devUuid ? undefined : '未指定设备'} reload={() => void refetch()} testID="device-book-empty" />
     );
   }
   return (

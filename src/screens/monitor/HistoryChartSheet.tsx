@@ -45,10 +45,7 @@ export function HistoryChartSheet({ deviceUuid, ref }: Props) {
   );
   // the sheet forgets its chart when hidden: only this showing's answer is drawn
   const points = shown ? repliedSince(read, shown.at) : undefined;
-  const option = useMemo(
-    () => (shown && points ? historyOption(points, shown.varNo, shown.day) : {}),
-    [shown, points],
-  );
+  const option = useMemo(() => (shown && points ? historyOption(points, shown.varNo, shown.day) : {}), [shown, points]);
 
   const hide = () => setShown(null);
   useImperativeHandle(ref, () => ({

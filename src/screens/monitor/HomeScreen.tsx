@@ -132,9 +132,8 @@ export function HomeScreen() {
   const signedIn = uuid !== null && api.hasToken();
   const systems = useKept(useRead(archives.getDsSysType, signedIn ? undefined : null).data) ?? noSystems;
   const statistic =
-    useKept(
-      useRead(appmonitor.getDevNumStatistic, signedIn ? { projectid: uuid } : null, { select: countsOf }).data,
-    ) ?? zeroCounts;
+    useKept(useRead(appmonitor.getDevNumStatistic, signedIn ? { projectid: uuid } : null, { select: countsOf }).data) ??
+    zeroCounts;
 
   // the tiles' routes take no parameters; the systems' route is opened with its own below
   const open = (route: (typeof headerTiles | typeof figureTiles | typeof calendarTiles)[number]['route']) =>

@@ -35,14 +35,7 @@ function ProgressRing({ progress }: { progress: number }) {
     <View style={styles.ringOuter}>
       {Svg && Circle ? (
         <Svg width={RING} height={RING}>
-          <Circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={r}
-            stroke={Assets.theme.ringTrack}
-            strokeWidth={STROKE}
-            fill="none"
-          />
+          <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={Assets.theme.ringTrack} strokeWidth={STROKE} fill="none" />
           <Circle
             cx={RING / 2}
             cy={RING / 2}

@@ -96,8 +96,18 @@ export function ScannerScreen() {
         line.setValue(0);
         sweep.current = Animated.loop(
           Animated.sequence([
-            Animated.timing(line, { toValue: LINE_TRAVEL, duration: LINE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
-            Animated.timing(line, { toValue: 0, duration: LINE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+            Animated.timing(line, {
+              toValue: LINE_TRAVEL,
+              duration: LINE_MS,
+              easing: Easing.linear,
+              useNativeDriver: USE_NATIVE_DRIVER,
+            }),
+            Animated.timing(line, {
+              toValue: 0,
+              duration: LINE_MS,
+              easing: Easing.linear,
+              useNativeDriver: USE_NATIVE_DRIVER,
+            }),
           ]),
         );
         sweep.current.start();
@@ -135,12 +145,7 @@ export function ScannerScreen() {
 
   if (!showsCamera) {
     return (
-      <Page
-        preset="fixed"
-        background={Assets.theme.card}
-        contentStyle={styles.refused}
-        testID="scanner-no-permission"
-      >
+      <Page preset="fixed" background={Assets.theme.card} contentStyle={styles.refused} testID="scanner-no-permission">
         <Text style={styles.refusedTitle}>【扫一扫】需要您的相机权限</Text>
         <Text style={styles.refusedHint}>{`请前往${settingsPath(Platform.OS)}打开应用权限`}</Text>
       </Page>

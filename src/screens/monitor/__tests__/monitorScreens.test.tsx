@@ -408,7 +408,9 @@ describe('the spot check', () => {
     await act(async () => jest.advanceTimersByTimeAsync(8000));
     expect(screen.getByTestId('spot-check-summary')).toHaveTextContent('巡检完成，共0个设备，异常0个');
     expect(verdicts()).toEqual(['连接中断', '连接中断']);
-    await act(async () => answer({ code: 0, data: [{ dsUuid: 's1', devList: [{ devName: '1#变压器', devStatus: 3 }] }] }));
+    await act(async () =>
+      answer({ code: 0, data: [{ dsUuid: 's1', devList: [{ devName: '1#变压器', devStatus: 3 }] }] }),
+    );
     await flush();
     expect(verdicts()).toEqual(['连接中断', '连接中断']);
     expect(screen.queryByTestId('spot-check-start')).toBeNull();
