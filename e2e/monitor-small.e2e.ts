@@ -83,3 +83,25 @@ test('on a small phone the spot check, a device and its history sheet keep their
   expect(new Set(labels.map((l) => l.text)).size).toBe(labels.length);
   expect(app.pageErrors).toEqual([]);
 });
+
+test('without the camera permission the scanner has a header to read and a back button to see', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/`);
+  await waitForRoute(page, 'drawer');
+  await tap(page.getByTestId('header-right-0'));
+  await waitForRoute(page, 'scanner');
+  await page.getByTestId('scanner-no-permission').getByText('【扫一扫】需要您的相机权限').waitFor();
+  const back = page.getByTestId('header-back').filter({ visible: true });
+  // the dark arrow over the white page, and the title in the app's text colour
+  expect(await back.locator('img').getAttribute('src')).toContain('back_black');
+  const title = await page
+    .getByText('扫一扫', { exact: true })
+    .filter({ visible: true })
+    .evaluate((el) => getComputedStyle(el).color);
+  expect(title).toBe('rgb(51, 51, 51)');
+  const box = (await back.boundingBox())!;
+  expect(box.y >= 0 && box.x >= 0 && box.x + box.width <= SMALL.width).toBe(true);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await waitForRoute(page, 'drawer');
+  expect(app.pageErrors).toEqual([]);
+});
