@@ -32,8 +32,10 @@ export type ActionOptions = {
   quiet?: boolean;
 };
 
-export type ActionOutcome<T> =
-  { ok: true; data: T } | { ok: false; failure: ApiFailure | { kind: 'upload'; message: string } | { kind: 'busy' } };
+/** On success also the backend's `msg` and the body as sent, with the photos' addresses in their slot. */
+export type ActionOutcome<T, B = unknown> =
+  | { ok: true; data: T; msg?: string; sent: B }
+  | { ok: false; failure: ApiFailure | { kind: 'upload'; message: string } | { kind: 'busy' } };
 
 /** What changes an order, and therefore what shows it. */
 const ORDER_CALLS: ReadonlySet<string> = new Set([
@@ -87,7 +89,7 @@ export async function afterAction(path: string): Promise<void> {
 export async function sendAction<P extends MainPath>(
   call: ActionCall<P>,
   options: ActionOptions = {},
-): Promise<ActionOutcome<DataOf<P>>> {
+): Promise<ActionOutcome<DataOf<P>, BodyOf<P>>> {
   let body = call.body;
   if (call.photos && call.photos.entries.length > 0) {
     ShowLoading(options.uploading ?? '图片上传');
@@ -107,7 +109,7 @@ export async function sendAction<P extends MainPath>(
     const reply = await api.post({ url: call.path, body } as Parameters<typeof api.post<P>>[0]);
     HideLoading();
     void afterAction(call.path);
-    return { ok: true, data: reply.data };
+    return { ok: true, data: reply.data, ...(reply.msg === undefined ? {} : { msg: reply.msg }), sent: body };
   } catch (reason) {
     HideLoading();
     if (!options.quiet) ShowToast(failureText(reason));
@@ -132,7 +134,10 @@ export function useAction() {
     };
   }, []);
   const run = useCallback(
-    async <P extends MainPath>(call: ActionCall<P>, options?: ActionOptions): Promise<ActionOutcome<DataOf<P>>> => {
+    async <P extends MainPath>(
+      call: ActionCall<P>,
+      options?: ActionOptions,
+    ): Promise<ActionOutcome<DataOf<P>, BodyOf<P>>> => {
       if (running.current) return { ok: false, failure: { kind: 'busy' } };
       running.current = true;
       setBusy(true);

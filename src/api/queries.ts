@@ -7,7 +7,7 @@ import {
   useInfiniteQuery,
   useQuery,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { useLatest } from '../app/state/latest';
 import { AppModel, chosenUuid } from '../app/state/model';
@@ -85,11 +85,27 @@ export type ReadOptions<P extends MainPath, T> = {
   select?: (data: DataOf<P>) => T;
   /** Show the last answer of another key while the new one loads (same screen, another filter). */
   keepPrevious?: boolean;
-  /** A read the user waits for: this overlay text while it is under way. */
-  loading?: string;
-  /** A failure of this read, once the screen is open, is told in the toast. */
-  failureToast?: boolean;
+  /** The failure's text in the toast, for a read whose failure the user is told of. */
+  toastFailure?: boolean;
+  /** The loading overlay while the read is under way (`true`: the overlay's own text). */
+  overlay?: boolean | string;
 };
+
+/** The loading overlay for one read; it goes when the read ends or is given up (its screen left). */
+function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
+  ShowLoading(typeof text === 'string' ? text : undefined);
+  let shown = true;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    HideLoading();
+  };
+  signal.addEventListener('abort', hide);
+  return () => {
+    signal.removeEventListener('abort', hide);
+    hide();
+  };
+}
 
 /** A path whose body has no required field may be asked without one (`undefined`). */
 type ReadBody<P extends MainPath> = BodyOf<P> | null | (object extends BodyOf<P> ? undefined : never);
@@ -111,9 +127,16 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     {
       queryKey: readKey(path, body, scope),
       queryFn: async ({ signal }) => {
-        void signal;
-        const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
-        return reply.data;
+        const done = options.overlay ? overlayWhile(options.overlay, signal) : null;
+        try {
+          const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+          return reply.data;
+        } catch (failure) {
+          if (options.toastFailure && !signal.aborted) ShowToast(failureText(failure));
+          throw failure;
+        } finally {
+          done?.();
+        }
       },
       enabled,
       select: options.select,
@@ -124,27 +147,7 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     queryClient,
   );
   useRefetchOnReturn(enabled && !!options.poll, query.refetch);
-  useReadAnnounced(options, query);
   return query;
-}
-
-/** The overlay while an announced read is under way, and the toast for a failure that came while the screen is open. */
-function useReadAnnounced(
-  { loading, failureToast }: { loading?: string; failureToast?: boolean },
-  query: { isFetching: boolean; error: unknown; errorUpdatedAt: number },
-): void {
-  const fetching = loading !== undefined && query.isFetching;
-  useEffect(() => {
-    if (!fetching) return;
-    ShowLoading(loading);
-    return () => HideLoading();
-  }, [fetching, loading]);
-  // a failure already in the cache when the screen opened is not news
-  const [openedAt] = useState(() => Date.now());
-  const { error, errorUpdatedAt } = query;
-  useEffect(() => {
-    if (failureToast && error && errorUpdatedAt >= openedAt) ShowToast(failureText(error));
-  }, [failureToast, error, errorUpdatedAt, openedAt]);
 }
 
 /** A poll also ticks at once when its screen comes back to the front. */
@@ -164,6 +167,8 @@ type PageData<Row> = InfiniteData<Row[], number>;
 export type PagedReadOptions = {
   /** `whole`: the list comes in one reply (no footer, no load-more). */
   mode?: PagingMode;
+  /** A failed page also puts the failure's text in the toast, besides the list's retry footer. */
+  toastFailure?: boolean;
   /** Body fields made anew for every page (a time window that ends at the request): not part of the list's key. */
   volatile?: readonly string[];
 };
@@ -195,6 +200,7 @@ export function usePagedRead<P extends MainPath, Row>(
   const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
   const latestBody = useLatest(bodyOf);
   const latestRows = useLatest(rowsOf);
+  const latestToast = useLatest(options.toastFailure ?? false);
 
   const query = useInfiniteQuery<Row[], unknown, PageData<Row>, QueryKey, number>(
     {
@@ -206,10 +212,15 @@ export function usePagedRead<P extends MainPath, Row>(
       queryFn: async ({ pageParam }) => {
         const make = latestBody.current;
         if (!make) return [];
-        const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
-          typeof api.post<P>
-        >[0]);
-        return [...latestRows.current(reply.data)];
+        try {
+          const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
+            typeof api.post<P>
+          >[0]);
+          return [...latestRows.current(reply.data)];
+        } catch (failure) {
+          if (latestToast.current) ShowToast(failureText(failure));
+          throw failure;
+        }
       },
       getNextPageParam: (last, _pages, lastParam) =>
         mode === 'paged' && last.length === PAGE_SIZE ? lastParam + 1 : undefined,
@@ -249,6 +260,8 @@ export function usePagedRead<P extends MainPath, Row>(
 
   return {
     dataList,
+    /** How many pages are loaded (a list that went past its first page pulls differently on some screens). */
+    pageCount: pages.length,
     refreshState,
     reload,
     onHeaderRefresh,

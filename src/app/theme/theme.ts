@@ -72,6 +72,25 @@ const theme = {
   fieldAlt: '#f0f0f2',
   disabled: '#cccccc',
 
+  // The personal area and the figures
+  /** Dots that say something is new, today in the month grid, the pickers' "取消", "删除". */
+  notice: 'red',
+  /** The message cards and the message screen's bottom bar. */
+  messageCard: '#F1F5F8',
+  messageBar: '#FCFCFC',
+  /** The chosen day of the month grid and the dots of days with plans. */
+  chosenDay: '#398AFC',
+  /** The completion rings: all orders, then repair, inspection and maintenance. */
+  ringAll: '#F58E43',
+  ringRepair: '#088AFF',
+  ringInspection: '#0CAAE5',
+  ringMaintenance: '#FCB732',
+  /** The rings' unfilled track and the thin circles along their edges. */
+  ringTrack: 'rgba(255,255,255,0.5)',
+  ringEdge: '#cccccc55',
+  /** The record bars' gradient runs from the primary blue to this. */
+  barFade: '#81C4FF',
+
   // ---- Device monitoring ----
   /** The dashboard's backdrop behind its header and tiles, top to bottom. */
   dashboardGradient: ['#F6FAFE', '#E6F2FF', '#C9E4FE'],
@@ -89,8 +108,8 @@ const theme = {
   /** The spot check: its sweep strip and bar, the ring's track and edge, the summary panel, the abnormal devices. */
   sweepStrip: '#DAEDFD',
   sweepBar: '#2292FB',
-  ringTrack: 'rgba(255,255,255,0.3)',
-  ringEdge: 'rgba(255,255,255,0.4)',
+  spotRingTrack: 'rgba(255,255,255,0.3)',
+  spotRingEdge: 'rgba(255,255,255,0.4)',
   summaryPanel: 'rgba(0,0,0,0.25)',
   abnormalRow: '#fafafa',
   abnormalText: '#838383',

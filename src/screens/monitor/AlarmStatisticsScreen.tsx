@@ -58,7 +58,7 @@ export function AlarmStatisticsScreen() {
   // the project of the moment of each request; a period left behind is its own read, never shown
   const projectId = chosenUuid(AppModel((s) => [s.project]).model.project);
   const read = useRead(alarm.getAlarmStatistic, projectId ? { projectId, ...viewModel.request } : null, {
-    failureToast: true,
+    toastFailure: true,
   });
   // a failed period keeps the figures and bars of the last one
   const detail = useKept(read.data);

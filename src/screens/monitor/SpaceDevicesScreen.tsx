@@ -97,8 +97,8 @@ export function SpaceDevicesScreen() {
   const cameraDialog = useState(false);
 
   const devices = useRead(archives.getDeviceByDevProuuid, uuid ? { devSpaceuuid: uuid } : null, {
-    loading: '加载中..',
-    failureToast: true,
+    overlay: '加载中..',
+    toastFailure: true,
   });
   const entries = useMemo(() => knownDevices(devices.data ?? noEntries), [devices.data]);
   const groups = useMemo(() => groupByClass(entries), [entries]);

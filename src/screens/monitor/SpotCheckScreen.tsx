@@ -35,7 +35,14 @@ function ProgressRing({ progress }: { progress: number }) {
     <View style={styles.ringOuter}>
       {Svg && Circle ? (
         <Svg width={RING} height={RING}>
-          <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={Assets.theme.ringTrack} strokeWidth={STROKE} fill="none" />
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={r}
+            stroke={Assets.theme.spotRingTrack}
+            strokeWidth={STROKE}
+            fill="none"
+          />
           <Circle
             cx={RING / 2}
             cy={RING / 2}
@@ -260,7 +267,7 @@ const styles = StyleSheet.create({
     height: RING + Space.lg,
     borderRadius: (RING + Space.lg) / 2,
     borderWidth: 1,
-    borderColor: Assets.theme.ringEdge,
+    borderColor: Assets.theme.spotRingEdge,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: Space.xxl,
