@@ -18,18 +18,15 @@ import { dayjs } from '../../kit/utils/date';
 import { Page } from '../../kit/widgets/Page';
 import { RichText } from '../../kit/widgets/RichText';
 
-type Detail = Partial<DeviceDetail>;
-
 const TABS = [{ title: '基本信息' }, { title: '告警记录' }, { title: '保养记录' }, { title: '维修记录' }];
 
 /** A value as the book shows it: as received, "--" when empty or missing. */
-export function shownValue(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : '--';
+export function shownValue(value: string | number | null): string {
+  return value === null || value === '' ? '--' : String(value);
 }
 
 /** "6个自然月"; "**个自然月" while no period is agreed. */
-export function opsPeriodText(value: unknown): string {
+export function opsPeriodText(value: number | null): string {
   const shown = shownValue(value);
   return `${shown === '--' ? '**' : shown}个自然月`;
 }
@@ -37,7 +34,7 @@ export function opsPeriodText(value: unknown): string {
 type Pair = [string, string];
 type Row = [Pair] | [Pair, Pair];
 
-export function bookSections(d: Detail): { title: string; rows: Row[] }[] {
+export function bookSections(d: DeviceDetail): { title: string; rows: Row[] }[] {
   const v = shownValue;
   return [
     {
