@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
+import { hook, inView, openApp, type Session, tap, typeInto, waitForRoute, waitOutPressGuard } from './harness';
 import { home, type MonitorSession, openMonitorApp } from './monitor-support';
 
 type Body = unknown;
@@ -160,15 +160,15 @@ async function listSettles(page: Page): Promise<void> {
 async function walkThrough(page: Page): Promise<void> {
   await page.getByTestId('home-dashboard').waitFor();
   await waitOutPressGuard(page);
-  await page.getByTestId('tab-alarm').click();
+  await tap(page.getByTestId('tab-alarm'));
   await page.getByTestId('alarm-tabs').waitFor();
   await listSettles(page);
   await waitOutPressGuard(page);
-  await page.getByTestId('alarm-tabs-1').click();
+  await tap(page.getByTestId('alarm-tabs-1'));
   await page.getByTestId('event-list').waitFor();
   await listSettles(page);
   await waitOutPressGuard(page);
-  await page.getByText('首页', { exact: true }).click();
+  await tap(page.getByText('首页', { exact: true }));
   await page.getByTestId('home-dashboard').waitFor();
 }
 
@@ -204,7 +204,7 @@ describe('malformed replies', () => {
     expect(await drawsSomething(page)).toBe(true);
     await page.unrouteAll();
     // Whatever the reply did, the app goes on: past an error view with its retry, into the tabs.
-    if (await page.getByTestId('error-view').isVisible()) await page.getByTestId('error-retry').click();
+    if (await inView(page.getByTestId('error-view'))) await tap(page.getByTestId('error-retry'));
     await walkThrough(page);
   });
 
@@ -214,9 +214,9 @@ describe('malformed replies', () => {
     await page.reload();
     await waitForRoute(page, 'login');
     await answerWith(page, { login: body });
-    await page.getByTestId('login-mobile').fill('13800138000');
-    await page.getByTestId('login-password').fill('fm123456');
-    await page.getByTestId('login-submit').click();
+    await typeInto(page.getByTestId('login-mobile'), '13800138000');
+    await typeInto(page.getByTestId('login-password'), 'fm123456');
+    await tap(page.getByTestId('login-submit'));
     await page.waitForFunction(
       () => Number(getComputedStyle(document.querySelector('[data-testid="toast"]')!).opacity) > 0,
     );
@@ -231,7 +231,7 @@ describe('malformed replies', () => {
     await page.unrouteAll();
     // The real backend still lets the user in.
     await waitOutPressGuard(page);
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await waitForRoute(page, 'drawer');
   });
 });
@@ -411,7 +411,7 @@ describe('malformed replies on the personal and figure screens', () => {
       await page.goto(app.url);
       await waitForRoute(page, 'drawer');
       await waitOutPressGuard(page);
-      await page.getByText('我的', { exact: true }).last().click();
+      await tap(page.getByText('我的', { exact: true }).last());
       await page.getByTestId('mine-page').waitFor();
       await expectShown(page, c.shows.drawer);
       for (const [route, params] of [
@@ -597,17 +597,6 @@ describe('malformed replies on the monitoring screens', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  /** A press at the centre of a control that shows inside the viewport, as a finger makes it. */
-  async function press(target: Locator): Promise<void> {
-    const shown = target.filter({ visible: true }).first();
-    await shown.waitFor();
-    const box = (await shown.boundingBox())!;
-    const view = app.page.viewportSize()!;
-    expect(box.y >= 0 && box.y + box.height <= view.height).toBe(true);
-    await waitOutPressGuard(app.page);
-    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
-
   /** The screen on top has settled: no loading head or overlay, no error view, something drawn. */
   async function standing(): Promise<void> {
     const { page } = app;
@@ -653,9 +642,9 @@ describe('malformed replies on the monitoring screens', () => {
       await open('deviceSpaceDevices', 'space-devices', { uuid: 's-1', title: '1号配电房' });
       await seen('deviceSpaceDevices');
       if (await page.getByTestId('header-right-0').filter({ visible: true }).count()) {
-        await press(page.getByTestId('header-right-0'));
+        await tap(page.getByTestId('header-right-0'));
         await page.getByTestId('camera-dialog').waitFor();
-        await press(page.getByTestId('camera-back'));
+        await tap(page.getByTestId('camera-back'));
         await page.getByTestId('camera-dialog').waitFor({ state: 'detached' });
       }
 
@@ -665,15 +654,15 @@ describe('malformed replies on the monitoring screens', () => {
       });
       await seen('device_detail');
       const history = page.waitForResponse((r) => r.url().includes(MONITOR_PATHS.history));
-      await press(page.getByTestId('device-variable'));
+      await tap(page.getByTestId('device-variable'));
       await page.getByTestId('history-sheet').waitFor();
       await history;
-      await page.mouse.click(20, 20);
+      await tap(page.getByTestId('history-sheet-dim'), { at: { x: 20, y: 20 }, evenIfCovered: true });
       await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
 
       await open('deviceBook', 'device-book', { devUuid: 'd-1' });
       await seen('deviceBook');
-      await press(page.getByTestId('device-book-tabs-1'));
+      await tap(page.getByTestId('device-book-tabs-1'));
       await page.getByTestId('device-book-alarms').waitFor();
       await standing();
 
@@ -681,7 +670,7 @@ describe('malformed replies on the monitoring screens', () => {
       // without spaces the start stays disabled
       if ((await page.getByTestId('spot-check-row').count()) > 0) {
         const answered = page.waitForResponse((r) => r.url().includes(MONITOR_PATHS.spotCheck));
-        await press(page.getByTestId('spot-check-start'));
+        await tap(page.getByTestId('spot-check-start'));
         await answered;
         // one space: two sweeps of 3 s, then the verdicts (the page draws between the two)
         await app.advance(3_000);

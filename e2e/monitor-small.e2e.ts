@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 
+import { inView } from './harness';
 import {
   axisLabels,
   chartHasColor,
@@ -99,9 +100,8 @@ test('without the camera permission the scanner has a header to read and a back 
     .filter({ visible: true })
     .evaluate((el) => getComputedStyle(el).color);
   expect(title).toBe('rgb(51, 51, 51)');
-  const box = (await back.boundingBox())!;
-  expect(box.y >= 0 && box.x >= 0 && box.x + box.width <= SMALL.width).toBe(true);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await inView(back)).toBe(true);
+  await tap(back);
   await waitForRoute(page, 'drawer');
   expect(app.pageErrors).toEqual([]);
 });

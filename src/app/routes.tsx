@@ -12,7 +12,55 @@ import { type RouteName, routeNames } from './navigation/routeNames';
 import { PendingScreen } from './navigation/PendingScreen';
 import { registerTabScreens } from './navigation/tabs';
 
-export type RouteEntry = { name: string; component: React.ComponentType<any> };
+/** `title`: the header while the screen's code loads, or when it fails to draw, until the screen sets its own. */
+export type RouteEntry = { name: string; component: React.ComponentType<any>; title: string };
+
+/**
+ * The titles screens give themselves, for the header before the screen is there; a screen whose
+ * title comes from its parameters or its data has none here and shows an empty one meanwhile.
+ */
+const titles: Partial<Record<RouteName, string>> = {
+  homeDetail: '详情',
+  orderDetail: '详情',
+  statisticsAutocheck: '设备点检',
+  statisticsAlarm: '告警统计',
+  statisticsEnergy: '能耗统计',
+  deviceStatusOffline: '离线设备',
+  deviceStatusRepair: '维修中设备',
+  deviceStatusTotal: '总设备数',
+  powerSupplyDetail: '供电',
+  waterSupplyRoom: '给排水',
+  waterSupplyDetail: '给排水',
+  liftRoom: '电梯',
+  liftDetail: '电梯',
+  airConditionerRoom: '中央空调',
+  airConditionerDetail: '中央空调',
+  device_book_inspect_detail: '巡检详情',
+  device_book_maintain_detail: '保养详情',
+  device_book_repair_detail: '维修详情',
+  workstateAdd: '提交工单',
+  inspections: '巡检详情',
+  maintain: '维修详情',
+  maintain_do: '保养详情',
+  repair: '维修详情',
+  repair_do: '维修详情',
+  inspect_do: '保养详情',
+  message: '消息',
+  person: '个人资料',
+  personName: '修改用户名',
+  personPassword: '修改密码',
+  statistics_workstate: '工单统计',
+  workstate: '我发布的工单',
+  achievements: '我的绩效',
+  setting: '设置',
+  feedback: '意见反馈',
+  about: '关于我们',
+  scanner: '扫一扫',
+  members_invite: '邀请协作',
+  members: '团队成员',
+  calendar_patrol: '巡检日历',
+  calendar_maintain: '保养日历',
+};
 
 /** The monitoring screens past the dashboard and the alarm tab, loaded when first opened. */
 function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
@@ -118,13 +166,14 @@ registerTabScreens({
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({
   name,
   component: screens[name] ?? PendingScreen,
+  title: titles[name] ?? '',
 }));
 
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__playground', component: require('../testing/TestPlayground').TestPlayground });
+  routeTable.push({ name: '__playground', component: require('../testing/TestPlayground').TestPlayground, title: '' });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__kit', component: require('../testing/KitPlayground').KitPlayground });
+  routeTable.push({ name: '__kit', component: require('../testing/KitPlayground').KitPlayground, title: '' });
 }
 
 export const initialRouteName: RouteName = 'splash';

@@ -44,7 +44,7 @@ export function lazyScreen<M, P extends object = any>(
 function Loading() {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator color={Assets.theme.primary} />
+      <ActivityIndicator color={Assets.theme.primary} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: TypeScale.body, color: Assets.theme.text },
   bannerCount: { fontSize: TypeScale.heading, color: Assets.theme.textAlert, fontWeight: 'bold' },
   toggle: { flexDirection: 'row', alignItems: 'center' },
-  toggleText: { fontSize: TypeScale.body, color: Assets.theme.primary },
+  toggleText: { fontSize: TypeScale.body, color: Assets.theme.action },
   toggleArrow: { width: Space.lg, height: Space.lg },
   otherRow: {
     flexDirection: 'row',

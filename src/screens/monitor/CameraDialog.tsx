@@ -14,6 +14,7 @@ import { pageParams } from '../../kit/list/paging';
 import { DeviceOrientation } from '../../native';
 import { LivePlayer, type LivePlayerHandle } from '../../native/LivePlayer';
 import { askedAt, repliedSince } from './reads';
+import { dialogName } from '../../app/ui/dialogName';
 
 /** At most the first 10 cameras of a space are offered. */
 const firstTen = (data: DataOf<typeof appcamera.getCameraList>) => data.list.slice(0, 10);
@@ -41,6 +42,7 @@ export function CameraDialog({ visible: [visible, setVisible], spaceUuid }: Came
       supportedOrientations={['portrait', 'landscape']}
       // the system back key does not close it
       onRequestClose={() => undefined}
+      {...dialogName('实时视频')}
     >
       {/* every opening starts over: the list asked again, the first camera, no stream yet */}
       {visible ? <Cameras spaceUuid={spaceUuid} close={() => setVisible(false)} /> : <View style={styles.black} />}

@@ -12,6 +12,7 @@ import { dayjs } from '../../kit/utils/date';
 import { WebChart } from './chart/WebChart';
 import { historyOption } from './chartOptions';
 import { askedAt, repliedSince } from './reads';
+import { dialogName } from '../../app/ui/dialogName';
 
 export type HistoryChartSheetHandle = {
   show(title: string, varNo: string): void;
@@ -60,7 +61,7 @@ export function HistoryChartSheet({ deviceUuid, ref }: Props) {
   }));
 
   return (
-    <Modal visible={shown !== null} transparent animationType="fade" onRequestClose={hide}>
+    <Modal visible={shown !== null} transparent animationType="fade" onRequestClose={hide} {...dialogName(title)}>
       <Pressable style={styles.dim} onPress={hide} testID="history-sheet-dim">
         {/* a tap on the panel stays on the panel */}
         <Pressable style={styles.panel} onPress={() => undefined} testID="history-sheet">

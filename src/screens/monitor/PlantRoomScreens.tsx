@@ -60,7 +60,7 @@ function DeviceSection({ title, detail }: { title: string; detail: RouteName }) 
   return (
     <View style={styles.block}>
       <Text style={styles.blockTitle}>{title}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
         {Array.from({ length: 9 }, (_, i) => (
           <View key={i} style={[styles.card, i > 0 && styles.cardDivider]}>
             <Text style={styles.cardName}>{`${i + 1}#${title}`}</Text>
@@ -193,7 +193,7 @@ export function FireRoomScreen() {
         ))}
       </View>
       <View style={styles.block}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
           {Array.from({ length: 9 }, (_, i) => (
             <View key={i} style={[styles.card, i > 0 && styles.cardDivider]}>
               <Text style={styles.cardName}>{`${i + 1}烟感`}</Text>

@@ -36,7 +36,7 @@ const KeyReadings = React.memo(function KeyReadings({
   readings: readonly MachineRealValue[];
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} testID="key-readings">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} focusable testID="key-readings">
       {variables.map((variable, i) => (
         <View key={`${variable.macNo}_${variable.varNo}_${i}`} style={styles.reading} testID="key-reading">
           <Text style={styles.readingValue} numberOfLines={1} testID="key-reading-value">

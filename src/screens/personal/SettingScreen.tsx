@@ -60,6 +60,7 @@ export function SettingScreen() {
           onValueChange={(on) => chooseSound({ pushVoiceEnabled: on })}
           trackColor={track}
           {...knob}
+          accessibilityLabel="推送声音"
           testID="setting-push-voice"
         />
       </FormCell>
@@ -69,6 +70,7 @@ export function SettingScreen() {
           onValueChange={(on) => chooseSound({ alarmVoiceEnabled: on })}
           trackColor={track}
           {...knob}
+          accessibilityLabel="告警声音"
           testID="setting-alarm-voice"
         />
       </FormCell>
