@@ -171,9 +171,23 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
 export function usePrefetchRead() {
   const { user, project } = useReadScope();
   return useCallback(
-    <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number) => {
+    <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number, options: { toastFailure?: boolean } = {}) => {
       const queryKey = readKey(path, body, { user, project });
-      void queryClient.prefetchQuery({ queryKey, queryFn: readFn(path, body), staleTime: freshFor });
+      const send = readFn(path, body);
+      void queryClient.prefetchQuery({
+        queryKey,
+        queryFn: async () => {
+          try {
+            return await send();
+          } catch (failure) {
+            // the screen it was started for is open and waits on it: tell, as its own read would
+            const watched = queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0;
+            if (options.toastFailure && watched > 0) ShowToast(failureText(failure));
+            throw failure;
+          }
+        },
+        staleTime: freshFor,
+      });
     },
     [user, project],
   );

@@ -210,6 +210,34 @@ describe('a read started before its screen', () => {
     await act(async () => undefined);
     expect(calls.map((c) => c.path)).toEqual([appoperate.getDetailInfo]);
   });
+  it('a press-in read that fails tells the user only when its screen is open', async () => {
+    answer = () => ({ code: 500, msg: '工单不存在' });
+    let prefetch!: ReturnType<typeof usePrefetchRead>;
+    let open!: () => void;
+    function Detail() {
+      useRead(appoperate.getDetailInfo, { id: 8 }, { toastFailure: true, freshFor: 2000 });
+      return null;
+    }
+    function Row() {
+      prefetch = usePrefetchRead();
+      const [opened, setOpened] = React.useState(false);
+      open = () => setOpened(true);
+      return opened ? <Detail /> : null;
+    }
+    inStack(Row);
+    // a finger that slid away: nobody waits, nobody is told
+    act(() => prefetch(appoperate.getDetailInfo, { id: 9 }, 2000, { toastFailure: true }));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(ShowToast).not.toHaveBeenCalled();
+    // the detail opens while its read is under way
+    holdNext = true;
+    act(() => prefetch(appoperate.getDetailInfo, { id: 8 }, 2000, { toastFailure: true }));
+    await waitFor(() => expect(held.size).toBe(1));
+    act(() => open());
+    [...held.values()][0]();
+    await waitFor(() => expect(ShowToast).toHaveBeenCalledWith('工单不存在'));
+    expect(calls.filter((c) => c.body.id === 8)).toHaveLength(1);
+  });
 });
 
 describe('usePagedRead', () => {

@@ -164,7 +164,7 @@ export function WorkorderTab() {
   );
   // the detail's request starts while the finger is still down
   const pressIn = useCallback(
-    (item: Row) => prefetch(appoperate.getDetailInfo, { id: item.id }, DETAIL_FRESH_MS),
+    (item: Row) => prefetch(appoperate.getDetailInfo, { id: item.id }, DETAIL_FRESH_MS, { toastFailure: true }),
     [prefetch],
   );
 
