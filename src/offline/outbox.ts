@@ -19,6 +19,8 @@ export type OutboxDeps = {
   signedIn(): { user: string; token: string } | null;
   now(): number;
   reached(reached: boolean): void;
+  /** Whether the last request found the backend out of reach. */
+  unreachable(): boolean;
   /** An entry was confirmed: what shows its order is out of date. */
   confirmed(entry: OutboxEntry): void;
   /** Entries were added, changed or removed. */
@@ -156,6 +158,19 @@ export function createOutbox(deps: OutboxDeps) {
         entry = await put({ ...entry, photos: { ...photos, urls } });
       }
       body = placePhotos(body, photos.slot, urls);
+    }
+    if (deps.unreachable() && entry.kind !== 'stage') {
+      // A harmless read first: a process call sent into a dead network would come back without a
+      // reply and turn uncertain for nothing.
+      const probe =
+        entry.kind === 'publish' || entry.order.id === undefined
+          ? await read(appoperate.statistic_getMyPublishWorkorderList, {
+              projectId: entry.project,
+              page: '1',
+              limit: '10',
+            })
+          : await read(appoperate.getDetailInfo, { id: entry.order.id });
+      if (!probe) return 'unreachable';
     }
     if (entry.kind === 'stage' && entry.order.id !== undefined) {
       const result = await read(appoperate.getDetailInfo, { id: entry.order.id });

@@ -77,6 +77,7 @@ async function setup(options: { user?: string; token?: string } = {}) {
   const who = { user: options.user ?? '7', token: options.token ?? 't1' };
   const confirmed: string[] = [];
   const freed: string[] = [];
+  let unreachable = false;
   const make = () =>
     createOutbox({
       store,
@@ -88,7 +89,10 @@ async function setup(options: { user?: string; token?: string } = {}) {
       },
       signedIn: () => who,
       now: () => 1,
-      reached: () => undefined,
+      reached: (reached: boolean) => {
+        unreachable = !reached;
+      },
+      unreachable: () => unreachable,
       confirmed: (e) => confirmed.push(e.id),
       changed: () => undefined,
       progress: () => undefined,
