@@ -15,6 +15,7 @@ import { offlineEngine, provideEngine } from '../link';
 import { offlineStatus, QUEUED_TEXT, NEEDS_NETWORK, stampText } from '../status';
 import { createSqliteStore } from '../store/sqliteStore';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('../../app/ui/overlays', () => ({ ShowLoading: jest.fn(), HideLoading: jest.fn(), ShowToast: jest.fn() }));
 jest.mock('../../kit/mode', () => ({ Wait: () => Promise.resolve() }));
