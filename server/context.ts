@@ -6,6 +6,8 @@ export interface ServerSettings {
   uploadsDir: string;
   webRoot?: string;
   tokenTtlSeconds: number;
+  /** Bytes one user may upload per site day. */
+  uploadQuotaBytes: number;
   /** Milliseconds since the epoch; replaceable so tests can move time forward. */
   now: () => number;
 }

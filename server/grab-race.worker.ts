@@ -4,7 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { grabOrder } from './services/grabbing';
+import { grabOrder } from './services/workorder/grabbing';
 
 const { file, userIds, woUuid, gate } = workerData as {
   file: string;

@@ -37,6 +37,8 @@ export function intSetting(name: string, raw: string, rule: IntRule): number {
 }
 
 export const PORT_RULE: IntRule = { min: 0, max: 65535 };
+export const UPLOAD_QUOTA_RULE: IntRule = { min: 1, max: 1_000_000, unit: 'MB' };
+export const CONNECTIONS_RULE: IntRule = { min: 1, max: 1_000_000 };
 // Ten years: far beyond any use, and it keeps expiry times well inside safe integers.
 export const TOKEN_TTL_RULE: IntRule = { min: 1, max: 10 * 365 * 24 * 60 * 60, unit: '秒' };
 
@@ -66,6 +68,13 @@ export function versionSetting(name: string, raw: string): string {
   return text;
 }
 
+/** A shared secret for the maintenance paths: long enough that guessing it is hopeless. */
+export function adminTokenSetting(name: string, raw: string): string {
+  const text = raw.trim();
+  if (!/^[\x21-\x7e]{24,256}$/.test(text)) throw invalid(name, raw, '24 到 256 个可见 ASCII 字符（不含空格）');
+  return text;
+}
+
 export function logLevelSetting(name: string, raw: string): LogLevel {
   const text = raw.trim().toLowerCase();
   const level = LOG_LEVELS.find((l) => l === text);
@@ -84,12 +93,19 @@ export interface StartSettings {
   publicOrigin?: string;
   offerVersion?: string;
   logLevel: LogLevel;
+  uploadQuotaMb: number;
+  maxConnections: number;
+  maxConnectionsPerSource: number;
+  adminToken?: string;
 }
 
 export const DEFAULTS = {
   tokenTtlSeconds: 7 * 24 * 60 * 60,
   demoMobile: '13800138000',
   demoPassword: 'fm123456',
+  uploadQuotaMb: 200,
+  maxConnections: 2000,
+  maxConnectionsPerSource: 200,
 };
 
 type Env = Record<string, string | undefined>;
@@ -125,6 +141,13 @@ export function readSettings(env: Env, projectRoot: string): StartSettings {
     offerVersion: read('DEMO_OFFER_VERSION', versionSetting),
     // warn keeps failures visible while leaving out a line per request
     logLevel: read('LOG_LEVEL', logLevelSetting) ?? 'warn',
+    uploadQuotaMb: read('UPLOAD_QUOTA_MB', (n, raw) => intSetting(n, raw, UPLOAD_QUOTA_RULE)) ?? DEFAULTS.uploadQuotaMb,
+    maxConnections:
+      read('MAX_CONNECTIONS', (n, raw) => intSetting(n, raw, CONNECTIONS_RULE)) ?? DEFAULTS.maxConnections,
+    maxConnectionsPerSource:
+      read('MAX_CONNECTIONS_PER_SOURCE', (n, raw) => intSetting(n, raw, CONNECTIONS_RULE)) ??
+      DEFAULTS.maxConnectionsPerSource,
+    adminToken: read('ADMIN_TOKEN', adminTokenSetting),
   };
   if (problems.length > 0) throw new SettingError(problems.join('\n'));
   return settings;

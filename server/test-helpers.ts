@@ -1,8 +1,29 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance } from 'fastify';
+
+import { mainContract } from '../src/api/contract';
+import { registerContractKinds } from '../src/api/contract/valueKinds';
 import { buildServer, DEFAULTS, MAIN_PREFIX, type ServerOptions } from './app';
+
+registerContractKinds();
+
+/**
+ * A successful reply must carry exactly the `data` its path declares: the app parses replies with
+ * the same schemas, so a backend answer out of shape would reach the screens as defaults.
+ */
+export function checkReplyShape(url: string, reply: unknown): void {
+  const spec = (mainContract as Record<string, { data: Parameters<typeof Value.Check>[0] } | undefined>)[
+    url.split('?')[0]
+  ];
+  if (!spec || typeof reply !== 'object' || reply === null || (reply as { code?: unknown }).code !== 0) return;
+  const { data } = reply as { data?: unknown };
+  if (Value.Check(spec.data, data)) return;
+  const faults = [...Value.Errors(spec.data, data)].slice(0, 5).map((e) => `${e.path || '(data)'}: ${e.message}`);
+  throw new Error(`${url} answered data out of its declared shape:\n  ${faults.join('\n  ')}`);
+}
 
 export const DEMO = { mobile: DEFAULTS.demoMobile, password: DEFAULTS.demoPassword };
 
@@ -39,7 +60,9 @@ export async function post(app: FastifyInstance, url: string, body?: unknown, to
     headers: { 'content-type': 'application/json;charset=utf-8', ...(token ? { token } : {}) },
     payload: body === undefined ? undefined : JSON.stringify(body),
   });
-  return res.json();
+  const reply = res.json();
+  checkReplyShape(url, reply);
+  return reply;
 }
 
 export async function login(app: FastifyInstance, mobile = DEMO.mobile, password = DEMO.password): Promise<string> {

@@ -60,6 +60,8 @@ describe('password change', () => {
     ['an empty new password', { password: DEMO.password, newPassword: '' }, '请输入密码'],
     ['the same password again', { password: DEMO.password, newPassword: DEMO.password }, '新密码不可与旧密码相同'],
     ['four characters', { password: DEMO.password, newPassword: 'abcd' }, '密码长度不可少于5位'],
+    // the login field keeps 11 characters, so a longer one could never be typed in again
+    ['twelve characters', { password: DEMO.password, newPassword: 'abcdefghijkl' }, '密码长度不可超过11位'],
   ])('%s is refused and the password stays', async (_case, body, msg) => {
     const app = await makeServer();
     const token = await login(app);
@@ -67,10 +69,11 @@ describe('password change', () => {
     expect(await login(app)).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  test('five characters are enough', async () => {
+  test.each(['abcde', 'abcdefghijk'])('%s, from five to eleven characters, is taken', async (newPassword) => {
     const app = await makeServer();
     const token = await login(app);
-    expect((await post(app, '/user/changePwd', { password: DEMO.password, newPassword: 'abcde' }, token)).code).toBe(0);
+    expect((await post(app, '/user/changePwd', { password: DEMO.password, newPassword }, token)).code).toBe(0);
+    expect(await login(app, DEMO.mobile, newPassword)).toMatch(/^[0-9a-f]{64}$/);
   });
 
   test('guessing the old password through a session is locked out like a login', async () => {

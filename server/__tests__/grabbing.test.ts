@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { FastifyInstance } from 'fastify';
-import { TAKEN } from '../services/grabbing';
+import { TAKEN } from '../services/workorder/grabbing';
 import { closeAll, login, makeServer, post } from '../test-helpers';
 import { detail, newColleague, orderNamed, projectUuid, SECOND_STAFF, userId } from '../workorder-test-helpers';
 

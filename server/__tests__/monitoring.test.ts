@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { readingAt } from '../domain/readings';
 import { formatDateTime, parseSiteDateTime } from '../domain/time';
-import { statisticWindow } from '../services/alarm';
+import { statisticWindow } from '../services/monitor/alarm';
 import { closeAll, DEMO, login, makeServer, post } from '../test-helpers';
 
 const NO_SITES = '13800138002';

@@ -20,6 +20,10 @@ test('with nothing set, the defaults', () => {
     publicOrigin: undefined,
     offerVersion: undefined,
     logLevel: 'warn',
+    uploadQuotaMb: 200,
+    maxConnections: 2000,
+    maxConnectionsPerSource: 200,
+    adminToken: undefined,
   });
 });
 
@@ -30,6 +34,12 @@ test.each([
   [{ PUBLIC_ORIGIN: 'https://FM.example.cn:443' }, { publicOrigin: 'https://fm.example.cn' }],
   [{ DEMO_OFFER_VERSION: '1.1.0' }, { offerVersion: '1.1.0' }],
   [{ LOG_LEVEL: 'INFO' }, { logLevel: 'info' }],
+  [{ UPLOAD_QUOTA_MB: '50' }, { uploadQuotaMb: 50 }],
+  [
+    { MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_SOURCE: '500' },
+    { maxConnections: 500, maxConnectionsPerSource: 500 },
+  ],
+  [{ ADMIN_TOKEN: ' k8f2-Qm9x-77Lp-c0de-Zz41 ' }, { adminToken: 'k8f2-Qm9x-77Lp-c0de-Zz41' }],
 ])('%j is read as %j', (env, expected) => {
   expect(readSettings(env, ROOT)).toMatchObject(expected);
 });
@@ -48,6 +58,10 @@ test.each([
   ['PUBLIC_ORIGIN', 'http://user:pw@fm.example.cn', ' http(s)://主机[:端口] 形式的地址，不带路径'],
   ['DEMO_OFFER_VERSION', '1.1.0-beta', '以点分隔的数字版本号，例如 1.1.0'],
   ['LOG_LEVEL', 'loud', '以下之一：fatal、error、warn、info、debug、trace、silent'],
+  ['UPLOAD_QUOTA_MB', '0', ' 1 到 1000000 之间的整数（MB）'],
+  ['MAX_CONNECTIONS', '0', ' 1 到 1000000 之间的整数'],
+  ['ADMIN_TOKEN', 'secret', '24 到 256 个可见 ASCII 字符（不含空格）'],
+  ['ADMIN_TOKEN', 'a long token with spaces in it', '24 到 256 个可见 ASCII 字符（不含空格）'],
 ])('%s=%s is refused with one line saying what is expected', (name, raw, expected) => {
   expect(() => readSettings({ [name]: raw }, ROOT)).toThrow(
     new SettingError(`设置 ${name} 无效："${raw}"，应为${expected}`),

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { closeAll, makeServer, tempDir } from '../test-helpers';
+import { closeAll, login, makeServer, tempDir } from '../test-helpers';
+import { uploadPictures } from '../workorder-test-helpers';
 
 afterEach(closeAll);
 
@@ -91,17 +92,21 @@ describe('web build responses', () => {
     ['a hashed asset', IMMUTABLE, ASSET],
     ['a file without a hash', 'no-cache', '/favicon.ico'],
     ['an agreement page', 'no-cache', '/html/ronq_user_protocol.html'],
-  ])('%s: Cache-Control "%s", no sniffing, framed by this origin only', async (_case, cacheControl, url) => {
-    const app = await makeServer({ webRoot: builtRoot() });
-    const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers).toMatchObject({
-      'cache-control': cacheControl,
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': "frame-ancestors 'self'",
-      'x-frame-options': 'SAMEORIGIN',
-    });
-  });
+  ])(
+    '%s: Cache-Control "%s", no sniffing, no referrer, framed by this origin only',
+    async (_case, cacheControl, url) => {
+      const app = await makeServer({ webRoot: builtRoot() });
+      const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers).toMatchObject({
+        'cache-control': cacheControl,
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': expect.stringMatching(/(^|; )frame-ancestors 'self'$/),
+        'x-frame-options': 'SAMEORIGIN',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
 
   test.each([
     ['br, gzip, deflate', 'br', zlib.brotliDecompressSync],
@@ -169,4 +174,76 @@ describe('web build responses', () => {
     expect(rebuilt.statusCode).toBe(200);
     expect(zlib.gunzipSync(rebuilt.rawPayload).toString()).toContain('<p>rebuilt</p>');
   });
+});
+
+describe('content security policy', () => {
+  function directives(policy: string): Record<string, string> {
+    return Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+  }
+
+  test('the web app runs scripts of its own build only, and talks to this server and the origin of its addresses', async () => {
+    const root = tempDir('fm-web-');
+    fs.writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    const app = await makeServer({ webRoot: root, publicOrigin: 'http://192.168.1.20:8080' });
+    for (const url of ['/', '/drawer/home']) {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      const policy = directives(String(res.headers['content-security-policy']));
+      // the chart page is a srcdoc frame of the app's own, with inline script and eval: nothing from elsewhere
+      expect(policy['script-src']).toBe("'self' 'unsafe-inline' 'unsafe-eval' 'wasm-unsafe-eval'");
+      for (const name of ['connect-src', 'img-src', 'media-src', 'frame-src']) {
+        expect(policy[name].split(' ').filter((v) => /^(https?:|\*)/.test(v))).toEqual(['http://192.168.1.20:8080']);
+      }
+      expect(policy).toMatchObject({ 'object-src': "'none'", 'frame-ancestors': "'self'", 'default-src': "'self'" });
+    }
+  });
+
+  test('the agreement pages run nothing at all', async () => {
+    const app = await makeServer();
+    const res = await app.inject({ method: 'GET', url: '/html/ronq_conceal_protocol.html' });
+    expect(directives(String(res.headers['content-security-policy']))).toMatchObject({
+      'default-src': "'none'",
+      'style-src': "'self' 'unsafe-inline'",
+    });
+  });
+});
+
+describe('API replies are never kept by a cache', () => {
+  test.each([
+    ['a login with its token', 'POST', '/quandrel/api/user/login', 200],
+    ['an unknown main path', 'POST', '/quandrel/api/user/nothing', 404],
+    ['an address that cannot be decoded', 'POST', '/quandrel/api/user/%E0%A4%A', 400],
+    ['the update check', 'GET', '/api/pem-app-service/v1/upgradeconfig/getTerminalUpgradeModel?osType=0', 200],
+    ['an unknown second path', 'GET', '/api/nothing', 404],
+  ])('%s', async (_case, method, url, status) => {
+    const app = await makeServer();
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'application/json', 'app-id': '1030' },
+      payload:
+        method === 'POST' ? JSON.stringify({ username: '13800138000', password: 'fm123456', phonetype: 1 }) : undefined,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  test('while the files an upload stored keep their long life', async () => {
+    const app = await makeServer();
+    const [address] = await uploadPictures(app, await login(app), 1);
+    const res = await app.inject({ method: 'GET', url: new URL(address).pathname });
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+});
+
+test('a write the database acknowledged is on disk, not only in the WAL buffer of the OS', async () => {
+  const app = await makeServer();
+  expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  // FULL: every commit syncs the WAL
+  expect(app.db.pragma('synchronous', { simple: true })).toBe(2);
 });

@@ -261,6 +261,11 @@ describe('finishing an inspection or maintenance order', () => {
       '检查内容与工单不一致，请重新打开工单',
     ],
     ['no checklist', () => undefined, '请提交检查结果'],
+    ...[7, -3, 2].map((flag): [string, (c: { lstContent: { flag: number }[] }[]) => unknown, string] => [
+      `the answer ${flag}`,
+      (c) => [{ ...c[0], lstContent: c[0].lstContent.map((i, j) => (j === 0 ? { ...i, flag } : i)) }, ...c.slice(1)],
+      '检查结果只能选择“是”或“否”',
+    ]),
   ])('%s is refused', async (_case, change, msg) => {
     const order = orderNamed(app, '冷却塔季度保养');
     const checklist = (await detail(app, order.id, demo)).data.devMTPContent;

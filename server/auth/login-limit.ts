@@ -1,133 +1,170 @@
 import { ApiError } from '../errors';
 
-export interface LimitRule {
-  /** Failures allowed within `windowMs` before the key is locked. */
-  maxFailures: number;
-  windowMs: number;
-  lockMs: number;
+export interface ThrottleRule {
+  /** Failures that cost no wait. */
+  freeFailures: number;
+  /** The wait after the last free failure; each further failure doubles it... */
+  firstDelayMs: number;
+  /** ...up to this. */
+  maxDelayMs: number;
+  /** A key without a failure for this long starts again from nothing. */
+  forgetMs: number;
 }
 
-const MINUTE = 60_000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
 
 /**
- * Per mobile: 5 wrong passwords in 15 minutes lock that mobile for 15 minutes.
- * Per client address the bar is higher, since a site office may share one
- * address, but it still stops one machine from trying mobile after mobile.
+ * Growing waits rather than a lock, so nobody can shut an account or an office out for long,
+ * while guessing stays slow: per mobile 5 free tries, then 30 s, 1, 2, 4, 8 and at most 15
+ * minutes between tries; forgotten after a quiet day or cleared by a right password. Per client
+ * address (`sourceOf`) 20 free tries, since a site office may share one address, and forgotten
+ * after a quiet hour. A device that signed in before has a count of its own (`device`), so a
+ * stranger's guesses never make its owner wait.
  */
 export const LOGIN_RULES = {
-  mobile: { maxFailures: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
-  address: { maxFailures: 20, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
-} satisfies Record<string, LimitRule>;
+  mobile: { freeFailures: 5, firstDelayMs: 30 * SECOND, maxDelayMs: 15 * MINUTE, forgetMs: 24 * HOUR },
+  address: { freeFailures: 20, firstDelayMs: 30 * SECOND, maxDelayMs: 15 * MINUTE, forgetMs: HOUR },
+  device: { freeFailures: 5, firstDelayMs: 30 * SECOND, maxDelayMs: 15 * MINUTE, forgetMs: 24 * HOUR },
+} satisfies Record<string, ThrottleRule>;
+
+/** The wait after `failures` failures in a row. */
+export function delayAfter(rule: ThrottleRule, failures: number): number {
+  if (failures < rule.freeFailures) return 0;
+  return Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** Math.min(failures - rule.freeFailures, 30));
+}
+
+export function waitMsg(remainingMs: number): string {
+  if (remainingMs < MINUTE) return `密码错误次数过多，请${Math.max(1, Math.ceil(remainingMs / SECOND))}秒后再试`;
+  return `密码错误次数过多，请${Math.ceil(remainingMs / MINUTE)}分钟后再试`;
+}
+
+/** One more try while the previous one of the same key is still being checked. */
+export const FLOOD_MSG = '登录请求过于频繁，请稍后再试';
+/** The counter table is full of live counts: nothing new is let in uncounted. */
+export const FULL_MSG = '登录请求过多，请稍后再试';
 
 interface Entry {
-  rule: LimitRule;
+  rule: ThrottleRule;
   failures: number;
-  windowStart: number;
-  lockedUntil: number;
-  /** Attempts whose password is still being checked: they count against the limit. */
+  lastFailureAt: number;
+  /** Attempts whose password is still being checked: they count against the free tries. */
   pending: number;
 }
 
-export function lockedMsg(remainingMs: number): string {
-  return `密码错误次数过多，请${Math.max(1, Math.ceil(remainingMs / MINUTE))}分钟后再试`;
+export interface LimitKey {
+  key: string;
+  rule: ThrottleRule;
+  /** Forgotten after a right password. */
+  clearOnSuccess?: boolean;
+  /** A refusal because the server is busy counts as a failure of this key (the client's own source). */
+  countsBusy?: boolean;
 }
-
-export const FLOOD_MSG = '登录请求过于频繁，请稍后再试';
 
 export interface Attempt {
   succeeded(): void;
   failed(now: number): void;
+  /** Refused for a busy server: a failure of the `countsBusy` keys only. */
+  busy(now: number): void;
   /** Neither outcome (the check itself failed): frees the slot without counting. */
   cancel(): void;
 }
 
+/** How often a full table may be searched for counts that have run out. */
+const SWEEP_EVERY_MS = SECOND;
+
 /**
- * Failed-login counters, in memory: they only need to outlive a guessing run,
- * a restart of the development server may forget them, and keeping them out
- * of SQLite keeps a flood of guesses from turning into a flood of writes.
- * At most `maxKeys` keys are kept; when full, stale keys go first, then the oldest.
+ * Failed-login counters, in memory: they only need to outlive a guessing run, a restart of the
+ * development server may forget them, and keeping them out of SQLite keeps a flood of guesses
+ * from turning into a flood of writes. At most `maxKeys` keys are kept, and only a count that has
+ * run out (nothing pending, forgotten by its rule) is ever dropped: when the table is full of
+ * live counts, an attempt that would need a new key is refused instead.
  */
 export class LoginLimiter {
   private readonly entries = new Map<string, Entry>();
+  private lastSweep = -Infinity;
 
-  constructor(private readonly maxKeys = 10_000) {}
+  constructor(readonly maxKeys = 100_000) {}
 
   get size(): number {
     return this.entries.size;
   }
 
+  /** Failures in a row of a key, or 0. */
+  failuresOf(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    return entry && !this.forgotten(entry, now) ? entry.failures : 0;
+  }
+
   /**
-   * Reserves one attempt for every key, or throws the refusal of the first key
-   * that is locked. `clearOnSuccess` keys are forgotten after a right password.
+   * Reserves one attempt on every key, or throws the refusal of the first key that must wait.
+   * All of an attempt's keys are made at once, so none of them can be dropped before it is counted.
    */
-  begin(keys: { key: string; rule: LimitRule; clearOnSuccess?: boolean }[], now: number): Attempt {
-    const entries = keys.map(({ key, rule }) => this.entry(key, rule, now));
-    for (const entry of entries) {
-      if (entry.lockedUntil > now) throw new ApiError(429, lockedMsg(entry.lockedUntil - now), 429);
+  begin(keys: LimitKey[], now: number): Attempt {
+    let missing = 0;
+    for (const { key } of keys) {
+      const entry = this.entries.get(key);
+      if (!entry) {
+        missing++;
+        continue;
+      }
+      if (this.forgotten(entry, now)) entry.failures = 0;
+      const wait = entry.lastFailureAt + delayAfter(entry.rule, entry.failures) - now;
+      if (entry.failures > 0 && wait > 0) throw new ApiError(429, waitMsg(wait), 429);
+      // past the free tries, one at a time
+      if (entry.pending > 0 && entry.failures + entry.pending >= entry.rule.freeFailures) {
+        throw new ApiError(429, FLOOD_MSG, 429);
+      }
     }
-    for (const entry of entries) {
-      if (entry.failures + entry.pending >= entry.rule.maxFailures) throw new ApiError(429, FLOOD_MSG, 429);
+    if (missing > 0 && this.entries.size + missing > this.maxKeys) {
+      this.sweep(now);
+      if (this.entries.size + missing > this.maxKeys) throw new ApiError(429, FULL_MSG, 429);
     }
-    for (const entry of entries) entry.pending++;
+    const entries = keys.map(({ key, rule }) => {
+      let entry = this.entries.get(key);
+      if (!entry) this.entries.set(key, (entry = { rule, failures: 0, lastFailureAt: now, pending: 0 }));
+      entry.pending++;
+      return entry;
+    });
 
     let settled = false;
-    const settle = (outcome: (entry: Entry, index: number) => void) => {
+    const settle = (outcome: (entry: Entry, key: LimitKey) => void) => {
       if (settled) return;
       settled = true;
-      entries.forEach((entry, index) => {
+      entries.forEach((entry, i) => {
         entry.pending--;
-        outcome(entry, index);
+        outcome(entry, keys[i]);
       });
+    };
+    const fail = (entry: Entry, at: number) => {
+      if (this.forgotten(entry, at)) entry.failures = 0;
+      entry.failures++;
+      entry.lastFailureAt = at;
     };
     return {
       succeeded: () =>
-        settle((entry, i) => {
-          if (keys[i].clearOnSuccess) {
-            entry.failures = 0;
-            if (entry.pending === 0) this.entries.delete(keys[i].key);
-          }
+        settle((entry, { key, clearOnSuccess }) => {
+          if (!clearOnSuccess) return;
+          entry.failures = 0;
+          if (entry.pending === 0) this.entries.delete(key);
         }),
-      failed: (at) =>
-        settle((entry) => {
-          if (entry.failures === 0 || at - entry.windowStart >= entry.rule.windowMs) {
-            entry.failures = 0;
-            entry.windowStart = at;
-          }
-          entry.failures++;
-          if (entry.failures >= entry.rule.maxFailures) {
-            entry.lockedUntil = at + entry.rule.lockMs;
-            entry.failures = 0;
-          }
+      failed: (at) => settle((entry) => fail(entry, at)),
+      busy: (at) =>
+        settle((entry, { countsBusy }) => {
+          if (countsBusy) fail(entry, at);
         }),
       cancel: () => settle(() => undefined),
     };
   }
 
-  private entry(key: string, rule: LimitRule, now: number): Entry {
-    let entry = this.entries.get(key);
-    if (!entry) {
-      if (this.entries.size >= this.maxKeys) this.makeRoom(now);
-      entry = { rule, failures: 0, windowStart: now, lockedUntil: 0, pending: 0 };
-      this.entries.set(key, entry);
-    } else if (entry.failures > 0 && now - entry.windowStart >= entry.rule.windowMs) {
-      entry.failures = 0;
-    }
-    return entry;
+  private forgotten(entry: Entry, now: number): boolean {
+    return entry.pending === 0 && (entry.failures === 0 || now - entry.lastFailureAt >= entry.rule.forgetMs);
   }
 
-  private isStale(entry: Entry, now: number): boolean {
-    return (
-      entry.pending === 0 &&
-      entry.lockedUntil <= now &&
-      (entry.failures === 0 || now - entry.windowStart >= entry.rule.windowMs)
-    );
-  }
-
-  private makeRoom(now: number): void {
-    for (const [key, entry] of this.entries) if (this.isStale(entry, now)) this.entries.delete(key);
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < this.maxKeys) break;
-      this.entries.delete(key);
-    }
+  private sweep(now: number): void {
+    if (now - this.lastSweep < SWEEP_EVERY_MS && now >= this.lastSweep) return;
+    this.lastSweep = now;
+    for (const [key, entry] of this.entries) if (this.forgotten(entry, now)) this.entries.delete(key);
   }
 }

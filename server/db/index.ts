@@ -9,6 +9,8 @@ export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'fm.sqlite'));
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) survives a killed process but may lose the last commits to a power cut
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   migrate(db);

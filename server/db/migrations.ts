@@ -419,4 +419,16 @@ export const migrations: ((db: Database) => void)[] = [
                END AS minutes
           FROM work_orders o;
     `),
+
+  // Who stored which upload and how large, for the daily quota; a file without a row is older.
+  (db) =>
+    db.exec(`
+      CREATE TABLE uploads (
+        name       TEXT PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        bytes      INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX uploads_by_user ON uploads(user_id, created_at);
+    `),
 ];

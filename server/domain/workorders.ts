@@ -12,10 +12,7 @@ export const WO_MAINTENANCE = 3;
  */
 export const OPEN_STATES = [1, 2, 3, 4, 6, 7];
 
-/** States in which the holder may invite colleagues (the app shows its work bar for them). */
-export const ACTIVE_STATES = [2, 3, 4, 5, 6, 7];
-
-/** States in which an order can be carried out and finished; a refused one (5) cannot. */
+/** States in which an order can be carried out, finished and shared with colleagues; a refused one (5) cannot. */
 export const WORKING_STATES = [2, 3, 4, 6, 7];
 
 export const FINISHED_STATES = [8, 9];

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   type BodyOf,
   type DataOf,
@@ -22,6 +22,8 @@ export interface EndpointContext<P extends MainPath> {
   db: Db;
   settings: ServerSettings;
   request: FastifyRequest;
+  /** For headers only: the handler's return value is the body. */
+  reply: FastifyReply;
 }
 
 /** A handler answers with the data its path declares, or with a refusal. */
@@ -59,7 +61,7 @@ export function registerService(app: FastifyInstance, service: Service): void {
         schema: { body: object(spec.body), ...(spec.query ? { querystring: object(spec.query) } : {}) },
         config: { public: spec.public === true },
       },
-      async (request) => {
+      async (request, reply) => {
         const ctx = {
           body: request.body,
           query: request.query,
@@ -67,6 +69,7 @@ export function registerService(app: FastifyInstance, service: Service): void {
           db: app.db,
           settings: app.settings,
           request,
+          reply,
         };
         // the session guard has already turned away requests without a user on non-public routes
         return (def.handler as (c: typeof ctx) => unknown)(ctx);

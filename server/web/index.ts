@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope';
+import { publicOrigin } from '../http';
 import { DEMO_DOWNLOAD_PATH } from '../seed/releases';
 import { contentTypeFor, resolveInside, sendFile } from '../static-files';
 
@@ -16,15 +17,51 @@ const AGREEMENTS: Record<string, string> = {
 };
 
 /**
- * On every response: no type sniffing, and framing by this origin only (the
- * web app shows the agreement pages in a frame; no other site may frame it).
+ * On every response: no type sniffing, no address of ours passed on as a referrer, and framing
+ * by this origin only (the web app shows the agreement pages in a frame; no other site may).
  */
 export async function securityHeaders(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  setSecurityHeaders(reply);
+}
+
+export function setSecurityHeaders(reply: FastifyReply): void {
   reply
     .header('x-content-type-options', 'nosniff')
     .header('content-security-policy', "frame-ancestors 'self'")
-    .header('x-frame-options', 'SAMEORIGIN');
+    .header('x-frame-options', 'SAMEORIGIN')
+    .header('referrer-policy', 'no-referrer');
 }
+
+/**
+ * The web app's page: scripts, styles and fonts of its own build only; pictures, media, requests
+ * and frames of this server (and the origin its addresses are issued on); the scanner's wasm.
+ * The chart page is a sandboxed `srcdoc` frame, which inherits this policy, and runs its library
+ * and options as inline script and the scripts the app hands over with eval: so inline and eval
+ * are allowed, while no script from anywhere else is.
+ */
+export function appPagePolicy(issuedOrigin: string): string {
+  const own = `'self' ${issuedOrigin}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-inline' 'unsafe-eval' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `img-src ${own} data: blob:`,
+    `media-src ${own} data: blob:`,
+    // picked photos are read back from their blob: addresses before they are uploaded
+    `connect-src ${own} data: blob:`,
+    `frame-src ${own}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The agreement, download and not-built pages: markup and their style sheet, nothing that runs. */
+const STATIC_PAGE_POLICY =
+  "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 const NO_CACHE = 'no-cache';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -46,7 +83,12 @@ function isRead(request: FastifyRequest): boolean {
 }
 
 function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('content-security-policy', STATIC_PAGE_POLICY)
+    .send(html);
 }
 
 /**
@@ -74,6 +116,7 @@ export async function setupWeb(app: FastifyInstance, opts: { webRoot?: string })
   async function sendWebFile(request: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
     const file = webRoot && resolveInside(webRoot, urlPath);
     if (!file) return false;
+    if (file.endsWith('.html')) reply.header('content-security-policy', appPagePolicy(publicOrigin(request)));
     return sendFile(request, reply, file, {
       contentType: contentTypeFor(file),
       cacheControl: isHashedBuildFile(urlPath) ? IMMUTABLE : NO_CACHE,

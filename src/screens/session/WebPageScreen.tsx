@@ -3,8 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { androidBackHandler, useHeader } from '../../app/navigation/header';
+import { settings } from '../../app/state/settings';
 import { Text } from '../../app/ui/text';
 import { WebPageView } from '../../app/ui/WebPageView';
+import { isAllowedPageAddress } from './pageAddress';
 
 export type WebPageParams = { caption?: string; url?: string };
 
@@ -15,7 +17,7 @@ export function WebPageScreen({ route }: StackScreenProps<{ WebPage: WebPagePara
   useHeader({ title: caption, isFade: true }, [caption]);
   androidBackHandler();
 
-  if (!/^https?:\/\//i.test(url)) {
+  if (!isAllowedPageAddress(url, settings)) {
     return (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>页面地址无效</Text>

@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 
-import { archives } from '../../src/api/endpoints';
-import type { ProjectRecord } from '../../src/api/contract';
-import { pageWindow } from '../domain/paging';
-import { requireMemberProject } from '../domain/projects';
-import { ApiError } from '../errors';
-import { ok } from '../envelope';
-import { publicOrigin } from '../http';
-import { endpoint, type Service } from '../main-api/endpoint';
-import { SYSTEM_PICTURES_PATH, SYSTEMS_DIR } from '../web';
+import { archives } from '../../../src/api/endpoints';
+import type { ProjectRecord } from '../../../src/api/contract';
+import { pageWindow } from '../../domain/paging';
+import { requireMemberProject } from '../../domain/projects';
+import { ApiError } from '../../errors';
+import { ok } from '../../envelope';
+import { publicOrigin } from '../../http';
+import { endpoint, type Service } from '../../main-api/endpoint';
+import { SYSTEM_PICTURES_PATH, SYSTEMS_DIR } from '../../web';
 
 // The drawer asks for one page of up to 500 and never pages on.
 const MAX_PROJECTS_PAGE = 500;

@@ -1,40 +1,19 @@
-import { appmonitor } from '../../src/api/endpoints';
-import type {
-  DeviceCountInfo,
-  HistoryPoint,
-  MachineRealValue,
-  MonitoredDevice,
-  SpotCheckResult,
-} from '../../src/api/contract';
-import type { Db } from '../db';
-import { pageWindow } from '../domain/paging';
-import { requireMemberProject } from '../domain/projects';
-import { historyTimes, readingAt, type Signal } from '../domain/readings';
-import { formatDateTime, parseSiteDateTime } from '../domain/time';
-import { ApiError } from '../errors';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { appmonitor } from '../../../src/api/endpoints';
+import type { HistoryPoint, MachineRealValue, MonitoredDevice, SpotCheckResult } from '../../../src/api/contract';
+import type { Db } from '../../db';
+import { pageWindow } from '../../domain/paging';
+import { requireMemberProject } from '../../domain/projects';
+import { historyTimes, readingAt, type Signal } from '../../domain/readings';
+import { formatDateTime, parseSiteDateTime } from '../../domain/time';
+import { ApiError } from '../../errors';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
 import { type MemberDevice, memberDevices } from './devices';
 
 const DAY_MS = 24 * 60 * 60_000;
 const MAX_HISTORY_DAYS = 31;
 /** A day at one point every five minutes is 288; the app asks for a whole day in one page. */
 const MAX_HISTORY_PAGE = 999_999;
-
-const getDevNumStatistic = endpoint(appmonitor.getDevNumStatistic, ({ body, user, db }) => {
-  const project = requireMemberProject(db, user.id, body.projectid);
-  const devCountInfo = db
-    .prepare(
-      `SELECT COUNT(*) AS devTotalNum,
-              COALESCE(SUM(d.is_online), 0) AS devOnlineNum,
-              COALESCE(SUM(1 - d.is_online), 0) AS devOfflineNum,
-              COALESCE(SUM(d.under_repair), 0) AS devMainMtainNum
-         FROM devices d JOIN device_spaces s ON s.id = d.space_id
-        WHERE s.project_id = ?`,
-    )
-    .get(project.id) as DeviceCountInfo;
-  return ok({ devCountInfo });
-});
 
 type VariableSignal = Signal & { deviceId: number; varNo: string };
 
@@ -147,5 +126,5 @@ const getMonDevList = endpoint(appmonitor.getMonDevList, ({ body, user, db }) =>
 });
 
 export const appmonitorService: Service = {
-  endpoints: [getDevNumStatistic, getMachineRealValue, getMachineHistoryValue, getAutoSpotCheck, getMonDevList],
+  endpoints: [getMachineRealValue, getMachineHistoryValue, getAutoSpotCheck, getMonDevList],
 };

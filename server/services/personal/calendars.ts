@@ -1,9 +1,9 @@
-import type { PlanMonth, PlanTask } from '../../src/api/contract/personal';
-import { appoperate } from '../../src/api/endpoints';
-import type { Db } from '../db';
-import { WO_INSPECTION, WO_MAINTENANCE } from '../domain/workorders';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
+import type { PlanMonth, PlanTask } from '../../../src/api/contract/personal';
+import { appoperate } from '../../../src/api/endpoints';
+import type { Db } from '../../db';
+import { WO_INSPECTION, WO_MAINTENANCE } from '../../domain/workorders';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 /** Finished inspection and maintenance orders are in state 9. */
 const ORDER_FINISHED = 9;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
-import { appoperate } from '../../src/api/endpoints';
+import { appoperate } from '../../../src/api/endpoints';
 import type {
   ChecklistDevice,
   ChecklistItem,
@@ -12,11 +12,11 @@ import type {
   RepairTypeNode,
   WorkOrderDetail,
   WorkOrderRow,
-} from '../../src/api/contract';
-import type { Db } from '../db';
-import { pageWindow } from '../domain/paging';
-import { requireMemberProject } from '../domain/projects';
-import { formatDateTime } from '../domain/time';
+} from '../../../src/api/contract';
+import type { Db } from '../../db';
+import { pageWindow } from '../../domain/paging';
+import { requireMemberProject } from '../../domain/projects';
+import { formatDateTime } from '../../domain/time';
 import {
   AGREED,
   expireInvitations,
@@ -26,11 +26,11 @@ import {
   siteDayStart,
   WO_REPAIR,
   WORKING_STATES,
-} from '../domain/workorders';
-import { ApiError } from '../errors';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
-import { issuedPicture } from '../domain/uploads';
+} from '../../domain/workorders';
+import { ApiError } from '../../errors';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
+import { issuedPicture } from '../../domain/uploads';
 
 const MAX_PAGE = 50;
 const MAX_PHOTOS = 3;
@@ -361,6 +361,10 @@ function checkPictures(
   return list.map((p) => p.picUrl);
 }
 
+/** A check's answer: 0 is "是", 1 is "否". */
+const CHECK_YES = 0;
+const CHECK_NO = 1;
+
 /** The sent checklist's answers by check, once it names exactly the order's checks. */
 function answersOf(sent: ChecklistDevice[] | undefined, stored: ChecklistDevice[]): Map<string, number> {
   if (!sent) throw conflict('请提交检查结果');
@@ -372,6 +376,7 @@ function answersOf(sent: ChecklistDevice[] | undefined, stored: ChecklistDevice[
     if (device.lstContent.length !== own.length) throw mismatch();
     device.lstContent.forEach((item, j) => {
       if (item.conUuid !== own[j].conUuid) throw mismatch();
+      if (item.flag !== CHECK_YES && item.flag !== CHECK_NO) throw conflict('检查结果只能选择“是”或“否”');
       answers.set(item.conUuid, item.flag);
     });
   });

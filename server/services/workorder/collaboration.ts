@@ -1,9 +1,9 @@
-import { appoperate, archives } from '../../src/api/endpoints';
-import type { StaffMember, TeamMember } from '../../src/api/contract';
-import { requireMemberProject } from '../domain/projects';
-import { ACTIVE_STATES, AGREED, DECLINED, expireInvitations, FINISHED_STATES, INVITED } from '../domain/workorders';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { appoperate, archives } from '../../../src/api/endpoints';
+import type { StaffMember, TeamMember } from '../../../src/api/contract';
+import { requireMemberProject } from '../../domain/projects';
+import { AGREED, DECLINED, expireInvitations, FINISHED_STATES, INVITED, WORKING_STATES } from '../../domain/workorders';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
 import { conflict, cooperFlag, memberOrder, refused } from './workorders';
 
 const getUserByProjectId = endpoint(archives.getUserByProjectId, ({ body, user, db }) => {
@@ -35,12 +35,17 @@ const getWorkOrderCoopers = endpoint(appoperate.getWorkOrderCoopers, ({ body, us
   return ok(list);
 });
 
+function whyNoInvitation(status: number): string {
+  if (status === 1) return '请先接单再邀请协作';
+  // nobody may carry out a refused order, so nobody is asked to help with it
+  if (status === 5) return '工单已拒接，不能邀请协作';
+  return '工单已完成，不能邀请协作';
+}
+
 const commitCoopers = endpoint(appoperate.commitCoopers, ({ body, user, db, settings }) => {
   const order = memberOrder(db, user.id, body.woUuid);
   if (order.assignee_id !== user.id) throw refused('只有工单负责人可以邀请协作');
-  if (!ACTIVE_STATES.includes(order.wo_status)) {
-    throw conflict(order.wo_status === 1 ? '请先接单再邀请协作' : '工单已完成，不能邀请协作');
-  }
+  if (!WORKING_STATES.includes(order.wo_status)) throw conflict(whyNoInvitation(order.wo_status));
   const now = settings.now();
   expireInvitations(db, now);
   const names = [...new Set(body.userList)];

@@ -1,26 +1,28 @@
-import { checkCredentials } from '../auth/login';
-import { createSession, endSession, purgeExpiredSessions } from '../auth/sessions';
-import { toUserInfo } from '../auth/users';
-import { fail, ok } from '../envelope';
-import { user as paths } from '../../src/api/endpoints';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { checkCredentials } from '../../auth/login';
+import { createSession, endSession, purgeExpiredSessions } from '../../auth/sessions';
+import { toUserInfo } from '../../auth/users';
+import { fail, ok } from '../../envelope';
+import { user as paths } from '../../../src/api/endpoints';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 // The app sends an empty field as absent, so username and password are optional in the
 // contract: the user gets a hint about what to fill in instead.
-const login = endpoint(paths.login, async ({ body, db, settings, request }) => {
+const login = endpoint(paths.login, async ({ body, db, settings, request, reply }) => {
   const mobile = (body.username ?? '').trim();
   const password = body.password ?? '';
   if (!mobile) return fail(1, '请输入手机号');
   if (!password) return fail(1, '请输入密码');
 
-  const user = await checkCredentials(request, mobile, password);
+  const devtoken = body.devtoken ?? '';
+  const user = await checkCredentials(request, mobile, password, devtoken);
   if (!user) return fail(1, '手机号或密码错误');
 
   const now = settings.now();
+  request.server.knownDevices.remember(reply, user.id, devtoken, now);
   purgeExpiredSessions(db, now);
   const token = createSession(db, {
     userId: user.id,
-    devtoken: body.devtoken ?? '',
+    devtoken,
     phonetype: body.phonetype,
     now,
     ttlSeconds: settings.tokenTtlSeconds,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { secondFail, secondOk } from '../envelope';
-import { ApiError } from '../errors';
-import { publicOrigin } from '../http';
+import { secondFail, secondOk } from '../../envelope';
+import { ApiError } from '../../errors';
+import { publicOrigin } from '../../http';
 
 interface ReleaseRow {
   version: string;

@@ -1,13 +1,17 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession } from '../auth/guard';
-import { secondFail, secondOk } from '../envelope';
-import { ApiError } from '../errors';
-import { publicOrigin } from '../http';
-import { sendFile } from '../static-files';
+import { requireSession } from '../../auth/guard';
+import type { UserInfo } from '../../auth/users';
+import type { Db } from '../../db';
+import { siteDayStart } from '../../domain/workorders';
+import { secondFail, secondOk } from '../../envelope';
+import { ApiError } from '../../errors';
+import { publicOrigin } from '../../http';
+import { sendFile } from '../../static-files';
 
 export const UPLOAD_BASE = '/pem-file-service/v1/upload';
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -55,12 +59,63 @@ function describeExtension(clientName: string | undefined): string {
 interface PendingFile {
   name: string;
   tempPath: string;
+  bytes: number;
+}
+
+export function quotaMsg(quotaBytes: number): string {
+  return `今日上传已达 ${Math.round(quotaBytes / (1024 * 1024))}MB 上限，请明天再试`;
+}
+
+/**
+ * Bytes each user may store per site day. What is on its way counts as soon as it arrives, so
+ * parallel uploads of one user cannot pass the quota together.
+ */
+class DailyQuota {
+  private readonly arriving = new Map<number, number>();
+
+  constructor(
+    private readonly db: Db,
+    readonly bytesPerDay: number,
+  ) {}
+
+  stored(userId: number, now: number): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at >= ?')
+      .get(userId, siteDayStart(now)) as { bytes: number };
+    return row.bytes;
+  }
+
+  /** Throws when the user has no byte left today. */
+  ensureRoom(userId: number, stored: number): void {
+    if (stored + (this.arriving.get(userId) ?? 0) >= this.bytesPerDay) {
+      throw new ApiError(413, quotaMsg(this.bytesPerDay), 413);
+    }
+  }
+
+  /** Counts `bytes` more for the user, or throws when that would pass the quota. */
+  take(userId: number, bytes: number, stored: number): void {
+    const arriving = (this.arriving.get(userId) ?? 0) + bytes;
+    if (stored + arriving > this.bytesPerDay) throw new ApiError(413, quotaMsg(this.bytesPerDay), 413);
+    this.arriving.set(userId, arriving);
+  }
+
+  release(userId: number, bytes: number): void {
+    const left = (this.arriving.get(userId) ?? 0) - bytes;
+    if (left > 0) this.arriving.set(userId, left);
+    else this.arriving.delete(userId);
+  }
 }
 
 /** Files become visible only once the whole request has been accepted. */
-async function receiveFiles(request: FastifyRequest, uploadsDir: string): Promise<string[]> {
+async function receiveFiles(request: FastifyRequest, uploadsDir: string, quota: DailyQuota): Promise<string[]> {
   if (!request.isMultipart()) throw new ApiError(400, '请以 multipart/form-data 方式上传文件', 400);
+  const { db, settings } = request.server;
+  const userId = (request.user as UserInfo).id;
+  const stored = quota.stored(userId, settings.now());
+  // nothing of a user past the quota is read
+  quota.ensureRoom(userId, stored);
   const pending: PendingFile[] = [];
+  let taken = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
@@ -70,13 +125,31 @@ async function receiveFiles(request: FastifyRequest, uploadsDir: string): Promis
         throw new ApiError(400, `不支持的文件类型（${describeExtension(part.filename)}），仅支持图片、视频和音频`, 400);
       }
       const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-      const file = { name, tempPath: path.join(uploadsDir, `.${name}.part`) };
+      const file: PendingFile = { name, tempPath: path.join(uploadsDir, `.${name}.part`), bytes: 0 };
       pending.push(file);
-      await pipeline(part.file, fs.createWriteStream(file.tempPath, { flags: 'wx' }));
+      const meter = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          try {
+            quota.take(userId, chunk.length, stored);
+          } catch (error) {
+            done(error as Error);
+            return;
+          }
+          taken += chunk.length;
+          file.bytes += chunk.length;
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, meter, fs.createWriteStream(file.tempPath, { flags: 'wx' }));
       if (part.file.truncated) throw new ApiError(413, '单个文件不能超过 10MB', 413);
     }
     if (pending.length === 0) throw new ApiError(400, '没有收到文件，请在 files 字段中上传', 400);
     for (const file of pending) await fs.promises.rename(file.tempPath, path.join(uploadsDir, file.name));
+    const record = db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)');
+    const now = settings.now();
+    db.transaction(() => {
+      for (const file of pending) record.run(file.name, userId, file.bytes, now);
+    })();
     return pending.map((f) => f.name);
   } catch (error) {
     // stop parsing and let the rest of the body drain, or the client would stall mid-upload
@@ -84,14 +157,17 @@ async function receiveFiles(request: FastifyRequest, uploadsDir: string): Promis
     request.raw.resume();
     await Promise.all(pending.map((f) => fs.promises.rm(f.tempPath, { force: true })));
     throw error;
+  } finally {
+    quota.release(userId, taken);
   }
 }
 
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const { uploadsDir } = app.settings;
+  const quota = new DailyQuota(app.db, app.settings.uploadQuotaBytes);
 
   app.post(`${UPLOAD_BASE}/upload`, { onRequest: requireSession }, async (request) => {
-    const names = await receiveFiles(request, uploadsDir);
+    const names = await receiveFiles(request, uploadsDir, quota);
     const origin = publicOrigin(request);
     return secondOk(names.map((name) => `${origin}${app.prefix}${UPLOAD_BASE}/files/${name}`));
   });

@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
-import { archives } from '../../src/api/endpoints';
-import type { DeviceDetail, DeviceEntry, DeviceSpace, VariableEntity } from '../../src/api/contract';
-import type { Db } from '../db';
-import { requireMemberProject } from '../domain/projects';
-import { ApiError } from '../errors';
-import { ok } from '../envelope';
-import { publicOrigin } from '../http';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { archives } from '../../../src/api/endpoints';
+import type { DeviceDetail, DeviceEntry, DeviceSpace, VariableEntity } from '../../../src/api/contract';
+import type { Db } from '../../db';
+import { requireMemberProject } from '../../domain/projects';
+import { ApiError } from '../../errors';
+import { ok } from '../../envelope';
+import { publicOrigin } from '../../http';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 /** The space with this uuid, if it belongs to one of the user's projects. */
 export function requireMemberSpace(db: Db, userId: number, uuid: string): { id: number; projectId: number } {

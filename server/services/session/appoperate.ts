@@ -1,8 +1,8 @@
-import { requireMemberProject } from '../domain/projects';
-import { OPEN_STATES, WO_INSPECTION, WO_MAINTENANCE, WO_REPAIR } from '../domain/workorders';
-import { ok } from '../envelope';
-import { appoperate } from '../../src/api/endpoints';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { requireMemberProject } from '../../domain/projects';
+import { OPEN_STATES, WO_INSPECTION, WO_MAINTENANCE, WO_REPAIR } from '../../domain/workorders';
+import { ok } from '../../envelope';
+import { appoperate } from '../../../src/api/endpoints';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 // The badges count what is still on the user's plate in this project.
 const getMyWorkorderNum = endpoint(appoperate.getMyWorkorderNum, ({ body, user, db }) => {

@@ -1,12 +1,12 @@
-import type { Progress, WorkOrderStatistic } from '../../src/api/contract/personal';
-import { appoperate } from '../../src/api/endpoints';
-import type { Db } from '../db';
-import { hourShare, roundMinutes } from '../domain/hours';
-import { requireMemberProject } from '../domain/projects';
-import { formatDateTime } from '../domain/time';
-import { AGREED, FINISHED_STATES, WO_INSPECTION, WO_MAINTENANCE, WO_REPAIR } from '../domain/workorders';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
+import type { Progress, WorkOrderStatistic } from '../../../src/api/contract/personal';
+import { appoperate } from '../../../src/api/endpoints';
+import type { Db } from '../../db';
+import { hourShare, roundMinutes } from '../../domain/hours';
+import { requireMemberProject } from '../../domain/projects';
+import { formatDateTime } from '../../domain/time';
+import { AGREED, FINISHED_STATES, WO_INSPECTION, WO_MAINTENANCE, WO_REPAIR } from '../../domain/workorders';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 const SITE_OFFSET_MS = 8 * 60 * 60 * 1000;
 

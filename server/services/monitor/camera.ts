@@ -1,10 +1,10 @@
-import { appcamera } from '../../src/api/endpoints';
-import type { Camera } from '../../src/api/contract';
-import { pageWindow } from '../domain/paging';
-import { ApiError } from '../errors';
-import { ok } from '../envelope';
-import { publicOrigin } from '../http';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { appcamera } from '../../../src/api/endpoints';
+import type { Camera } from '../../../src/api/contract';
+import { pageWindow } from '../../domain/paging';
+import { ApiError } from '../../errors';
+import { ok } from '../../envelope';
+import { publicOrigin } from '../../http';
+import { endpoint, type Service } from '../../main-api/endpoint';
 import { requireMemberSpace } from './devices';
 
 const MAX_PAGE = 50;

@@ -1,11 +1,11 @@
-import { appoperate } from '../../src/api/endpoints';
-import type { RaceOrder } from '../../src/api/contract';
-import type { Db } from '../db';
-import { requireMemberProject } from '../domain/projects';
-import { formatDateTime } from '../domain/time';
-import { ApiError } from '../errors';
-import { ok } from '../envelope';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { appoperate } from '../../../src/api/endpoints';
+import type { RaceOrder } from '../../../src/api/contract';
+import type { Db } from '../../db';
+import { requireMemberProject } from '../../domain/projects';
+import { formatDateTime } from '../../domain/time';
+import { ApiError } from '../../errors';
+import { ok } from '../../envelope';
+import { endpoint, type Service } from '../../main-api/endpoint';
 import { addProcess } from './workorders';
 
 export const TAKEN = '来迟一步，订单已被抢走';

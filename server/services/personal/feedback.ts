@@ -1,7 +1,7 @@
-import { issuedPicture } from '../domain/uploads';
-import { fail, ok } from '../envelope';
-import { feedback as paths } from '../../src/api/endpoints';
-import { endpoint, type Service } from '../main-api/endpoint';
+import { issuedPicture } from '../../domain/uploads';
+import { fail, ok } from '../../envelope';
+import { feedback as paths } from '../../../src/api/endpoints';
+import { endpoint, type Service } from '../../main-api/endpoint';
 
 export const FEEDBACK_THANKS = '感谢您的反馈，我们会尽快处理';
 

@@ -1,11 +1,11 @@
-import type { WorkOrderRow } from '../../src/api/contract';
-import { appoperate } from '../../src/api/endpoints';
-import type { Db } from '../db';
-import { requireMemberProject } from '../domain/projects';
-import { formatDateTime } from '../domain/time';
-import { AGREED, expireInvitations, INVITED, WO_INSPECTION, WO_MAINTENANCE, WO_REPAIR } from '../domain/workorders';
-import { ok } from '../envelope';
-import { endpoint, type EndpointContext, type Service } from '../main-api/endpoint';
+import type { WorkOrderRow } from '../../../src/api/contract';
+import { appoperate } from '../../../src/api/endpoints';
+import type { Db } from '../../db';
+import { requireMemberProject } from '../../domain/projects';
+import { formatDateTime } from '../../domain/time';
+import { AGREED, expireInvitations, INVITED, WO_INSPECTION, WO_MAINTENANCE, WO_REPAIR } from '../../domain/workorders';
+import { ok } from '../../envelope';
+import { endpoint, type EndpointContext, type Service } from '../../main-api/endpoint';
 
 type MyListPath =
   | typeof appoperate.statistic_getWorkorderListPolling
