@@ -18,6 +18,13 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }
+  // TypeBox's ES build declares a module-level `var Object`, which the CommonJS shim Metro adds
+  // (`Object.defineProperty(exports, ...)`) then reads before it is set: the app dies at start.
+  // Its CommonJS build has no such name.
+  if (name === '@sinclair/typebox' || name.startsWith('@sinclair/typebox/')) {
+    const cjs = { ...context, unstable_conditionNames: ['require', 'default'] };
+    return (resolveRequest ?? context.resolveRequest)(cjs, name, platform);
+  }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { refreshWorkstateBadge } from '../api/badges';
 import { api, isApiFailure } from '../api/client';
 import { appoperate } from '../api/endpoints';
-import { uploadPhotos } from '../api/photos';
+import { placePhotos, uploadPhotos } from '../api/photos';
 import { ORDER_READS } from '../api/actions';
 import { refreshReads } from '../api/queries';
 import { AppModel } from '../app/state/model';
@@ -97,6 +97,7 @@ function createEngine(store: OfflineStore): OfflineEngine {
     store,
     post,
     upload: (files) => uploadPhotos(files),
+    placePhotos,
     photoFile: photoUpload,
     freePhotos,
     signedIn,

@@ -1,6 +1,6 @@
 import type { ApiFailure, UploadFile } from '../api/client';
 import { appoperate } from '../api/endpoints';
-import { placePhotos, type UploadOutcome } from '../api/photos';
+import type { PhotoSlot, UploadOutcome } from '../api/photos';
 import { stageCount, type Verdict, verdictFromDetail, verdictFromPublished } from './resolve';
 import { reachedBy } from './status';
 import type { OfflineStore, OutboxEntry, StoredPhoto } from './store/types';
@@ -11,6 +11,8 @@ export type OutboxDeps = {
   store: OfflineStore;
   post(path: string, body: unknown): Promise<PostResult>;
   upload(files: UploadFile[]): Promise<UploadOutcome>;
+  /** The body with the photos' addresses in their slot. */
+  placePhotos(body: object, slot: PhotoSlot, urls: readonly string[]): object;
   /** A stored photo as the upload takes it. */
   photoFile(photo: StoredPhoto): Promise<UploadFile>;
   /** Frees what dropped photos hold outside the store. */
@@ -157,7 +159,7 @@ export function createOutbox(deps: OutboxDeps) {
         urls = uploaded.urls;
         entry = await put({ ...entry, photos: { ...photos, urls } });
       }
-      body = placePhotos(body, photos.slot, urls);
+      body = deps.placePhotos(body, photos.slot, urls);
     }
     if (deps.unreachable() && entry.kind !== 'stage') {
       // A harmless read first: a process call sent into a dead network would come back without a

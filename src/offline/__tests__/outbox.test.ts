@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import type { ApiFailure } from '../../api/client';
 import { appoperate } from '../../api/endpoints';
-import type { UploadOutcome } from '../../api/photos';
+import { placePhotos, type UploadOutcome } from '../../api/photos';
 import { createOutbox, type PostResult } from '../outbox';
 import { verdictFromDetail, verdictFromPublished } from '../resolve';
 import { createSqliteStore } from '../store/sqliteStore';
@@ -83,6 +83,7 @@ async function setup(options: { user?: string; token?: string } = {}) {
       store,
       post: backend.post,
       upload: backend.upload,
+      placePhotos,
       photoFile: async (p) => ({ uri: `file:///${p.id}.jpg` }),
       freePhotos: async (photos) => {
         freed.push(...photos.map((p) => p.id));
