@@ -25,7 +25,12 @@ export function underLock(name: string, work: () => Promise<PassOutcome>): Promi
 export type Timers = { set(run: () => void, ms: number): unknown; clear(handle: unknown): void };
 
 const realTimers: Timers = {
-  set: (run, ms) => setTimeout(run, ms),
+  set: (run, ms) => {
+    const handle = setTimeout(run, ms);
+    // under Node (unit tests, the bench) a waiting drain must not keep the process alive
+    (handle as { unref?: () => void }).unref?.();
+    return handle;
+  },
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 

@@ -12,7 +12,7 @@ import type { PhotoEntry } from '../kit/media/types';
 import { groupOf, kindOf } from './calls';
 import { createDrainer, underLock } from './drain';
 import type { KeptPhoto, OfflineEngine, QueueCall } from './link';
-import { createOutbox, type PostResult } from './outbox';
+import { createOutbox, type Outbox, type PostResult } from './outbox';
 import { CHANGE_META, downloadPackage, packageInfo } from './package';
 import { CACHED_READS, readStoreKey } from './paths';
 import { capturePhoto, freePhotos, photoUpload, photoUri } from './photoFiles';
@@ -38,6 +38,7 @@ const ORDER_SHOWING: ReadonlySet<string> = new Set([
 ]);
 
 const QUEUE_FAILED = '未能保存，请重试';
+const IDENTITY_CHECK_MS = 1000;
 
 let counter = 0;
 /** Local ids only: unique on this device, which is all they need to be (Hermes has no crypto). */
@@ -74,6 +75,9 @@ function isFull(error: unknown): boolean {
 
 function createEngine(store: OfflineStore): OfflineEngine {
   const status = offlineStatus;
+  // other tabs of the same browser share the store: they recount when this one changes it
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('fm-outbox');
+  if (channel) channel.onmessage = () => void recount();
 
   async function recount(): Promise<void> {
     const who = signedIn();
@@ -93,7 +97,7 @@ function createEngine(store: OfflineStore): OfflineEngine {
     status.set({ lastChangeAt: at });
   }
 
-  const outbox = createOutbox({
+  const outbox: Outbox = createOutbox({
     store,
     post,
     upload: (files) => uploadPhotos(files),
@@ -109,7 +113,10 @@ function createEngine(store: OfflineStore): OfflineEngine {
       void refreshReads(ORDER_READS);
       void noteChange({ user: entry.user, project: entry.project });
     },
-    changed: () => void recount(),
+    changed: () => {
+      void recount();
+      channel?.postMessage('changed');
+    },
     progress: (sync) => status.set({ sync }),
   });
   const drainer = createDrainer(() => underLock('fm-outbox', outbox.pass));
@@ -303,6 +310,18 @@ function createEngine(store: OfflineStore): OfflineEngine {
 
   // start: the queue drains at once, on return to the foreground, and when the network is back
   void recount().then(() => drainer.drain());
+  // a sign-in (another user, or the same one after an expired session) drains that user's queue;
+  // the check is a comparison of two texts, so it can run often
+  let who = JSON.stringify(signedIn());
+  const watch = setInterval(() => {
+    const now = JSON.stringify(signedIn());
+    if (now === who) return;
+    who = now;
+    status.set({ stamps: {} });
+    void recount().then(() => drainer.now());
+  }, IDENTITY_CHECK_MS);
+  // under Node (the unit tests) the watch must not keep the process alive
+  (watch as { unref?: () => void }).unref?.();
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void drainer.drain();
   });
