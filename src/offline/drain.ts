@@ -68,7 +68,8 @@ export function createDrainer(pass: () => Promise<DrainOutcome>, timers: Timers 
           console.warn('[outbox] a pass failed', error);
           return 'unreachable' as const;
         });
-      } while (again && outcome === 'clear');
+        // asked again while it ran (立即同步, the network back): that ask gets a pass of its own
+      } while (again);
     } finally {
       running = false;
     }

@@ -19,6 +19,14 @@ import { createSqliteStore } from '../store/sqliteStore';
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('../../app/ui/overlays', () => ({ ShowLoading: jest.fn(), HideLoading: jest.fn(), ShowToast: jest.fn() }));
 jest.mock('../../kit/mode', () => ({ Wait: () => Promise.resolve() }));
+// the phone's upload goes through the file system; here it is one more request to answer
+jest.mock('../../api/transport', () => ({
+  sendUpload: async (request: { url: string }) => {
+    const { fetchOrNoReply } = jest.requireActual('../../api/uploadForm');
+    const response = await fetchOrNoReply(request.url, { method: 'POST', body: '{}' });
+    return { status: response.status, text: await response.text() };
+  },
+}));
 jest.mock('../photoFiles', () => ({
   capturePhoto: async (uri: string, id: string) => ({
     data: `${id}.jpg`,
@@ -54,7 +62,7 @@ let offline = false;
 
 beforeAll(() => {
   global.fetch = (async (url: string, init: RequestInit) => {
-    const path = url.replace(/^https?:\/\/[^/]+\/quandrel\/api/, '');
+    const path = url.replace(/^https?:\/\/[^/]+\/quandrel\/api/, '').replace(/^https?:\/\/[^/]+\/api\//, '');
     const call = { path, body: typeof init.body === 'string' ? JSON.parse(init.body) : {} };
     if (offline) throw new TypeError('Failed to fetch');
     calls.push(call);
@@ -147,6 +155,49 @@ describe('the outbox behind sendAction', () => {
     expect(outcome.ok).toBe(false);
     expect(ShowToast).toHaveBeenCalledWith(NEEDS_NETWORK);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('drafts', () => {
+  const where = { user: '7', project: 'p1' };
+  it('keeps answers and photos across a reopen, and finishing turns them into one entry that uploads once', async () => {
+    const engine = (await offlineEngine())!;
+    const kept = await engine.keepPhotos(where, 'checklist:wo-5', [{ uri: 'blob:picked-1' }, 'blob:picked-2']);
+    expect(kept.photos).toEqual([
+      { uri: expect.stringMatching(/^file:\/\/\/docs\//), offlineId: expect.any(String) },
+      { uri: expect.stringMatching(/^file:\/\/\/docs\//), offlineId: expect.any(String) },
+    ]);
+    await engine.saveDraft(where, 'checklist:wo-5', { answers: [1, 0], photos: kept.photos });
+    const back = await engine.getDraft<{ answers: number[]; photos: unknown[] }>(where, 'checklist:wo-5');
+    expect(back?.value).toEqual({ answers: [1, 0], photos: kept.photos });
+
+    offline = true;
+    offlineStatus.set({ unreachable: true });
+    const call = {
+      ...finish('wo-5', 15),
+      photos: { entries: kept.photos, slot: { field: 'lstPic', as: 'orderPictures' as const, woId: 'wo-5' } },
+      draft: 'checklist:wo-5',
+    };
+    expect(await sendAction(call)).toMatchObject({ queued: true });
+    expect(await engine.getDraft(where, 'checklist:wo-5')).toBeNull();
+    const [entry] = await engine.entries();
+    expect(await engine.photoUris(entry)).toHaveLength(2);
+
+    offline = false;
+    offlineStatus.set({ unreachable: false });
+    answer = (c) =>
+      c.path.startsWith('pem-file-service')
+        ? { success: true, data: ['http://f/a.jpg', 'http://f/b.jpg'] }
+        : { code: 0, data: null };
+    await engine.syncNow();
+    await waitFor(() => expect(offlineStatus.get().pending).toBe(0));
+    expect(calls.filter((c) => c.path.startsWith('pem-file-service'))).toHaveLength(1);
+    expect(finishes().map((c) => c.body.lstPic)).toEqual([
+      [
+        { woId: 'wo-5', picUrl: 'http://f/a.jpg' },
+        { woId: 'wo-5', picUrl: 'http://f/b.jpg' },
+      ],
+    ]);
   });
 });
 
