@@ -18,17 +18,11 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }
-  // TypeBox's ES build declares a module-level `var Object`, which the CommonJS shim Metro adds
-  // (`Object.defineProperty(exports, ...)`) then reads before it is set: the app dies at start.
-  // Its CommonJS build has no such name.
-  if (name === '@sinclair/typebox' || name.startsWith('@sinclair/typebox/')) {
-    const cjs = { ...context, unstable_conditionNames: ['require', 'default'] };
-    return (resolveRequest ?? context.resolveRequest)(cjs, name, platform);
-  }
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
-// The chart page carries the chart library as text (see metro/chartLibrary.js).
+// The chart page carries the chart library as text (see metro/chartLibrary.js), which also mends
+// TypeBox's ES build for the CommonJS shim.
 config.transformer.babelTransformerPath = require.resolve('./metro/chartLibrary.js');
 
 // The web scanner's barcode reader (zxing) is served with the app instead of from a CDN.

@@ -1,5 +1,5 @@
 import { appoperate } from '../api/endpoints';
-import type { EntryKind, OutboxEntry } from './store/types';
+import type { EntryKind } from './store/types';
 
 /** The calls that may wait in the outbox, and what each does to its order. */
 export function kindOf(path: string, body: unknown): EntryKind | null {
@@ -20,26 +20,6 @@ export function kindOf(path: string, body: unknown): EntryKind | null {
 
 /** Calls that need the backend there and then: a grab is a race, an invitation names colleagues now. */
 export const NEEDS_NETWORK_PATHS: ReadonlySet<string> = new Set([appoperate.toRaceWorkOrder, appoperate.commitCoopers]);
-
-/** What the pending screen says an entry does. */
-export function kindText(entry: Pick<OutboxEntry, 'kind' | 'body'>): string {
-  switch (entry.kind) {
-    case 'accept':
-      return '接单';
-    case 'refuse':
-      return '拒接';
-    case 'invitation':
-      return entry.body.isagree === 1 ? '同意协作' : '拒绝协作';
-    case 'finish':
-      return '保养完成';
-    case 'stage':
-      return '阶段完成';
-    case 'repairFinish':
-      return '维修完成';
-    case 'publish':
-      return '发布工单';
-  }
-}
 
 /** The entries of one group run in order; a new order has no `woUuid` yet, so its name stands in. */
 export function groupOf(kind: EntryKind, order: { woUuid: string; name?: string }): string {

@@ -34,3 +34,23 @@ export function entryActions(entry: Pick<OutboxEntry, 'state' | 'undecided'>): {
   const waitsForUser = entry.state === 'refused' || (entry.state === 'uncertain' && entry.undecided === true);
   return { retry: waitsForUser, discard: waitsForUser || entry.state === 'pending' };
 }
+
+/** What the pending screen says an entry does. */
+export function kindText(entry: Pick<OutboxEntry, 'kind' | 'body'>): string {
+  switch (entry.kind) {
+    case 'accept':
+      return '接单';
+    case 'refuse':
+      return '拒接';
+    case 'invitation':
+      return entry.body.isagree === 1 ? '同意协作' : '拒绝协作';
+    case 'finish':
+      return '保养完成';
+    case 'stage':
+      return '阶段完成';
+    case 'repairFinish':
+      return '维修完成';
+    case 'publish':
+      return '发布工单';
+  }
+}

@@ -10,10 +10,9 @@ import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { Text } from '../../app/ui/text';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { appoperate } from '../../api/endpoints';
-import { kindText } from '../../offline/calls';
 import { currentScope, offlineEngine } from '../../offline/link';
 import type { OutboxEntry } from '../../offline/store/types';
-import { entryActions, entryStateText, useOutboxEntries } from '../../offline/useOutbox';
+import { entryActions, entryStateText, kindText, useOutboxEntries } from '../../offline/useOutbox';
 
 type OrderLook = { title: string; woType?: number };
 
