@@ -52,7 +52,9 @@ export async function createIdbStore(name = 'fm-offline'): Promise<OfflineStore>
   });
 
   async function write<T>(stores: Names[], work: (tx: Tx) => Promise<T>): Promise<T> {
-    const tx = db.transaction(stores, 'readwrite') as unknown as Tx;
+    // What the user entered is flushed to disk before the write counts as done; a kept read need not be.
+    const durability = stores.length === 1 && (stores[0] === 'reads' || stores[0] === 'meta') ? 'relaxed' : 'strict';
+    const tx = db.transaction(stores, 'readwrite', { durability }) as unknown as Tx;
     try {
       const result = await work(tx);
       await tx.done;
