@@ -21,9 +21,8 @@ config.resolver.resolveRequest = (context, name, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
-// The chart page carries the chart library as text (see metro/chartLibrary.js), which also mends
-// TypeBox's ES build for the CommonJS shim.
-config.transformer.babelTransformerPath = require.resolve('./metro/chartLibrary.js');
+// The chart page carries the chart library as text, and one library export is mended (see metro/transformer.js).
+config.transformer.babelTransformerPath = require.resolve('./metro/transformer.js');
 
 // The web scanner's barcode reader (zxing) is served with the app instead of from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];

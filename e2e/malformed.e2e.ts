@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
+import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
 
 type Body = unknown;
 /** A reply body per backend path; a text is sent as it is, anything else as JSON. */
@@ -233,4 +233,197 @@ describe('malformed replies', () => {
     await page.getByTestId('login-submit').click();
     await waitForRoute(page, 'drawer');
   });
+});
+
+// The personal and figure screens: the mine tab, the statistics, the performance hours, an order list, a calendar.
+const PERSONAL = {
+  counts: '/appoperate/statistic/getMyStaticCount',
+  statistic: '/appoperate/statistic/getMyWorkOrderStatistic',
+  summary: '/appoperate/statistic/getMyPerformance',
+  hours: '/appoperate/statistic/getMyPerformanceOrderList',
+  inspections: '/appoperate/myorder/getWorkorderListPolling',
+  month: '/appoperate/polling/getPollingInfoByMonth',
+  day: '/appoperate/polling/getPollingListToday',
+} as const;
+
+type PersonalCase = {
+  name: string;
+  replies: Partial<Record<keyof typeof PERSONAL, Body>>;
+  /** What a screen then shows: its test id and the text it holds, by the route it is on. */
+  shows: Partial<
+    Record<'drawer' | 'statistics_workstate' | 'achievements' | 'workinspect' | 'calendar_patrol', [string, string][]>
+  >;
+};
+
+const order = {
+  id: 1,
+  woUuid: 'w-1',
+  facName: '冷水机组',
+  dsPlace: 'B2 冷站',
+  woDesc: '季度巡检',
+  prjName: '一号楼',
+  woStartTime: '2024-05-02',
+};
+
+const personalCases: PersonalCase[] = [
+  {
+    name: 'numbers as texts',
+    replies: {
+      counts: { code: 0, data: { WoCountCurMonth: '4', WoCountTotal: '31', MyPerfermance: '12.5' } },
+      statistic: { code: 0, data: { woNumber: { total: '31', toaccept: '1', working: '2', finish: '28' } } },
+      summary: { code: 0, data: { WorkTimeTheMonth: '90', WorkTimeTotal: '900' } },
+      hours: {
+        code: 0,
+        data: { list: [{ ordername: '冷机保养', ordertime: '2024-05-02', orderfee: '12.5' }], total: '1' },
+      },
+      inspections: { code: 0, data: { list: [{ ...order, id: '1' }], total: '1' } },
+      month: { code: 0, data: { done: '3', undo: '2', daysinfo: {} } },
+    },
+    shows: {
+      drawer: [
+        ['mine-WoCountCurMonth', '4'],
+        ['mine-WoCountTotal', '31'],
+        ['mine-performance', '12.5工时'],
+      ],
+      statistics_workstate: [
+        ['statistics-total', '31'],
+        ['statistics-total-rate', '90%'],
+      ],
+      achievements: [
+        ['achievements-month', '90'],
+        ['achievement-row', '+12.5工时'],
+      ],
+      workinspect: [['order-row', '季度巡检']],
+      calendar_patrol: [
+        ['calendar-done', '3'],
+        ['calendar-undo', '2'],
+      ],
+    },
+  },
+  {
+    name: 'objects for texts',
+    replies: {
+      hours: {
+        code: 0,
+        data: { list: [{ ordername: { zh: '冷机保养' }, ordertime: ['2024'], orderfee: 5 }], total: 1 },
+      },
+      inspections: {
+        code: 0,
+        data: { list: [{ ...order, facName: { zh: '冷水机组' }, dsPlace: ['B2'], prjName: { n: 1 } }], total: 1 },
+      },
+      day: { code: 0, data: [{ name: { zh: '1#冷机' }, status: 1 }] },
+    },
+    shows: {
+      achievements: [['achievement-row', '+5工时']],
+      workinspect: [['order-row', '季度巡检']],
+      calendar_patrol: [['calendar-task', '已巡检']],
+    },
+  },
+  {
+    name: 'null rows',
+    replies: {
+      hours: { code: 0, data: { list: [null, { ordername: '冷机保养', ordertime: '', orderfee: 5 }, null], total: 1 } },
+      inspections: { code: 0, data: { list: [null, order, null], total: 1 } },
+      day: { code: 0, data: [null, { name: '1#冷机巡检', status: 0 }] },
+    },
+    shows: {
+      achievements: [['achievement-row', '冷机保养']],
+      workinspect: [['order-row', '季度巡检']],
+      calendar_patrol: [['calendar-task', '1#冷机巡检未巡检']],
+    },
+  },
+  {
+    name: 'missing lists',
+    replies: {
+      counts: { code: 0 },
+      statistic: { code: 0, data: {} },
+      hours: { code: 0, data: { rows: 'x' } },
+      inspections: { code: 0, data: {} },
+      month: { code: 0, data: { done: 1 } },
+      day: { code: 0, data: { list: [] } },
+    },
+    shows: {
+      statistics_workstate: [['statistics-fixdetail-rate', '30%']],
+      achievements: [['empty-data', '暂无数据']],
+      workinspect: [['empty-data', '暂无数据']],
+    },
+  },
+  {
+    name: 'non-JSON',
+    replies: {
+      counts: NOT_JSON,
+      statistic: NOT_JSON,
+      summary: NOT_JSON,
+      hours: NOT_JSON,
+      inspections: NOT_JSON,
+      month: NOT_JSON,
+      day: NOT_JSON,
+    },
+    shows: {
+      drawer: [['mine-performance', '工时']],
+      achievements: [['list-footer-failure', '服务器正在出小差，点击重新加载']],
+      workinspect: [['list-footer-failure', '服务器正在出小差，点击重新加载']],
+      calendar_patrol: [['calendar-done', '--']],
+    },
+  },
+];
+
+async function answerPersonal(page: Page, replies: PersonalCase['replies']): Promise<void> {
+  await page.unrouteAll();
+  for (const [name, body] of Object.entries(replies)) {
+    await page.route(`**/quandrel/api${PERSONAL[name as keyof typeof PERSONAL]}*`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: typeof body === 'string' ? 'text/html' : 'application/json',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    );
+  }
+}
+
+describe('malformed replies on the personal and figure screens', () => {
+  let app: Session;
+  beforeAll(async () => {
+    app = await openApp({ signedInAs: '13800138000' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  afterEach(async () => {
+    await app.page.unrouteAll();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  const expectShown = async (page: Page, shown: [string, string][] | undefined) => {
+    for (const [testId, text] of shown ?? []) {
+      await page.getByTestId(testId).filter({ hasText: text, visible: true }).first().waitFor();
+    }
+    expect(await page.getByTestId('error-view').count()).toBe(0);
+    expect(await page.locator('#root').innerText()).not.toContain('[object');
+  };
+
+  test.each(personalCases.map((c) => [c.name, c] as const))(
+    '%s: every screen stands and shows what it can',
+    async (_name, c) => {
+      const { page } = app;
+      await answerPersonal(page, c.replies);
+      await page.goto(app.url);
+      await waitForRoute(page, 'drawer');
+      await waitOutPressGuard(page);
+      await page.getByText('我的', { exact: true }).last().click();
+      await page.getByTestId('mine-page').waitFor();
+      await expectShown(page, c.shows.drawer);
+      for (const [route, params] of [
+        ['statistics_workstate', { type: 1 }],
+        ['achievements', undefined],
+        ['workinspect', undefined],
+        ['calendar_patrol', undefined],
+      ] as const) {
+        await hook(page, 'push', route, params);
+        await waitForRoute(page, route);
+        await listSettles(page);
+        await expectShown(page, c.shows[route]);
+      }
+    },
+  );
 });

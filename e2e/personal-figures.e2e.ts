@@ -2,7 +2,16 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { eventually, hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
-import { backToDrawer, DEMO, openMineTab, waitOutPressGuard, recordBodies, tap } from './personal-support';
+import {
+  backToDrawer,
+  DEMO,
+  openMineTab,
+  waitOutPressGuard,
+  recordBodies,
+  tap,
+  tapAt,
+  wheelUntilInView,
+} from './personal-support';
 
 let app: Session;
 
@@ -285,10 +294,10 @@ describe('my order lists', () => {
     await back(page);
   });
 
-  test('a malformed reply shows the retry footer; the retry loads the rows', async () => {
+  test('a reply that is not the envelope shows the retry footer; the retry loads the rows', async () => {
     const { page } = app;
     await page.route('**/myorder/getWorkorderListPolling', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { rows: 'x' } }) }),
+      route.fulfill({ contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
     );
     await openMineTab(page);
     await tap(page.getByTestId('mine-workinspect'));
@@ -318,10 +327,44 @@ describe('on a small phone', () => {
   test('the mine tab scrolls to its last entry', async () => {
     const { page } = small;
     await openMineTab(page);
-    await page.getByTestId('mine-about').scrollIntoViewIfNeeded();
-    await tap(page.getByTestId('mine-about'));
+    await wheelUntilInView(page.getByTestId('mine-page'), page.getByTestId('mine-about'));
+    await tapAt(page.getByTestId('mine-about'));
     await waitForRoute(page, 'about');
     await back(page);
     expect(small.pageErrors).toEqual([]);
+  });
+});
+
+describe('without a chosen project', () => {
+  let none: Session;
+  beforeAll(async () => {
+    none = await openApp({ signedInAs: '13800138002' });
+  });
+  afterAll(async () => {
+    await none?.close();
+  });
+
+  test('my order lists and the performance list say to choose one, and ask for nothing', async () => {
+    const { page } = none;
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (/\/myorder\/|getMyPerformance/.test(request.url())) lists.push(request.url());
+    });
+    await openMineTab(page);
+    for (const [entry, route, hint] of [
+      ['mine-workinspect', 'workinspect', 'orders-no-project'],
+      ['mine-workrepair', 'workrepair', 'orders-no-project'],
+      ['mine-published', 'workstate', 'orders-no-project'],
+      ['mine-achievements', 'achievements', 'achievements-no-project'],
+    ]) {
+      await tapAt(page.getByTestId(entry));
+      await waitForRoute(page, route);
+      await page.getByTestId(hint).getByText('请先选择项目').waitFor();
+      expect(await page.getByTestId('list-head-refreshing').count()).toBe(0);
+      await tapAt(page.getByTestId('header-back').last());
+      await waitForRoute(page, 'drawer');
+    }
+    expect(lists).toEqual([]);
+    expect(none.pageErrors).toEqual([]);
   });
 });

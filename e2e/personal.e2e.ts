@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { oneDecimal } from '../src/screens/personal/personal';
-import { hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
+import { eventually, hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
 import {
   DEMO,
   openMineTab,
@@ -13,6 +13,8 @@ import {
   recordBodies,
   signIn,
   tap,
+  tapAt,
+  wheelUntilInView,
 } from './personal-support';
 
 let app: Session;
@@ -133,6 +135,64 @@ test('feedback: an empty text sends nothing; two photos are uploaded in one call
   } finally {
     db.close();
   }
+});
+
+test('the new password and its confirmation keep 11 characters, as the login field does', async () => {
+  const { page } = app;
+  await openMineTab(page);
+  await tapAt(page.getByTestId('mine-person'));
+  await waitForRoute(page, 'person');
+  await tapAt(page.getByTestId('person-password'));
+  await waitForRoute(page, 'personPassword');
+  for (const field of ['password-passwordNew', 'password-passwordNew2']) {
+    await tapAt(page.getByTestId(field));
+    await page.keyboard.type('abcdefghijkl');
+    expect(await page.getByTestId(field).inputValue()).toBe('abcdefghijk');
+  }
+  await tapAt(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'person');
+  await tapAt(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'drawer');
+});
+
+test('the sound switches keep what was chosen: settings opened again, a reload, a sign-out and back', async () => {
+  const { page } = app;
+  const isOn = (testId: string) => page.getByTestId(testId).locator('input').isChecked();
+  const openSettings = async () => {
+    await openMineTab(page);
+    await wheelUntilInView(page.getByTestId('mine-page'), page.getByTestId('mine-setting'));
+    await tapAt(page.getByTestId('mine-setting'));
+    await waitForRoute(page, 'setting');
+  };
+  await openSettings();
+  expect(await isOn('setting-push-voice')).toBe(true);
+  await tapAt(page.getByTestId('setting-push-voice'));
+  await eventually(() => isOn('setting-push-voice'), false);
+  await tapAt(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'drawer');
+
+  await openSettings();
+  expect(await isOn('setting-push-voice')).toBe(false);
+  expect(await isOn('setting-alarm-voice')).toBe(true);
+
+  // the address keeps the screen: the reload opens settings again
+  await page.reload();
+  await waitForRoute(page, 'setting');
+  await page.getByTestId('setting-push-voice').waitFor();
+  await eventually(() => isOn('setting-push-voice'), false);
+
+  await waitOutPressGuard(page);
+  await tapAt(page.getByText('退出登录', { exact: true }));
+  await waitForRoute(page, 'login');
+  await signIn(page);
+  await openSettings();
+  await eventually(() => isOn('setting-push-voice'), false);
+  expect(await isOn('setting-alarm-voice')).toBe(true);
+  // back on, for the journeys after this one
+  await tapAt(page.getByTestId('setting-push-voice'));
+  await eventually(() => isOn('setting-push-voice'), true);
+  await tapAt(page.getByTestId('header-back').last());
+  await waitForRoute(page, 'drawer');
 });
 
 test('signing out from the settings ends the session: the login, also after a reload', async () => {

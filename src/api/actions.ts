@@ -38,10 +38,11 @@ export type ActionOptions = {
   quiet?: boolean;
 };
 
-export type ActionOutcome<T> =
+/** On success also the backend's `msg` and the body as sent, with the photos' addresses in their slot. */
+export type ActionOutcome<T, B = unknown> =
+  | { ok: true; data: T; msg?: string; sent: B; queued?: false }
   /** `queued`: the backend could not be reached; the call waits in the outbox ("已保存，联网后自动提交"). */
-  | { ok: true; data: T; queued?: false }
-  | { ok: true; data: null; queued: true }
+  | { ok: true; data: null; msg?: undefined; sent: B; queued: true }
   | {
       ok: false;
       failure:
@@ -112,19 +113,20 @@ const QUEUEABLE: ReadonlySet<string> = new Set([
   appoperate.addWorkOrder,
 ]);
 
-async function queueCall<T>(
+async function queueCall<T, B>(
   outbox: { engine: OfflineEngine; scope: Scope },
-  call: ActionCall,
+  call: ActionCall & { body: B },
   options: ActionOptions,
   sent?: { urls?: string[] },
-): Promise<ActionOutcome<T>> {
+): Promise<ActionOutcome<T, B>> {
   const queued = await outbox.engine.queue(outbox.scope, call, sent);
   if (!queued.ok) {
     if (!options.quiet) ShowToast(queued.message);
     return { ok: false, failure: { kind: 'store', message: queued.message } };
   }
   if (!options.quiet) ShowToast(QUEUED_TEXT);
-  return { ok: true, data: null, queued: true };
+  // the photos' addresses are not known yet: the body goes as the screen made it
+  return { ok: true, data: null, sent: call.body, queued: true };
 }
 
 /**
@@ -137,7 +139,7 @@ async function queueCall<T>(
 export async function sendAction<P extends MainPath>(
   call: ActionCall<P>,
   options: ActionOptions = {},
-): Promise<ActionOutcome<DataOf<P>>> {
+): Promise<ActionOutcome<DataOf<P>, BodyOf<P>>> {
   if (NEEDS_NETWORK_PATHS.has(call.path) && offlineStatus.get().unreachable) {
     if (!options.quiet) ShowToast(NEEDS_NETWORK);
     return { ok: false, failure: { kind: 'no-reply', timedOut: false } };
@@ -171,7 +173,7 @@ export async function sendAction<P extends MainPath>(
     noteReached(true);
     void afterAction(call.path);
     if (outbox) void outbox.engine.finished(outbox.scope, call);
-    return { ok: true, data: reply.data };
+    return { ok: true, data: reply.data, ...(reply.msg === undefined ? {} : { msg: reply.msg }), sent: body };
   } catch (reason) {
     HideLoading();
     const failure: ApiFailure = isApiFailure(reason) ? reason : { kind: 'bad-reply' };
@@ -200,7 +202,10 @@ export function useAction() {
     };
   }, []);
   const run = useCallback(
-    async <P extends MainPath>(call: ActionCall<P>, options?: ActionOptions): Promise<ActionOutcome<DataOf<P>>> => {
+    async <P extends MainPath>(
+      call: ActionCall<P>,
+      options?: ActionOptions,
+    ): Promise<ActionOutcome<DataOf<P>, BodyOf<P>>> => {
       if (running.current) return { ok: false, failure: { kind: 'busy' } };
       running.current = true;
       setBusy(true);

@@ -11,12 +11,13 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import { useLatest } from '../app/state/latest';
 import { AppModel, chosenUuid } from '../app/state/model';
+import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
 import { offlineEngine } from '../offline/link';
 import { CACHED_READS } from '../offline/paths';
 import { noteReached, reachedBy, setStamp, useOfflineStatus } from '../offline/status';
-import { api } from './client';
+import { api, failureText } from './client';
 import type { BodyOf, DataOf, MainPath } from './contract';
 
 /**
@@ -124,7 +125,27 @@ export type ReadOptions<P extends MainPath, T> = {
   select?: (data: DataOf<P>) => T;
   /** Show the last answer of another key while the new one loads (same screen, another filter). */
   keepPrevious?: boolean;
+  /** The failure's text in the toast, for a read whose failure the user is told of. */
+  toastFailure?: boolean;
+  /** The loading overlay while the read is under way (`true`: the overlay's own text). */
+  overlay?: boolean | string;
 };
+
+/** The loading overlay for one read; it goes when the read ends or is given up (its screen left). */
+function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
+  ShowLoading(typeof text === 'string' ? text : undefined);
+  let shown = true;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    HideLoading();
+  };
+  signal.addEventListener('abort', hide);
+  return () => {
+    signal.removeEventListener('abort', hide);
+    hide();
+  };
+}
 
 /**
  * One read of the screen: `body` null means there is nothing to ask yet (no project, no order),
@@ -144,7 +165,17 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
   const query = useQuery<DataOf<P>, unknown, T, ReturnType<typeof readKey>>(
     {
       queryKey: key,
-      queryFn: () => readThrough(path, body, scope, stampKey),
+      queryFn: async ({ signal }) => {
+        const done = options.overlay ? overlayWhile(options.overlay, signal) : null;
+        try {
+          return await readThrough(path, body, scope, stampKey);
+        } catch (failure) {
+          if (options.toastFailure && !signal.aborted) ShowToast(failureText(failure));
+          throw failure;
+        } finally {
+          done?.();
+        }
+      },
       enabled,
       select: options.select,
       refetchInterval: options.poll && focused ? options.poll : false,
@@ -175,6 +206,8 @@ type PageData<Row> = InfiniteData<Row[], number>;
 export type PagedReadOptions = {
   /** `whole`: the list comes in one reply (no footer, no load-more). */
   mode?: PagingMode;
+  /** A failed page also puts the failure's text in the toast, besides the list's retry footer. */
+  toastFailure?: boolean;
 };
 
 /**
@@ -197,6 +230,7 @@ export function usePagedRead<P extends MainPath, Row>(
   const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
   const latestBody = useLatest(bodyOf);
   const latestRows = useLatest(rowsOf);
+  const latestToast = useLatest(options.toastFailure ?? false);
 
   const query = useInfiniteQuery<Row[], unknown, PageData<Row>, QueryKey, number>(
     {
@@ -208,8 +242,13 @@ export function usePagedRead<P extends MainPath, Row>(
       queryFn: async ({ pageParam }) => {
         const make = latestBody.current;
         if (!make) return [];
-        const data = await readThrough(path, make(pageParams(pageParam)), scope, keyText);
-        return [...latestRows.current(data)];
+        try {
+          const data = await readThrough(path, make(pageParams(pageParam)), scope, keyText);
+          return [...latestRows.current(data)];
+        } catch (failure) {
+          if (latestToast.current) ShowToast(failureText(failure));
+          throw failure;
+        }
       },
       getNextPageParam: (last, _pages, lastParam) =>
         mode === 'paged' && last.length === PAGE_SIZE ? lastParam + 1 : undefined,
@@ -252,6 +291,8 @@ export function usePagedRead<P extends MainPath, Row>(
   return {
     ...offline,
     dataList,
+    /** How many pages are loaded (a list that went past its first page pulls differently on some screens). */
+    pageCount: pages.length,
     refreshState,
     reload,
     onHeaderRefresh,

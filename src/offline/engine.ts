@@ -78,6 +78,8 @@ function createEngine(store: OfflineStore): OfflineEngine {
   // other tabs of the same browser share the store: they recount when this one changes it
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('fm-outbox');
   if (channel) channel.onmessage = () => void recount();
+  // Node's channel (the unit tests) would keep the process alive
+  (channel as { unref?: () => void } | null)?.unref?.();
 
   async function recount(): Promise<void> {
     const who = signedIn();

@@ -10,7 +10,7 @@ import { Text } from '../../app/ui/text';
 import { RefreshState } from '../../kit/list/refreshState';
 import { sendAction, useAction } from '../actions';
 import { api } from '../client';
-import { appoperate, file } from '../endpoints';
+import { appoperate, file, user } from '../endpoints';
 import { placePhotos, UPLOAD_FAILED, uploadPhotos } from '../photos';
 import { queryClient, refreshReads, usePagedRead, useRead } from '../queries';
 
@@ -152,6 +152,41 @@ describe('useRead', () => {
   });
 });
 
+describe('a read the user is told about', () => {
+  function DayPlan({ theday }: { theday: string }) {
+    const query = useRead(appoperate.polling_getPollingListToday, { theday }, { overlay: true, toastFailure: true });
+    return <Text testID="plan">{String(query.data?.length ?? '-')}</Text>;
+  }
+
+  it('shows the loading overlay while it runs and toasts a failure', async () => {
+    answer = () => ({ code: 0, data: [{ name: '1#冷机巡检', status: 1 }] });
+    inStack(() => <DayPlan theday="2024-05-02" />);
+    await waitFor(() => expect(screen.getByTestId('plan').props.children).toBe('1'));
+    expect(ShowLoading).toHaveBeenCalledTimes(1);
+    expect(HideLoading).toHaveBeenCalledTimes(1);
+    expect(ShowToast).not.toHaveBeenCalled();
+
+    answer = () => ({ code: 1, msg: '计划服务维护中' });
+    await act(async () => queryClient.refetchQueries());
+    await waitFor(() => expect(ShowToast).toHaveBeenCalledWith('计划服务维护中'));
+    expect(HideLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes its overlay along when the screen goes, and tells nothing of a reply that comes later', async () => {
+    answer = () => ({ code: 1, msg: '计划服务维护中' });
+    holdNext = true;
+    const view = inStack(() => <DayPlan theday="2024-05-02" />);
+    await waitFor(() => expect(held.has(1)).toBe(true));
+    expect(ShowLoading).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(HideLoading).toHaveBeenCalledTimes(1);
+    held.get(1)?.();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(HideLoading).toHaveBeenCalledTimes(1);
+    expect(ShowToast).not.toHaveBeenCalled();
+  });
+});
+
 describe('usePagedRead', () => {
   let list!: ReturnType<typeof usePagedRead<typeof appoperate.getMyWorkorderList, { id: number }>>;
   function Orders() {
@@ -224,6 +259,24 @@ describe('usePagedRead', () => {
     expect(asked()).toEqual(['1', '2', '2']);
   });
 
+  it('with toastFailure a failed page is also told in the toast', async () => {
+    let told!: ReturnType<typeof usePagedRead<typeof appoperate.getMyWorkorderList, { id: number }>>;
+    function Told() {
+      told = usePagedRead(
+        appoperate.getMyWorkorderList,
+        (page) => ({ woProject: 'p1', woType: '1', ...page }),
+        (data) => data.list as unknown as { id: number }[],
+        { toastFailure: true },
+      );
+      return null;
+    }
+    answer = () => ({ code: 500, msg: '服务器错误' });
+    inStack(Told);
+    await waitFor(() => expect(told.refreshState).toBe(RefreshState.Failure));
+    expect(ShowToast).toHaveBeenCalledWith('服务器错误');
+    expect(told.pageCount).toBe(0);
+  });
+
   it('changes a row where it stands without asking again', async () => {
     answer = pages([3]);
     inStack(Orders);
@@ -275,6 +328,20 @@ describe('actions', () => {
     expect(ShowToast).toHaveBeenCalledWith('文件过大');
   });
 
+  it('on success gives back the backend words and the body as sent, the photo in its slot', async () => {
+    answer = (call) =>
+      call.path === file.upload
+        ? { success: true, data: ['http://h/u/head.png'] }
+        : { code: 0, msg: '修改成功', data: null };
+    const outcome = await sendAction({
+      path: user.changeHeadpic,
+      body: { headPic: '' },
+      photos: { entries: ['blob:1'], slot: { field: 'headPic', as: 'single' } },
+    });
+    expect(outcome).toEqual({ ok: true, data: null, msg: '修改成功', sent: { headPic: 'http://h/u/head.png' } });
+    expect(calls.map((c) => c.body)).toEqual([{}, { headPic: 'http://h/u/head.png' }]);
+  });
+
   it('toasts the backend words on a refusal and refreshes what an order change shows on success', async () => {
     answer = () => ({ code: 40001, msg: '工单已被改派' });
     await expect(sendAction(finish as never)).resolves.toEqual({
@@ -285,7 +352,7 @@ describe('actions', () => {
 
     const spy = jest.spyOn(queryClient, 'invalidateQueries');
     answer = () => ({ code: 0, data: null });
-    await expect(sendAction(finish as never)).resolves.toEqual({ ok: true, data: null });
+    await expect(sendAction(finish as never)).resolves.toEqual({ ok: true, data: null, sent: finish.body });
     await waitFor(() => expect(calls.map((c) => c.path)).toContain(appoperate.getMyWorkorderNum));
     expect(spy).toHaveBeenCalled();
   });

@@ -71,6 +71,25 @@ const theme = {
   field: '#f5f5f5',
   fieldAlt: '#f0f0f2',
   disabled: '#cccccc',
+
+  // The personal area and the figures
+  /** Dots that say something is new, today in the month grid, the pickers' "取消", "删除". */
+  notice: 'red',
+  /** The message cards and the message screen's bottom bar. */
+  messageCard: '#F1F5F8',
+  messageBar: '#FCFCFC',
+  /** The chosen day of the month grid and the dots of days with plans. */
+  chosenDay: '#398AFC',
+  /** The completion rings: all orders, then repair, inspection and maintenance. */
+  ringAll: '#F58E43',
+  ringRepair: '#088AFF',
+  ringInspection: '#0CAAE5',
+  ringMaintenance: '#FCB732',
+  /** The rings' unfilled track and the thin circles along their edges. */
+  ringTrack: 'rgba(255,255,255,0.5)',
+  ringEdge: '#cccccc55',
+  /** The record bars' gradient runs from the primary blue to this. */
+  barFade: '#81C4FF',
 } as const;
 
 const font = {

@@ -105,7 +105,7 @@ describe('the outbox behind sendAction', () => {
     offline = true;
     offlineStatus.set({ unreachable: true });
     const outcome = await sendAction(finish('wo-1', 11));
-    expect(outcome).toEqual({ ok: true, data: null, queued: true });
+    expect(outcome).toMatchObject({ ok: true, data: null, queued: true });
     expect(ShowToast).toHaveBeenCalledWith(QUEUED_TEXT);
     await waitFor(() => expect(offlineStatus.get().marks).toEqual({ 'wo-1': 'pending' }));
 

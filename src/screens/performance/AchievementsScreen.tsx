@@ -1,27 +1,26 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { api, failureText } from '../../api';
-import type { Performance, PerformanceOrder } from '../../api/contract/personal';
-import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { api } from '../../api';
+import type { PerformanceOrder } from '../../api/contract/personal';
+import { usePagedRead, useRead } from '../../api/queries';
+import { DeviceHeight, DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
-import { ShowToast } from '../../app/ui/overlays';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
-import { PAGE_SIZE, PagedList, RefreshState, usePagedLoader } from '../../kit/list';
+import { Space, TypeScale } from '../../app/theme/tokens';
+import { EmptyData, PagedList, RefreshState } from '../../kit/list';
 import { RichText } from '../../kit/widgets/RichText';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { currentMonth } from './figures';
+import { useLastShown } from './lastShown';
 import { MonthButton, MonthPicker } from './MonthPicker';
 
-type Summary = Partial<Record<keyof Performance, unknown>>;
+const shown = (value: number | undefined) => (value === undefined ? '' : String(value));
+const rowsOf = (data: { list: PerformanceOrder[] }) => data.list;
 
-function shown(value: unknown): string {
-  return typeof value === 'number' || (typeof value === 'string' && value) ? String(value) : '';
-}
-
-function Half({ value, label, testID }: { value: unknown; label: string; testID: string }) {
+function Half({ value, label, testID }: { value: number | undefined; label: string; testID: string }) {
   return (
     <View style={styles.half}>
       <Text style={styles.halfValue} testID={testID}>
@@ -39,9 +38,7 @@ function Half({ value, label, testID }: { value: unknown; label: string; testID:
 export function AchievementsScreen() {
   const { model } = AppModel((s) => [s.project]);
   const uuid = chosenUuid(model.project);
-  // month, date and page change together, so one choice asks once
-  const [view, setView] = useState(() => ({ ...currentMonth(), pageNo: 1 }));
-  const [summary, setSummary] = useState<Summary>({});
+  const [{ month, date }, setMonth] = useState(currentMonth);
   const [picking, setPicking] = useState(false);
 
   useHeader(
@@ -49,10 +46,10 @@ export function AchievementsScreen() {
       title: '我的绩效',
       titleTheme: 'white',
       headerTransparent: true,
-      headerStyle: { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 },
+      headerStyle: { backgroundColor: Assets.theme.clear, shadowColor: Assets.theme.clear, elevation: 0 },
       headerRight: () => (
         <MonthButton
-          month={view.month}
+          month={month}
           icon={Assets.icon.calendar_white}
           textStyle={styles.monthText}
           style={styles.monthButton}
@@ -60,80 +57,64 @@ export function AchievementsScreen() {
         />
       ),
     },
-    [view.month],
+    [month],
   );
 
-  const list = usePagedLoader<PerformanceOrder>({
-    fetchPage: async (pageNo) => {
-      if (!uuid) return [];
-      try {
-        const reply = await api.post({
-          url: api.appoperate.statistic_getMyPerformanceOrderList,
-          body: { projectid: uuid, themonth: view.date, page: pageNo, limit: PAGE_SIZE },
-        });
-        const rows = reply?.data?.list;
-        if (!Array.isArray(rows)) throw new Error('绩效数据格式错误');
-        return rows.filter((row): row is PerformanceOrder => typeof row === 'object' && row !== null);
-      } catch (error) {
-        ShowToast(failureText(error));
-        throw error;
-      }
-    },
-    auto: false,
-  });
+  // Asked before the list, and again with every further page; a failure keeps the figures shown.
+  const summary = useRead(
+    api.appoperate.statistic_getMyPerformance,
+    uuid ? { projectid: uuid, themonth: date } : null,
+    { toastFailure: true },
+  );
+  const figures = useLastShown(summary.data);
+  const list = usePagedRead(
+    api.appoperate.statistic_getMyPerformanceOrderList,
+    uuid ? (page) => ({ projectid: uuid, themonth: date, page: Number(page.page), limit: Number(page.limit) }) : null,
+    rowsOf,
+    { toastFailure: true },
+  );
 
-  // The summary comes again with every page, as the list does; late replies of an older ask are dropped.
-  const asked = useRef(0);
-  const { load } = list;
-  useEffect(() => {
-    if (uuid) {
-      asked.current += 1;
-      const ask = asked.current;
-      api.post({ url: api.appoperate.statistic_getMyPerformance, body: { projectid: uuid, themonth: view.date } }).then(
-        (reply) => {
-          const data = reply?.data;
-          if (ask === asked.current && data && typeof data === 'object') setSummary(data as Summary);
-        },
-        (error: unknown) => {
-          if (ask === asked.current) ShowToast(failureText(error));
-        },
-      );
-    }
-    // without a site nothing is asked: the list shows itself empty
-    load(view.pageNo);
-  }, [uuid, view.date, view.pageNo, load]);
-
-  const choose = (choice: { month: string; date: string }) => setView({ ...choice, pageNo: 1 });
+  // The first page came with the summary; a pull asks for it alone, unless the list had gone further.
+  const pull = () => {
+    if (list.pageCount > 1) void summary.refetch();
+    list.onHeaderRefresh();
+  };
+  const more = () => {
+    if (list.refreshState !== RefreshState.Idle) return;
+    void summary.refetch();
+    list.onFooterRefresh();
+  };
 
   return (
     <View style={styles.page} testID="achievements-page">
       <ImageBackground source={Assets.icon.bj2} style={styles.summary} resizeMode="stretch">
         <View style={styles.halves}>
-          <Half value={summary.WorkTimeTheMonth} label="本月工时" testID="achievements-month" />
+          <Half value={figures?.WorkTimeTheMonth} label="本月工时" testID="achievements-month" />
           <View style={styles.rule} />
-          <Half value={summary.WorkTimeTotal} label="总计工时" testID="achievements-total" />
+          <Half value={figures?.WorkTimeTotal} label="总计工时" testID="achievements-total" />
         </View>
         <Text style={styles.note}>绩效工时仅作为绩效薪资的参考，具体已实施工资为准</Text>
       </ImageBackground>
       <PagedList
         {...list.listProps}
+        onHeaderRefresh={uuid ? pull : undefined}
+        onFooterRefresh={more}
+        renderEmptyView={
+          uuid ? undefined : () => <EmptyData remark={NO_PROJECT_HINT} testID="achievements-no-project" />
+        }
         style={styles.list}
-        onHeaderRefresh={() => (view.pageNo === 1 ? load(1) : setView((v) => ({ ...v, pageNo: 1 })))}
-        onFooterRefresh={() => {
-          if (list.refreshState === RefreshState.Idle) setView((v) => ({ ...v, pageNo: list.pageNo + 1 }));
-        }}
         renderItemSeparator={() => null}
         renderItem={({ item }) => (
           <TableCell
             style={styles.row}
-            title={shown(item.ordername)}
+            title={item.ordername}
             titleStyle={styles.rowTitle}
-            subTitle={shown(item.ordertime)}
+            subTitle={item.ordertime}
             showUnderline
             rightComponent={() => (
               <RichText
                 text="工时"
-                rich={`+${typeof item.orderfee === 'number' ? item.orderfee : 0}`}
+                rich={`+${item.orderfee ?? 0}`}
                 prefix
                 style={styles.fee}
                 richStyle={styles.feeValue}
@@ -144,34 +125,34 @@ export function AchievementsScreen() {
         )}
         testID="achievements-list"
       />
-      <MonthPicker visible={picking} date={view.date} onClose={() => setPicking(false)} onChoose={choose} />
+      <MonthPicker visible={picking} date={date} onClose={() => setPicking(false)} onChoose={setMonth} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Assets.theme.card },
   summary: { width: DeviceWidth, height: DeviceHeight * 0.4, justifyContent: 'center' },
   halves: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, alignItems: 'center' },
-  halfValue: { fontSize: ScaleSp(24), color: '#ffffff' },
-  halfLabel: { marginTop: ScaleSize(8), fontSize: ScaleSp(14), color: '#ffffff' },
-  unit: { fontSize: ScaleSp(13), color: '#ffffff' },
-  rule: { width: ScaleSize(1), height: ScaleSize(50), backgroundColor: '#ffffff' },
+  halfValue: { fontSize: TypeScale.display, color: Assets.theme.textOnPrimary },
+  halfLabel: { marginTop: Space.xs, fontSize: TypeScale.body, color: Assets.theme.textOnPrimary },
+  unit: { fontSize: TypeScale.small, color: Assets.theme.textOnPrimary },
+  rule: { width: Space.hairline, height: ScaleSize(50), backgroundColor: Assets.theme.textOnPrimary },
   note: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: ScaleSize(20),
+    bottom: Space.base,
     textAlign: 'center',
-    fontSize: ScaleSp(14),
-    color: '#ffffff',
+    fontSize: TypeScale.body,
+    color: Assets.theme.textOnPrimary,
   },
-  monthButton: { marginRight: ScaleSize(20), paddingHorizontal: 0 },
-  monthText: { color: '#ffffff' },
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  monthButton: { marginRight: Space.base, paddingHorizontal: 0 },
+  monthText: { color: Assets.theme.textOnPrimary },
+  list: { flex: 1, backgroundColor: Assets.theme.card },
   row: { height: ScaleSize(120) },
-  rowTitle: { fontSize: ScaleSp(16), marginBottom: ScaleSize(10) },
-  fee: { fontSize: ScaleSp(14), color: '#333333' },
-  feeValue: { fontSize: ScaleSp(14), color: 'red' },
+  rowTitle: { fontSize: TypeScale.title, marginBottom: ScaleSize(10) },
+  fee: { fontSize: TypeScale.body, color: Assets.theme.text },
+  feeValue: { fontSize: TypeScale.body, color: Assets.theme.notice },
 });

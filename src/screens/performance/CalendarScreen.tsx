@@ -2,16 +2,19 @@ import dayjs from 'dayjs';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api, failureText } from '../../api';
-import type { PlanMonth, PlanTask } from '../../api/contract/personal';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { api } from '../../api';
+import { useRead } from '../../api/queries';
+import { useLatest } from '../../app/state/latest';
+import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
-import { HideLoading, ShowLoading, ShowToast } from '../../app/ui/overlays';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { PickerSheet } from '../../kit/controls';
+import { Page } from '../../kit/widgets/Page';
 import { MonthGrid, type MonthGridHandle } from './MonthGrid';
 import { monthSteps } from './monthGrid';
+import { useLater } from './later';
 
 type CalendarKind = {
   title: string;
@@ -44,133 +47,93 @@ export const CALENDARS = {
 
 const DAY_TAP_DELAY = 350;
 
-function figure(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '--';
-}
-
 function CalendarScreen({ kind }: { kind: CalendarKind }) {
   const [month, setMonth] = useState(() => dayjs().format('YYYY-MM'));
-  // the figures of the month asked for; another month shows none until its own reply
-  const [reply, setReply] = useState<{ month: string; task: Partial<PlanMonth> } | null>(null);
-  const task = reply?.month === month ? reply.task : null;
-  const [dataList, setDataList] = useState<PlanTask[]>([]);
+  const [theday, setTheday] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
   const grid = useRef<MonthGridHandle>(null);
   const steps = useMemo(() => monthSteps(), []);
-  // only the latest ask for a day's plan may land; a timer left from a month or tap before is cancelled
-  const dayAsk = useRef(0);
-  const dayInFlight = useRef(false);
-  const dayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLater();
 
   useHeader({ title: kind.title }, [kind.title]);
 
-  const loadDay = (delay: number) => {
-    if (dayTimer.current) clearTimeout(dayTimer.current);
-    dayTimer.current = setTimeout(() => {
-      dayTimer.current = null;
-      const theday = grid.current?.selectDate;
-      if (!theday) return;
-      dayAsk.current += 1;
-      const ask = dayAsk.current;
-      ShowLoading();
-      dayInFlight.current = true;
-      setDataList([]);
-      api.post({ url: kind.dayPath, body: { theday } }).then(
-        (answer) => {
-          if (ask !== dayAsk.current) return;
-          dayInFlight.current = false;
-          HideLoading();
-          const data = answer?.data;
-          setDataList(Array.isArray(data) ? data.filter((t) => typeof t === 'object' && t !== null) : []);
-        },
-        (error: unknown) => {
-          if (ask !== dayAsk.current) return;
-          dayInFlight.current = false;
-          HideLoading();
-          ShowToast(failureText(error));
-        },
-      );
-    }, delay);
-  };
+  // the month's figures: "--" while the month is asked for, and after a failure, without a word
+  const monthRead = useRead(kind.monthPath, { themonth: month });
+  const task = monthRead.isSuccess && !monthRead.isFetching ? monthRead.data : null;
+  // the day's plan: hidden while it is asked for, and after a failure, which is told
+  const dayRead = useRead(kind.dayPath, theday ? { theday } : null, { overlay: true, toastFailure: true });
+  const dataList = dayRead.isSuccess && !dayRead.isFetching ? dayRead.data : [];
+
+  const asked = useLatest({ theday, refetch: dayRead.refetch });
+  // The grid applies a new month as it draws; the day is read from it only after the delay.
+  const loadDay = (delay: number) =>
+    later(delay, () => {
+      const chosen = grid.current?.selectDate;
+      if (!chosen) return;
+      if (chosen === asked.current.theday) void asked.current.refetch();
+      else setTheday(chosen);
+    });
 
   useEffect(() => {
-    let current = true;
-    api.post({ url: kind.monthPath, body: { themonth: month } }).then(
-      (answer) => {
-        if (current && answer?.data && typeof answer.data === 'object') setReply({ month, task: answer.data });
-      },
-      () => undefined,
-    );
     loadDay(kind.dayDelay);
-    return () => {
-      current = false;
-    };
-    // the day's plan follows the month; loadDay reads the grid when its timer fires
+    // every month shown, the first one too, has its chosen day's plan asked for after the delay
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [month, kind]);
-
-  useEffect(
-    () => () => {
-      if (dayTimer.current) clearTimeout(dayTimer.current);
-      // the overlay goes with the screen; a reply still on its way must not hide another screen's
-      if (dayInFlight.current) HideLoading();
-      dayAsk.current += 1;
-    },
-    [],
-  );
 
   const shownMonth = dayjs(`${month}-01`).format('YYYY年MM月');
 
   return (
-    <View style={styles.page} testID="calendar-page">
-      <View style={styles.bar}>
-        <Pressable style={styles.monthButton} onPress={() => setPicking(true)} testID="calendar-month">
-          <Image source={Assets.icon.calendar} style={styles.calendarIcon} resizeMode="contain" />
-          <Text style={styles.month} testID="calendar-month-text">
-            {shownMonth}
-          </Text>
-        </Pressable>
-        <View style={styles.figures}>
-          <View style={styles.figure}>
-            <Text style={[styles.figureValue, styles.done]} testID="calendar-done">
-              {figure(task?.done)}
+    <>
+      <Page preset="fixed" background={Assets.theme.page} testID="calendar-page">
+        <View style={styles.bar}>
+          <Pressable style={styles.monthButton} onPress={() => setPicking(true)} testID="calendar-month">
+            <Image source={Assets.icon.calendar} style={styles.calendarIcon} resizeMode="contain" />
+            <Text style={styles.month} testID="calendar-month-text">
+              {shownMonth}
             </Text>
-            <Text style={styles.figureLabel}>{kind.labels[0]}</Text>
-          </View>
-          <View style={styles.figure}>
-            <Text style={[styles.figureValue, styles.undone]} testID="calendar-undo">
-              {figure(task?.undo)}
-            </Text>
-            <Text style={styles.figureLabel}>{kind.labels[1]}</Text>
+          </Pressable>
+          <View style={styles.figures}>
+            <View style={styles.figure}>
+              <Text style={[styles.figureValue, styles.done]} testID="calendar-done">
+                {task ? String(task.done) : '--'}
+              </Text>
+              <Text style={styles.figureLabel}>{kind.labels[0]}</Text>
+            </View>
+            <View style={styles.figure}>
+              <Text style={[styles.figureValue, styles.undone]} testID="calendar-undo">
+                {task ? String(task.undo) : '--'}
+              </Text>
+              <Text style={styles.figureLabel}>{kind.labels[1]}</Text>
+            </View>
           </View>
         </View>
-      </View>
-      <MonthGrid
-        ref={grid}
-        initMonth={month}
-        markMap={task?.daysinfo}
-        selectDateFunction={() => loadDay(DAY_TAP_DELAY)}
-        style={styles.grid}
-      />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
-        {dataList.length > 0 ? (
-          <View style={styles.card} testID="calendar-plan">
-            <Text style={styles.heading}>当日计划</Text>
-            {dataList.map((item, index) => {
-              const done = item.status === 1;
-              return (
-                <View key={index} style={styles.task} testID="calendar-task">
-                  <View style={[styles.taskDot, done ? styles.doneDot : styles.undoneDot]} />
-                  <Text style={styles.taskName}>{typeof item.name === 'string' ? item.name : ''}</Text>
-                  <Text style={[styles.taskState, done ? styles.doneText : styles.undoneText]}>
-                    {done ? kind.states[0] : kind.states[1]}
-                  </Text>
-                </View>
-              );
-            })}
-          </View>
-        ) : null}
-      </ScrollView>
+        <MonthGrid
+          ref={grid}
+          initMonth={month}
+          markMap={task?.daysinfo}
+          selectDateFunction={() => loadDay(DAY_TAP_DELAY)}
+          style={styles.grid}
+        />
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+          {dataList.length > 0 ? (
+            <View style={styles.card} testID="calendar-plan">
+              <Text style={styles.heading}>当日计划</Text>
+              {dataList.map((item, index) => {
+                const done = item.status === 1;
+                return (
+                  <View key={index} style={styles.task} testID="calendar-task">
+                    <View style={[styles.taskDot, done ? styles.doneDot : styles.undoneDot]} />
+                    <Text style={styles.taskName}>{item.name}</Text>
+                    <Text style={[styles.taskState, done ? styles.doneText : styles.undoneText]}>
+                      {done ? kind.states[0] : kind.states[1]}
+                    </Text>
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
+        </ScrollView>
+      </Page>
       <PickerSheet
         visible={picking}
         data={steps}
@@ -185,7 +148,7 @@ function CalendarScreen({ kind }: { kind: CalendarKind }) {
         }}
         testID="calendar-picker"
       />
-    </View>
+    </>
   );
 }
 
@@ -198,38 +161,43 @@ export function MaintainCalendarScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.color.bgc },
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
-    paddingVertical: ScaleSize(20),
-    paddingHorizontal: ScaleSize(30),
+    backgroundColor: Assets.theme.card,
+    paddingVertical: Space.base,
+    paddingHorizontal: Space.xl,
   },
   monthButton: { flexDirection: 'row', alignItems: 'center' },
-  calendarIcon: { width: 24, height: 22, marginRight: ScaleSize(12) },
-  month: { fontSize: 16, color: '#333333' },
+  calendarIcon: { width: 24, height: 22, marginRight: Space.sm },
+  month: { fontSize: 16, color: Assets.theme.text },
   figures: { flexDirection: 'row' },
-  figure: { alignItems: 'center', marginLeft: ScaleSize(20) },
-  figureValue: { fontSize: ScaleSp(18) },
-  done: { color: '#329cfc' },
-  undone: { color: '#ff6b0f' },
-  figureLabel: { fontSize: ScaleSp(14), color: '#aaaaaa' },
-  grid: { paddingHorizontal: ScaleSize(30) },
-  scroll: { paddingBottom: ScaleSize(20) },
-  card: { margin: ScaleSize(20), padding: ScaleSize(20), borderRadius: ScaleSize(16), backgroundColor: '#ffffff' },
-  heading: { fontSize: ScaleSp(18), color: '#333333', marginBottom: ScaleSize(10) },
-  task: { flexDirection: 'row', alignItems: 'center', paddingVertical: ScaleSize(8) },
-  taskDot: { width: ScaleSize(16), height: ScaleSize(16), borderRadius: ScaleSize(8), marginRight: ScaleSize(16) },
-  doneDot: { backgroundColor: '#aaaaaa' },
-  undoneDot: { backgroundColor: '#329cfc' },
-  taskName: { flex: 1, maxWidth: ScaleSize(500), fontSize: ScaleSp(14), lineHeight: ScaleSize(32), color: '#333333' },
-  taskState: { marginLeft: 'auto', fontSize: ScaleSp(14) },
-  doneText: { color: '#aaaaaa' },
-  undoneText: { color: '#329cfc' },
-  cancel: { color: 'red' },
-  confirm: { color: '#333' },
+  figure: { alignItems: 'center', marginLeft: Space.base },
+  figureValue: { fontSize: TypeScale.heading },
+  done: { color: Assets.theme.primary },
+  undone: { color: Assets.theme.accent },
+  figureLabel: { fontSize: TypeScale.body, color: Assets.theme.textFaint },
+  grid: { paddingHorizontal: Space.xl },
+  scroll: { paddingBottom: Space.base },
+  card: { margin: Space.base, padding: Space.base, borderRadius: ScaleSize(16), backgroundColor: Assets.theme.card },
+  heading: { fontSize: TypeScale.heading, color: Assets.theme.text, marginBottom: ScaleSize(10) },
+  task: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xs },
+  taskDot: { width: ScaleSize(16), height: ScaleSize(16), borderRadius: Radius.sm, marginRight: Space.md },
+  doneDot: { backgroundColor: Assets.theme.textFaint },
+  undoneDot: { backgroundColor: Assets.theme.primary },
+  taskName: {
+    flex: 1,
+    maxWidth: ScaleSize(500),
+    fontSize: TypeScale.body,
+    lineHeight: ScaleSize(32),
+    color: Assets.theme.text,
+  },
+  taskState: { marginLeft: 'auto', fontSize: TypeScale.body },
+  doneText: { color: Assets.theme.textFaint },
+  undoneText: { color: Assets.theme.primary },
+  cancel: { color: Assets.theme.notice },
+  confirm: { color: Assets.theme.text },
   item: { fontSize: 16 },
 });

@@ -1,7 +1,9 @@
 import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { useSvg } from '../../kit/widgets/useSvg';
 import { barHeights } from './figures';
@@ -19,9 +21,9 @@ export type ProgressRingProps = {
   testID?: string;
 };
 
-const TRACK = 'rgba(255,255,255,0.5)';
-const RING_EDGE = '#cccccc55';
-const CIRCLE_EDGE = '#FFFFFF55';
+const TRACK = Assets.theme.ringTrack;
+const RING_EDGE = Assets.theme.ringEdge;
+const CIRCLE_EDGE = Assets.theme.onDarkFaint;
 
 export function ProgressRing({ size, ringSize, thickness, rate, color, children, testID }: ProgressRingProps) {
   const centre = size / 2;
@@ -81,8 +83,8 @@ export function RecordBars({ recordNumber }: { recordNumber: unknown }) {
               <svg.default width={BAR_WIDTH} height={ScaleSize(bar.height)} testID="record-bar">
                 <svg.Defs>
                   <svg.LinearGradient id={`${gradient}-${index}`} x1="0" y1="0.25" x2="0.5" y2="1">
-                    <svg.Stop offset="0" stopColor="#329CFC" />
-                    <svg.Stop offset="1" stopColor="#81C4FF" />
+                    <svg.Stop offset="0" stopColor={Assets.theme.primary} />
+                    <svg.Stop offset="1" stopColor={Assets.theme.barFade} />
                   </svg.LinearGradient>
                 </svg.Defs>
                 <svg.Rect
@@ -124,8 +126,8 @@ const styles = StyleSheet.create({
   chart: { width: '90%', alignSelf: 'center' },
   bars: { height: ScaleSize(260), flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-around' },
   bar: { width: ScaleSize(60), alignItems: 'center' },
-  barValue: { fontSize: ScaleSp(12), color: '#333333', marginBottom: ScaleSize(4) },
-  base: { height: ScaleSize(1), backgroundColor: '#dddddd' },
-  labels: { flexDirection: 'row', justifyContent: 'space-around', marginTop: ScaleSize(4) },
-  label: { width: ScaleSize(60), textAlign: 'center', fontSize: ScaleSp(12), color: '#aaaaaa' },
+  barValue: { fontSize: TypeScale.caption, color: Assets.theme.text, marginBottom: Space.xxs },
+  base: { height: Space.hairline, backgroundColor: Assets.theme.separator },
+  labels: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Space.xxs },
+  label: { width: ScaleSize(60), textAlign: 'center', fontSize: TypeScale.caption, color: Assets.theme.textFaint },
 });

@@ -2,7 +2,9 @@ import dayjs from 'dayjs';
 import React, { useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { chosenDateFor, monthWeeks } from './monthGrid';
 
@@ -87,30 +89,30 @@ export function MonthGrid({ initMonth, systemDate, markMap, selectDateFunction, 
 }
 
 const styles = StyleSheet.create({
-  grid: { backgroundColor: '#ffffff' },
-  week: { flexDirection: 'row', paddingVertical: ScaleSize(20) },
-  weekday: { flex: 1, textAlign: 'center', fontSize: ScaleSp(13), color: '#333333' },
-  weekend: { color: '#aaaaaa' },
+  grid: { backgroundColor: Assets.theme.card },
+  week: { flexDirection: 'row', paddingVertical: Space.base },
+  weekday: { flex: 1, textAlign: 'center', fontSize: TypeScale.small, color: Assets.theme.text },
+  weekend: { color: Assets.theme.textFaint },
   row: { flexDirection: 'row', height: ScaleSize(60) },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disc: {
     width: ScaleSize(50),
     height: ScaleSize(50),
-    borderRadius: ScaleSize(25),
+    borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  today: { backgroundColor: 'red' },
-  chosen: { backgroundColor: '#398AFC' },
-  day: { fontSize: ScaleSp(13), color: '#333333' },
-  lit: { color: '#ffffff' },
+  today: { backgroundColor: Assets.theme.notice },
+  chosen: { backgroundColor: Assets.theme.chosenDay },
+  day: { fontSize: TypeScale.small, color: Assets.theme.text },
+  lit: { color: Assets.theme.textOnPrimary },
   mark: {
     position: 'absolute',
     top: 4,
-    right: ScaleSize(16),
+    right: Space.md,
     width: ScaleSize(8),
     height: ScaleSize(8),
-    borderRadius: ScaleSize(4),
-    backgroundColor: '#398afc',
+    borderRadius: Radius.xs,
+    backgroundColor: Assets.theme.chosenDay,
   },
 });

@@ -2,7 +2,9 @@ import React, { useMemo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { PickerSheet } from '../../kit/controls';
 import { chosenMonth, monthPickerEntries, pickerValue } from './figures';
@@ -67,10 +69,10 @@ export function MonthPicker({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', height: ScaleSize(88), paddingHorizontal: ScaleSize(20) },
-  month: { fontSize: ScaleSp(14), color: '#333333', marginRight: ScaleSize(8) },
+  button: { flexDirection: 'row', alignItems: 'center', height: ScaleSize(88), paddingHorizontal: Space.base },
+  month: { fontSize: TypeScale.body, color: Assets.theme.text, marginRight: Space.xs },
   icon: { width: 16, height: 15 },
-  cancel: { color: 'red' },
-  confirm: { color: '#333' },
-  item: { fontSize: 16, color: '#333' },
+  cancel: { color: Assets.theme.notice },
+  confirm: { color: Assets.theme.text },
+  item: { fontSize: 16, color: Assets.theme.text },
 });

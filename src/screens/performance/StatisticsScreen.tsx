@@ -1,30 +1,28 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
-import type { WorkOrderStatistic } from '../../api/contract/personal';
-import { useScreenFetch } from '../../api/requests';
+import { useRead } from '../../api/queries';
 import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid } from '../../app/state/model';
 import { useRouteParams } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
+import { Page } from '../../kit/widgets/Page';
 import { ShapeViewGroup } from '../../native';
 import { ProgressRing, RecordBars } from './Charts';
 import { currentMonth, kindRate, overallRate, percent } from './figures';
+import { useLastShown } from './lastShown';
 import { MonthButton, MonthPicker } from './MonthPicker';
 
-type Statistic = Partial<Record<keyof WorkOrderStatistic, Record<string, unknown>>>;
-
-function shown(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+const shown = (value: number | undefined) => (value === undefined ? '' : String(value));
 
 const KINDS = [
-  { title: '维修工单', field: 'fixdetail', color: '#088AFF' },
-  { title: '巡检工单', field: 'pollingDetail', color: '#0CAAE5' },
-  { title: '保养工单', field: 'maintainDetail', color: '#FCB732' },
+  { title: '维修工单', field: 'fixdetail', color: Assets.theme.ringRepair },
+  { title: '巡检工单', field: 'pollingDetail', color: Assets.theme.ringInspection },
+  { title: '保养工单', field: 'maintainDetail', color: Assets.theme.ringMaintenance },
 ] as const;
 
 const LINES = [
@@ -40,13 +38,12 @@ export function StatisticsScreen() {
   const { model } = AppModel((s) => [s.project]);
   const uuid = chosenUuid(model.project);
   const [{ month, date }, setMonth] = useState(currentMonth);
-  const [statistic, setStatistic] = useState<Statistic>({});
   const [picking, setPicking] = useState(false);
 
   useHeader(
     {
       title: '工单统计',
-      headerStyle: { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 },
+      headerStyle: { backgroundColor: Assets.theme.card, shadowColor: Assets.theme.clear, elevation: 0 },
       headerRight: monthly
         ? () => <MonthButton month={month} icon={Assets.icon.calendar} onPress={() => setPicking(true)} />
         : undefined,
@@ -54,39 +51,29 @@ export function StatisticsScreen() {
     [monthly, month],
   );
 
-  // a failure keeps what is shown; a reply for a month left behind is dropped
-  useScreenFetch(
-    uuid
-      ? () =>
-          api.post({
-            url: api.appoperate.statistic_getMyWorkOrderStatistic,
-            body: monthly ? { projectid: uuid, themonth: date } : { projectid: uuid },
-          })
-      : null,
-    (reply) => {
-      const data = reply?.data;
-      if (data && typeof data === 'object') setStatistic(data as Statistic);
-    },
-    [uuid, monthly, date],
+  // the figures stay until the next reply; a failure leaves them as they were, without a word
+  const read = useRead(
+    api.appoperate.statistic_getMyWorkOrderStatistic,
+    uuid ? (monthly ? { projectid: uuid, themonth: date } : { projectid: uuid }) : null,
   );
-
-  const woNumber = statistic.woNumber ?? {};
+  const statistic = useLastShown(read.data);
+  const woNumber = statistic?.woNumber;
   const cardWidth = (DeviceWidth - ScaleSize(140)) / 2;
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} testID="statistics-page">
+    <>
+      <Page preset="scroll" background={Assets.theme.card} contentStyle={styles.content} testID="statistics-page">
         <ShapeViewGroup style={styles.overview}>
           <ProgressRing
             size={ScaleSize(200)}
             ringSize={ScaleSize(196)}
             thickness={ScaleSize(12)}
-            rate={overallRate(statistic.woNumber)}
-            color="#F58E43"
+            rate={overallRate(woNumber)}
+            color={Assets.theme.ringAll}
             testID="statistics-total-ring"
           >
             <Text style={styles.rate} testID="statistics-total-rate">
-              {percent(overallRate(statistic.woNumber))}
+              {percent(overallRate(woNumber))}
             </Text>
             <Text style={styles.rateLabel}>总完成率</Text>
           </ProgressRing>
@@ -101,7 +88,7 @@ export function StatisticsScreen() {
             ).map(([field, label]) => (
               <View key={field} style={styles.number}>
                 <Text style={styles.numberValue} testID={`statistics-${field}`}>
-                  {shown(woNumber[field])}
+                  {shown(woNumber?.[field])}
                 </Text>
                 <Text style={styles.numberLabel}>{label}</Text>
               </View>
@@ -112,10 +99,10 @@ export function StatisticsScreen() {
         <View style={styles.grid}>
           <ShapeViewGroup style={[styles.card, { width: cardWidth }]}>
             <Text style={styles.cardTitle}>记录统计</Text>
-            <RecordBars recordNumber={statistic.recordNumber} />
+            <RecordBars recordNumber={statistic?.recordNumber} />
           </ShapeViewGroup>
           {KINDS.map((kind) => {
-            const detail = statistic[kind.field];
+            const detail = statistic?.[kind.field];
             const rate = kindRate(detail);
             return (
               <ShapeViewGroup
@@ -149,44 +136,43 @@ export function StatisticsScreen() {
             );
           })}
         </View>
-      </ScrollView>
+      </Page>
       <MonthPicker visible={picking} date={date} onClose={() => setPicking(false)} onChoose={setMonth} />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingBottom: ScaleSize(40) },
+  content: { paddingBottom: Space.xxl },
   overview: {
     height: ScaleSize(350),
-    marginTop: ScaleSize(40),
-    marginHorizontal: ScaleSize(20),
-    paddingTop: ScaleSize(30),
-    paddingHorizontal: ScaleSize(30),
+    marginTop: Space.xxl,
+    marginHorizontal: Space.base,
+    paddingTop: Space.xl,
+    paddingHorizontal: Space.xl,
     alignItems: 'center',
   },
-  rate: { fontSize: ScaleSp(22), color: '#333333' },
-  rateLabel: { fontSize: ScaleSp(14), color: '#aaaaaa' },
+  rate: { fontSize: ScaleSp(22), color: Assets.theme.text },
+  rateLabel: { fontSize: TypeScale.body, color: Assets.theme.textFaint },
   numbers: { flexDirection: 'row', alignSelf: 'stretch', marginTop: ScaleSize(10) },
   number: { flex: 1, alignItems: 'center' },
-  numberValue: { fontSize: ScaleSp(16), color: '#333333' },
-  numberLabel: { fontSize: ScaleSp(14), color: '#aaaaaa' },
+  numberValue: { fontSize: TypeScale.title, color: Assets.theme.text },
+  numberLabel: { fontSize: TypeScale.body, color: Assets.theme.textFaint },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginTop: ScaleSize(30),
-    marginHorizontal: ScaleSize(20),
-    paddingHorizontal: ScaleSize(30),
+    marginTop: Space.xl,
+    marginHorizontal: Space.base,
+    paddingHorizontal: Space.xl,
   },
-  card: { height: ScaleSize(400), marginTop: ScaleSize(40), paddingTop: ScaleSize(20) },
-  cardTitle: { marginLeft: ScaleSize(20), fontSize: ScaleSp(16), color: '#333333' },
-  kindRing: { marginLeft: ScaleSize(60) },
-  kindRate: { fontSize: ScaleSp(16), color: '#333333' },
-  kindRateLabel: { fontSize: ScaleSp(12), color: '#aaaaaa' },
-  line: { flexDirection: 'row', alignItems: 'center', marginLeft: ScaleSize(60), marginTop: ScaleSize(4) },
-  lineIcon: { width: 16, height: 16, marginRight: ScaleSize(8) },
-  lineLabel: { fontSize: ScaleSp(13), color: '#aaaaaa', marginRight: ScaleSize(12) },
-  lineValue: { fontSize: ScaleSp(13), color: '#333333' },
+  card: { height: ScaleSize(400), marginTop: Space.xxl, paddingTop: Space.base },
+  cardTitle: { marginLeft: Space.base, fontSize: TypeScale.title, color: Assets.theme.text },
+  kindRing: { marginLeft: Space.xxxl },
+  kindRate: { fontSize: TypeScale.title, color: Assets.theme.text },
+  kindRateLabel: { fontSize: TypeScale.caption, color: Assets.theme.textFaint },
+  line: { flexDirection: 'row', alignItems: 'center', marginLeft: Space.xxxl, marginTop: Space.xxs },
+  lineIcon: { width: 16, height: 16, marginRight: Space.xs },
+  lineLabel: { fontSize: TypeScale.small, color: Assets.theme.textFaint, marginRight: Space.sm },
+  lineValue: { fontSize: TypeScale.small, color: Assets.theme.text },
 });

@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
 import { useHeader } from '../../app/navigation/header';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
@@ -24,10 +25,10 @@ export function MessageScreen() {
   useHeader(
     {
       title: '消息',
-      headerStyle: { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 },
+      headerStyle: { backgroundColor: Assets.theme.card, shadowColor: Assets.theme.clear, elevation: 0 },
       headerRightWithObject: {
         title: edit ? '全部已读' : '编辑',
-        titleStyle: { color: Assets.color.themec },
+        titleStyle: { color: Assets.theme.primary },
         // "全部已读" marks nothing while there is nothing real to mark
         onPress: edit ? undefined : () => setEdit(true),
       },
@@ -102,38 +103,38 @@ export function MessageScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Assets.theme.card },
   list: { flex: 1 },
-  listContent: { paddingTop: ScaleSize(20) },
-  gap: { height: ScaleSize(20) },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: ScaleSize(20) },
-  markArea: { paddingRight: ScaleSize(20) },
+  listContent: { paddingTop: Space.base },
+  gap: { height: Space.base },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Space.base },
+  markArea: { paddingRight: Space.base },
   mark: { width: 22, height: 22 },
   card: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F5F8',
-    borderRadius: ScaleSize(20),
-    padding: ScaleSize(20),
+    backgroundColor: Assets.theme.messageCard,
+    borderRadius: Radius.lg,
+    padding: Space.base,
   },
   cardMain: { flex: 1 },
   kind: { flexDirection: 'row', alignItems: 'center', marginBottom: ScaleSize(10) },
   kindIcon: { width: 22, height: 22, marginRight: ScaleSize(10) },
-  kindTitle: { fontSize: ScaleSp(14), color: '#333333' },
-  text: { fontSize: ScaleSp(14), color: '#333333', lineHeight: ScaleSize(40) },
-  arrow: { width: 7, height: 12, marginLeft: ScaleSize(20) },
+  kindTitle: { fontSize: TypeScale.body, color: Assets.theme.text },
+  text: { fontSize: TypeScale.body, color: Assets.theme.text, lineHeight: ScaleSize(40) },
+  arrow: { width: 7, height: 12, marginLeft: Space.base },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: ScaleSize(88),
-    paddingHorizontal: ScaleSize(30),
-    backgroundColor: '#FCFCFC',
-    borderTopWidth: ScaleSize(1),
-    borderTopColor: '#F2F2F2',
+    height: Size.button,
+    paddingHorizontal: Space.xl,
+    backgroundColor: Assets.theme.messageBar,
+    borderTopWidth: Space.hairline,
+    borderTopColor: Assets.theme.page,
   },
   barButton: { flexDirection: 'row', alignItems: 'center' },
-  barText: { marginLeft: ScaleSize(10), fontSize: ScaleSp(14), color: '#333333' },
-  delete: { color: 'red' },
+  barText: { marginLeft: ScaleSize(10), fontSize: TypeScale.body, color: Assets.theme.text },
+  delete: { color: Assets.theme.notice },
 });

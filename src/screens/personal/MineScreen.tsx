@@ -1,27 +1,24 @@
-import React, { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { api, failureText } from '../../api';
-import type { MyStaticCount } from '../../api/contract/personal';
+import { api } from '../../api';
+import { useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { DeviceHeight, ScaleSize } from '../../app/theme/device';
 import { initOptions, useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
-import { ShowToast } from '../../app/ui/overlays';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
+import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { ShapeViewGroup } from '../../native';
 import { oneDecimal } from './personal';
 
 export const NAMELESS = '平平无奇的吃饭小天才';
 
-type Counts = Partial<Record<keyof MyStaticCount, unknown>>;
-
-function asCount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+const count = (value: number | undefined) => (value === undefined ? '' : String(value));
 
 function MessageButton({ onPress }: { onPress: () => void }) {
   return (
@@ -58,43 +55,25 @@ export function MineScreen() {
   const navigation = useAppNavigation();
   const { model } = AppModel((s) => [s.userinfo, s.project]);
   const uuid = chosenUuid(model.project);
-  // the counts of the site asked for; another site shows none until its own reply
-  const [reply, setReply] = useState<{ uuid: string; counts: Counts } | null>(null);
-  const counts: Counts = reply?.uuid === uuid ? reply.counts : {};
+  // the counts belong to the chosen site: another site shows none until its own reply
+  const { data: counts } = useRead(api.appoperate.statistic_getMyStaticCount, uuid ? { projectid: uuid } : null, {
+    toastFailure: true,
+  });
   const userinfo = model.userinfo ?? {};
   const headUrl = typeof userinfo.headUrl === 'string' ? userinfo.headUrl : '';
   const realName = typeof userinfo.realName === 'string' && userinfo.realName ? userinfo.realName : NAMELESS;
 
   useHeader({
     headerTransparent: true,
-    headerStyle: { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 },
+    headerStyle: { backgroundColor: Assets.theme.clear, shadowColor: Assets.theme.clear, elevation: 0 },
     title: '',
     headerRight: () => <MessageButton onPress={() => navigation.push('message')} />,
   });
 
-  // The counts belong to the chosen site: they come again for another site, never for another site's reply.
-  useEffect(() => {
-    if (!uuid) return;
-    let current = true;
-    api.post({ url: api.appoperate.statistic_getMyStaticCount, body: { projectid: uuid } }).then(
-      (answer) => {
-        if (!current) return;
-        const data = answer?.data;
-        setReply({ uuid, counts: data && typeof data === 'object' ? (data as Counts) : {} });
-      },
-      (reason: unknown) => {
-        if (current) ShowToast(failureText(reason));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [uuid]);
-
-  const hours = oneDecimal(counts.MyPerfermance);
+  const hours = oneDecimal(counts?.MyPerfermance);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-page">
+    <Page preset="scroll" background={Assets.theme.card} contentStyle={styles.content} testID="mine-page">
       <Image source={Assets.icon.my_bg} style={styles.background} resizeMode="stretch" />
       <View style={[styles.profile, { marginTop: initOptions.headerHeight }]}>
         {headUrl ? (
@@ -124,7 +103,7 @@ export function MineScreen() {
               testID={`mine-count-${type}`}
             >
               <Text style={styles.countValue} testID={`mine-${field}`}>
-                {asCount(counts[field])}
+                {count(counts?.[field])}
               </Text>
               <View style={styles.countCaption}>
                 <Image source={icon} style={styles.countIcon} />
@@ -223,21 +202,20 @@ export function MineScreen() {
           testID="mine-about"
         />
       </ShapeViewGroup>
-    </ScrollView>
+    </Page>
   );
 }
 
-const SIDE = ScaleSize(30);
+const SIDE = Space.xl;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingBottom: ScaleSize(40) },
+  content: { paddingBottom: Space.xxl },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: DeviceHeight * 0.34 },
   message: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: ScaleSize(30),
+    paddingHorizontal: Space.xl,
     height: '100%',
     paddingTop: 12,
   },
@@ -245,42 +223,48 @@ const styles = StyleSheet.create({
   messageDot: {
     width: ScaleSize(14),
     height: ScaleSize(14),
-    borderRadius: ScaleSize(7),
-    backgroundColor: 'red',
-    marginLeft: ScaleSize(8),
+    borderRadius: Radius.pill,
+    backgroundColor: Assets.theme.notice,
+    marginLeft: Space.xs,
   },
   profile: { flexDirection: 'row', alignItems: 'center', paddingLeft: SIDE },
-  head: { width: 69, height: 69, borderRadius: ScaleSize(10), backgroundColor: '#ffffff55', overflow: 'hidden' },
-  name: { marginLeft: ScaleSize(24), maxWidth: ScaleSize(400), fontSize: ScaleSp(16), color: '#333333' },
+  head: {
+    width: 69,
+    height: 69,
+    borderRadius: ScaleSize(10),
+    backgroundColor: Assets.theme.onDarkFaint,
+    overflow: 'hidden',
+  },
+  name: { marginLeft: Space.lg, maxWidth: ScaleSize(400), fontSize: TypeScale.title, color: Assets.theme.text },
   more: { marginLeft: 'auto', width: ScaleSize(160), height: 69, alignItems: 'center', justifyContent: 'center' },
   moreIcon: { width: 9, height: 15 },
-  row: { flexDirection: 'row', marginHorizontal: SIDE, marginTop: ScaleSize(30) },
+  row: { flexDirection: 'row', marginHorizontal: SIDE, marginTop: Space.xl },
   countCard: { flex: 1, height: ScaleSize(140) },
-  countGap: { marginRight: ScaleSize(30) },
-  countValue: { fontSize: ScaleSp(24), color: '#333333' },
-  countCaption: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(8) },
-  countIcon: { width: 21, height: 21, marginRight: ScaleSize(8) },
-  countTitle: { fontSize: ScaleSp(14), color: Assets.color.fontc_gray2 },
+  countGap: { marginRight: Space.xl },
+  countValue: { fontSize: TypeScale.display, color: Assets.theme.text },
+  countCaption: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xs },
+  countIcon: { width: 21, height: 21, marginRight: Space.xs },
+  countTitle: { fontSize: TypeScale.body, color: Assets.theme.textMuted },
   ordersRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: SIDE,
-    marginTop: ScaleSize(40),
+    marginTop: Space.xxl,
   },
-  ordersTitle: { fontSize: ScaleSp(16), color: '#333333' },
+  ordersTitle: { fontSize: TypeScale.title, color: Assets.theme.text },
   published: { flexDirection: 'row', alignItems: 'center' },
-  publishedIcon: { width: 19, height: 15, marginRight: ScaleSize(8) },
-  publishedText: { fontSize: ScaleSp(13), color: Assets.color.themec },
+  publishedIcon: { width: 19, height: 15, marginRight: Space.xs },
+  publishedText: { fontSize: TypeScale.small, color: Assets.theme.primary },
   kindCard: { flex: 1, height: ScaleSize(180) },
-  kindGap: { width: ScaleSize(30) },
+  kindGap: { width: Space.xl },
   kindIcon: { width: 34, height: 34 },
-  kindTitle: { marginTop: ScaleSize(16), fontSize: ScaleSp(14), color: '#333333' },
-  cellCard: { marginHorizontal: SIDE, marginTop: ScaleSize(30), borderRadius: ScaleSize(30) },
-  cell: { backgroundColor: 'transparent', height: ScaleSize(100) },
-  cellTitle: { fontSize: ScaleSp(15) },
-  hours: { fontSize: ScaleSp(14), color: Assets.color.themec },
+  kindTitle: { marginTop: Space.md, fontSize: TypeScale.body, color: Assets.theme.text },
+  cellCard: { marginHorizontal: SIDE, marginTop: Space.xl, borderRadius: ScaleSize(30) },
+  cell: { backgroundColor: Assets.theme.clear, height: ScaleSize(100) },
+  cellTitle: { fontSize: TypeScale.lead },
+  hours: { fontSize: TypeScale.body, color: Assets.theme.primary },
   updateRow: { flexDirection: 'row', alignItems: 'center' },
-  update: { fontSize: ScaleSp(14), color: '#aaaaaa' },
-  updateDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: 'red', marginLeft: ScaleSize(8) },
+  update: { fontSize: TypeScale.body, color: Assets.theme.textFaint },
+  updateDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: Assets.theme.notice, marginLeft: Space.xs },
 });

@@ -3,32 +3,37 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
 import type { BodyOf, WorkOrderRow } from '../../api/contract';
+import { usePagedRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { AppEvents, useAppEvent } from '../../app/state/events';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
-import { PAGE_SIZE, PagedList, usePagedLoader } from '../../kit/list';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
+import { EmptyData, PagedList } from '../../kit/list';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ORDER_LISTS, type OrderListKind, type OrderListRoute, rowLabels } from './personal';
-
-/** The rows of a list reply; anything else is a failure, so the list offers its retry. */
-function rowsOf(reply: { data?: { list?: unknown } | null } | undefined): WorkOrderRow[] {
-  const list = reply?.data?.list;
-  if (!Array.isArray(list)) throw new Error('[my-orders] reply without data.list');
-  return list.filter((row): row is WorkOrderRow => typeof row === 'object' && row !== null);
-}
 
 /** A sub-list's code is its position counted from 1; each list takes the codes of its own tabs. */
 function categoryCode(index: number) {
   return (index + 1) as BodyOf<OrderListKind['path']>['woStatus'];
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+// these lists send their page and size as numbers
+const pageOf = (page: { page: string; limit: string }) => ({ page: Number(page.page), limit: Number(page.limit) });
+const rowsOf = (data: { list: WorkOrderRow[] }) => data.list;
+
+/** Without a site nothing is asked, and the list says why it is empty. */
+function noProject(uuid: string | null) {
+  return uuid
+    ? {}
+    : {
+        onHeaderRefresh: undefined,
+        renderEmptyView: () => <EmptyData remark={NO_PROJECT_HINT} testID="orders-no-project" />,
+      };
 }
 
 function CardTop({ row }: { row: WorkOrderRow }) {
@@ -36,18 +41,18 @@ function CardTop({ row }: { row: WorkOrderRow }) {
     <>
       <View style={styles.strip}>
         <Text style={styles.facName} numberOfLines={1}>
-          {text(row.facName)}
+          {row.facName}
         </Text>
         <Text style={styles.place} numberOfLines={2}>
-          {text(row.dsPlace)}
+          {row.dsPlace}
         </Text>
       </View>
       <Text style={styles.desc} numberOfLines={1}>
-        {text(row.woDesc)}
+        {row.woDesc}
       </Text>
       <Text style={styles.line}>
         <Text style={styles.label}>项目名称 </Text>
-        {text(row.prjName)}
+        {row.prjName}
       </Text>
     </>
   );
@@ -72,23 +77,16 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
 
   useHeader({ title: kind.title, headerRight: () => <OfflineOrders /> }, [kind.title]);
 
-  const loader = usePagedLoader<WorkOrderRow>({
-    fetchPage: async (pageNo) => {
-      if (!uuid) return [];
-      const reply = await api.post({
-        url: kind.path,
-        body: { projectId: uuid, woStatus: categoryCode(titleIndex), page: pageNo, limit: PAGE_SIZE },
-      });
-      return rowsOf(reply);
-    },
-    // without a site nothing is asked: the list shows itself empty
-    deps: [uuid, titleIndex],
-  });
+  const list = usePagedRead(
+    kind.path,
+    uuid ? (page) => ({ projectId: uuid, woStatus: categoryCode(titleIndex), ...pageOf(page) }) : null,
+    rowsOf,
+  );
 
   // A finished maintenance order: show the finished ones, from page 1 even when they are shown already.
   useAppEvent(AppEvents.maintainDone, () => {
     if (route !== 'workhealthy') return;
-    if (titleIndex === kind.tabs.length - 1) loader.load(1);
+    if (titleIndex === kind.tabs.length - 1) list.onHeaderRefresh();
     else setTitleIndex(kind.tabs.length - 1);
   });
 
@@ -109,7 +107,8 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
         testID="orders-tabs"
       />
       <PagedList
-        {...loader.listProps}
+        {...list.listProps}
+        {...noProject(uuid)}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         renderItemSeparator={() => <View style={styles.gap} />}
@@ -119,7 +118,7 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
               <CardTop row={item} />
               <Text style={styles.line}>
                 <Text style={styles.label}>{`${labels.time} `}</Text>
-                {text(item.woStartTime)}
+                {item.woStartTime}
               </Text>
             </View>
             {labels.pill ? (
@@ -155,22 +154,17 @@ export function WorkstateScreen() {
   const [uuid] = useState(() => chosenUuid(model.project));
   useHeader({ title: '我发布的工单' });
 
-  const loader = usePagedLoader<WorkOrderRow>({
-    fetchPage: async (pageNo) => {
-      if (!uuid) return [];
-      const reply = await api.post({
-        url: api.appoperate.statistic_getMyPublishWorkorderList,
-        body: { projectId: uuid, page: pageNo, limit: PAGE_SIZE },
-      });
-      return rowsOf(reply);
-    },
-    deps: [uuid],
-  });
+  const list = usePagedRead(
+    api.appoperate.statistic_getMyPublishWorkorderList,
+    uuid ? (page) => ({ projectId: uuid, ...pageOf(page) }) : null,
+    rowsOf,
+  );
 
   return (
     <View style={styles.page} testID="workstate-page">
       <PagedList
-        {...loader.listProps}
+        {...list.listProps}
+        {...noProject(uuid)}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         renderItemSeparator={() => <View style={styles.gap} />}
@@ -185,7 +179,7 @@ export function WorkstateScreen() {
             </View>
             <View style={styles.state}>
               <Text style={styles.stateText} numberOfLines={1}>
-                {text(item.woStatusname)}
+                {item.woStatusname}
               </Text>
             </View>
           </DebouncedTouchable>
@@ -197,71 +191,77 @@ export function WorkstateScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.color.bgc },
+  page: { flex: 1, backgroundColor: Assets.theme.page },
   marker: { width: 22, height: 12 },
   list: { flex: 1 },
-  listContent: { paddingVertical: ScaleSize(20) },
-  gap: { height: ScaleSize(20) },
-  offline: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: ScaleSize(30), height: '100%' },
-  offlineText: { fontSize: ScaleSp(14), color: '#329CFC' },
+  listContent: { paddingVertical: Space.base },
+  gap: { height: Space.base },
+  offline: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.xl, height: '100%' },
+  offlineText: { fontSize: TypeScale.body, color: Assets.theme.primary },
   dot: {
     width: ScaleSize(14),
     height: ScaleSize(14),
-    borderRadius: ScaleSize(7),
-    backgroundColor: 'red',
+    borderRadius: Radius.pill,
+    backgroundColor: Assets.theme.notice,
     marginLeft: ScaleSize(6),
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: ScaleSize(20),
-    padding: ScaleSize(20),
+    marginHorizontal: Space.base,
+    padding: Space.base,
     borderRadius: ScaleSize(16),
-    backgroundColor: '#ffffff',
+    backgroundColor: Assets.theme.card,
   },
   cardBody: { flex: 1 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: ScaleSize(16),
-    paddingVertical: ScaleSize(12),
-    borderRadius: ScaleSize(8),
-    backgroundColor: '#F2F9FF',
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
+    borderRadius: Radius.sm,
+    backgroundColor: Assets.theme.highlight,
   },
   facName: {
     flexShrink: 0,
     maxWidth: '45%',
-    marginRight: ScaleSize(16),
-    fontSize: ScaleSp(15),
-    color: Assets.color.themec,
+    marginRight: Space.md,
+    fontSize: TypeScale.lead,
+    color: Assets.theme.primary,
   },
-  place: { flexShrink: 1, maxWidth: ScaleSize(380), textAlign: 'right', fontSize: ScaleSp(14), color: '#333333' },
-  desc: { marginTop: ScaleSize(16), fontSize: ScaleSp(14), color: Assets.color.fontc_black },
-  line: { marginTop: ScaleSize(12), fontSize: ScaleSp(14), color: '#333333' },
-  label: { color: '#aaaaaa', fontSize: ScaleSp(14) },
+  place: {
+    flexShrink: 1,
+    maxWidth: ScaleSize(380),
+    textAlign: 'right',
+    fontSize: TypeScale.body,
+    color: Assets.theme.text,
+  },
+  desc: { marginTop: Space.md, fontSize: TypeScale.body, color: Assets.theme.text },
+  line: { marginTop: Space.sm, fontSize: TypeScale.body, color: Assets.theme.text },
+  label: { color: Assets.theme.textFaint, fontSize: TypeScale.body },
   pill: {
     height: ScaleSize(76),
     minWidth: ScaleSize(76),
-    paddingHorizontal: ScaleSize(16),
-    borderRadius: ScaleSize(38),
-    marginLeft: ScaleSize(20),
+    paddingHorizontal: Space.md,
+    borderRadius: Radius.pill,
+    marginLeft: Space.base,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillAccept: { backgroundColor: Assets.color.themec },
-  pillWork: { backgroundColor: Assets.color.themec_sub2 },
-  pillText: { color: '#ffffff', fontSize: ScaleSp(13) },
+  pillAccept: { backgroundColor: Assets.theme.primary },
+  pillWork: { backgroundColor: Assets.theme.warning },
+  pillText: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small },
   // at least the drawn height; a larger system font still fits
   state: {
     minHeight: ScaleSize(32),
     paddingVertical: ScaleSize(2),
     paddingHorizontal: ScaleSize(10),
-    marginLeft: ScaleSize(20),
-    borderWidth: ScaleSize(1),
-    borderColor: Assets.color.themec,
-    borderRadius: ScaleSize(8),
+    marginLeft: Space.base,
+    borderWidth: Space.hairline,
+    borderColor: Assets.theme.primary,
+    borderRadius: Radius.sm,
     justifyContent: 'center',
   },
-  stateText: { color: Assets.color.themec, fontSize: ScaleSp(13) },
+  stateText: { color: Assets.theme.primary, fontSize: TypeScale.small },
 });

@@ -1,56 +1,52 @@
 import React, { useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
-import { api, failureText } from '../../api';
-import { useSubmit } from '../../api/requests';
-import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { api } from '../../api';
+import { sendAction, useAction } from '../../api/actions';
 import { useHeader } from '../../app/navigation/header';
 import { resetSession } from '../../app/state/model';
 import { replaceTop } from '../../app/navigation/navigation';
-import { HideLoading, ShowLoading, ShowToast } from '../../app/ui/overlays';
-import { Text, TextInput } from '../../app/ui/text';
+import { ShowToast } from '../../app/ui/overlays';
+import { TextInput } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Wait } from '../../kit/mode';
+import { BottomButton } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
 import { FormCell } from '../../kit/widgets/FormCell';
 import { formStyles as styles } from './PersonNameScreen';
-import { passwordProblem } from './personal';
+import { MAX_PASSWORD_LENGTH, passwordProblem } from './personal';
 
 type Fields = { passwordOld?: string; passwordNew?: string; passwordNew2?: string };
 
-const FIELDS: { key: keyof Fields; title: string; placeholder: string }[] = [
+const FIELDS: { key: keyof Fields; title: string; placeholder: string; maxLength?: number }[] = [
   { key: 'passwordOld', title: '旧密码', placeholder: '请填写旧密码' },
-  { key: 'passwordNew', title: '新密码', placeholder: '请填写新密码' },
-  { key: 'passwordNew2', title: '确认密码', placeholder: '请再次输入新密码' },
+  { key: 'passwordNew', title: '新密码', placeholder: '请填写新密码', maxLength: MAX_PASSWORD_LENGTH },
+  { key: 'passwordNew2', title: '确认密码', placeholder: '请再次输入新密码', maxLength: MAX_PASSWORD_LENGTH },
 ];
 
 /** Changes the password; afterwards the user signs in again with the new one. */
 export function PersonPasswordScreen() {
   // the texts live only in this screen's state: never in the model, the store or a log
   const [fields, setFields] = useState<Fields>({});
-  const { submit } = useSubmit();
+  const { runSteps } = useAction();
   useHeader({ title: '修改密码' });
 
   const send = () =>
-    submit(async () => {
+    runSteps(async () => {
       Keyboard.dismiss();
       const problem = passwordProblem(fields.passwordOld, fields.passwordNew, fields.passwordNew2);
       if (problem) {
         ShowToast(problem);
         return;
       }
-      ShowLoading('正在提交..');
-      try {
-        await api.post({
-          url: api.user.changePwd,
+      const outcome = await sendAction(
+        {
+          path: api.user.changePwd,
           body: { newPassword: fields.passwordNew2 ?? '', password: fields.passwordOld ?? '' },
-        });
-      } catch (error) {
-        HideLoading();
-        ShowToast(failureText(error));
-        return;
-      }
-      HideLoading();
+        },
+        { loading: '正在提交..' },
+      );
+      if (!outcome.ok) return;
       await Wait(350);
       ShowToast('修改成功！！！请重新登录');
       await Wait(3000);
@@ -60,15 +56,21 @@ export function PersonPasswordScreen() {
     });
 
   return (
-    <Page background={Assets.color.bgc} testID="person-password-page">
-      {FIELDS.map(({ key, title, placeholder }) => (
+    <Page
+      preset="bottomBar"
+      background={Assets.theme.page}
+      bottomBar={<BottomButton title="提交" onPress={send} testID="password-submit" />}
+      testID="person-password-page"
+    >
+      {FIELDS.map(({ key, title, placeholder, maxLength }) => (
         <FormCell key={key} title={title}>
           <TextInput
             style={styles.input}
             value={fields[key] ?? ''}
             onChangeText={(value) => setFields((current) => ({ ...current, [key]: value }))}
             placeholder={placeholder}
-            placeholderTextColor={Assets.color.fontc_gray3}
+            placeholderTextColor={Assets.theme.textFaint}
+            maxLength={maxLength}
             secureTextEntry
             autoComplete="off"
             importantForAutofill="no"
@@ -78,10 +80,6 @@ export function PersonPasswordScreen() {
           />
         </FormCell>
       ))}
-      <View style={styles.spacer} />
-      <DebouncedTouchable style={styles.bar} onPress={send} testID="password-submit">
-        <Text style={styles.barText}>提交</Text>
-      </DebouncedTouchable>
     </Page>
   );
 }

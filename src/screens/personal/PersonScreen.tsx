@@ -1,13 +1,14 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useSubmit } from '../../api/requests';
+import { useAction } from '../../api/actions';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { AppModel } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Assets } from '../../app/theme/theme';
+import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { FormCell } from '../../kit/widgets/FormCell';
 import { changeHeadPicture } from './headPicture';
@@ -22,13 +23,13 @@ export function PersonScreen() {
   const { model } = AppModel((s) => [s.userinfo]);
   const userinfo = model.userinfo ?? {};
   const headUrl = text(userinfo.headUrl);
-  const { submit } = useSubmit();
+  const { runSteps } = useAction();
   useHeader({ title: '个人资料' });
 
   return (
-    <View style={styles.page} testID="person-page">
+    <Page preset="fixed" background={Assets.theme.page} testID="person-page">
       <FormCell title="头像" style={styles.headCell}>
-        <DebouncedTouchable onPress={() => submit(changeHeadPicture)} testID="person-head">
+        <DebouncedTouchable onPress={() => runSteps(changeHeadPicture)} testID="person-head">
           {headUrl ? (
             <Image source={{ uri: headUrl }} style={styles.head} resizeMode="cover" testID="person-head-picture" />
           ) : (
@@ -56,13 +57,12 @@ export function PersonScreen() {
         onPress={() => navigation.push('personPassword')}
         testID="person-password"
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.color.bgc },
   headCell: { height: ScaleSize(160) },
   head: { width: 69, height: 69, borderRadius: ScaleSize(10) },
-  noHead: { backgroundColor: Assets.color.bgc },
+  noHead: { backgroundColor: Assets.theme.page },
 });

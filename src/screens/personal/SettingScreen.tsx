@@ -1,50 +1,44 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import React from 'react';
+import { Switch } from 'react-native';
 
-import { api, failureText, fetchVersionCode } from '../../api';
-import { useSubmit } from '../../api/requests';
+import { api, fetchVersionCode } from '../../api';
+import { sendAction, useAction } from '../../api/actions';
+import { queryClient } from '../../api/queries';
 import { useHeader } from '../../app/navigation/header';
 import { resetSession } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
-import { HideLoading, ShowLoading, ShowToast } from '../../app/ui/overlays';
+import { HideLoading, ShowLoading } from '../../app/ui/overlays';
 import { Assets } from '../../app/theme/theme';
 import { Wait } from '../../kit/mode';
+import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { FormCell } from '../../kit/widgets/FormCell';
+import { chooseSound, useSoundChoice } from './sound';
 
-const track = { false: '#dddddd', true: Assets.color.themec };
+const track = { false: Assets.theme.separator, true: Assets.theme.primary };
 // the browser's switch takes the colour of its knob from a prop of its own
-const knob = { thumbColor: '#ffffff', activeThumbColor: '#ffffff' } as object;
+const knob = { thumbColor: Assets.theme.card, activeThumbColor: Assets.theme.card } as object;
 
-/** Sign-out, the two sound switches (this screen's own, nothing keeps them) and the installed version. */
+/** The installed version, asked of the phone each time settings opens; "1.0.0" until (or unless) it answers. */
+function useInstalledVersion(): string {
+  const { data } = useQuery({ queryKey: ['installed-version'], queryFn: fetchVersionCode }, queryClient);
+  return data ?? '1.0.0';
+}
+
+/** Sign-out, the two sound switches (kept on this phone) and the installed version. */
 export function SettingScreen() {
   const navigation = useAppNavigation();
-  const [pushVoiceEnabled, setPushVoice] = useState(true);
-  const [alarmVoiceEnabled, setAlarmVoice] = useState(true);
-  const [version, setVersion] = useState('1.0.0');
-  const { submit } = useSubmit();
-
-  useEffect(() => {
-    let current = true;
-    fetchVersionCode().then(
-      (installed) => current && setVersion(installed),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
+  const { pushVoiceEnabled, alarmVoiceEnabled } = useSoundChoice();
+  const version = useInstalledVersion();
+  const { runSteps } = useAction();
 
   const signOut = () =>
-    submit(async () => {
+    runSteps(async () => {
+      const outcome = await sendAction({ path: api.user.logout, body: {} }, { loading: '正在登出' });
+      if (!outcome.ok) return;
+      // the overlay stays a moment longer before the login takes over
       ShowLoading('正在登出');
-      try {
-        await api.post({ url: api.user.logout });
-      } catch (error) {
-        HideLoading();
-        ShowToast(failureText(error));
-        return;
-      }
       await Wait(1000);
       HideLoading();
       await Wait(350);
@@ -55,15 +49,15 @@ export function SettingScreen() {
 
   useHeader({
     title: '设置',
-    headerRightWithObject: { title: '退出登录', titleStyle: { color: Assets.color.themec }, onPress: signOut },
+    headerRightWithObject: { title: '退出登录', titleStyle: { color: Assets.theme.primary }, onPress: signOut },
   });
 
   return (
-    <View style={styles.page} testID="setting-page">
+    <Page preset="fixed" background={Assets.theme.page} testID="setting-page">
       <FormCell title="推送声音">
         <Switch
           value={pushVoiceEnabled}
-          onValueChange={setPushVoice}
+          onValueChange={(on) => chooseSound({ pushVoiceEnabled: on })}
           trackColor={track}
           {...knob}
           testID="setting-push-voice"
@@ -72,17 +66,13 @@ export function SettingScreen() {
       <FormCell title="告警声音">
         <Switch
           value={alarmVoiceEnabled}
-          onValueChange={setAlarmVoice}
+          onValueChange={(on) => chooseSound({ alarmVoiceEnabled: on })}
           trackColor={track}
           {...knob}
           testID="setting-alarm-voice"
         />
       </FormCell>
       <TableCell title="检查更新" right={version} showNavIcon={false} showUnderline testID="setting-version" />
-    </View>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.color.bgc },
-});

@@ -10,6 +10,8 @@ export function oneDecimal(value: unknown): string {
 }
 
 export const MIN_PASSWORD_LENGTH = 5;
+/** The login field keeps 11 characters, so a longer new password could never be typed in again. */
+export const MAX_PASSWORD_LENGTH = 11;
 
 /** The first thing wrong with a password change, as its toast; null when it may be sent. */
 export function passwordProblem(old?: string, next?: string, confirm?: string): string | null {

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
+import { queryClient } from '../../../api/queries';
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { AppEvents, emitAppEvent } from '../../../app/state/events';
 import { AppModel, storeWritesSettled } from '../../../app/state/model';
@@ -12,9 +13,23 @@ import * as navigation from '../../../app/navigation/navigation';
 import * as overlays from '../../../app/ui/overlays';
 import { ImagePickerService } from '../../../kit/media/ImagePickerService';
 import { MineScreen, NAMELESS } from '../MineScreen';
-import { WorkHealthyScreen } from '../MyOrderListScreens';
+import { WorkHealthyScreen, WorkInspectScreen, WorkRepairScreen, WorkstateScreen } from '../MyOrderListScreens';
 import { PersonPasswordScreen } from '../PersonPasswordScreen';
 import { PersonScreen } from '../PersonScreen';
+import { SettingScreen } from '../SettingScreen';
+import { readSoundChoice, soundChoiceOf, soundChoiceSaved } from '../sound';
+import { readSoundText, writeSoundText } from '../soundStore';
+
+// the phone's own file, here a text in memory
+jest.mock('../soundStore', () => {
+  let stored: string | null = null;
+  return {
+    readSoundText: jest.fn(async () => stored),
+    writeSoundText: jest.fn(async (text: string) => {
+      stored = text;
+    }),
+  };
+});
 
 const project = { id: 1, uuid: 'p1', pjName: '华润中心写字楼' };
 const Stack = createStackNavigator();
@@ -52,6 +67,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
+  queryClient.clear();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -78,9 +95,9 @@ describe('mine tab', () => {
   ])('performance %p shows as %s', async (MyPerfermance, shown) => {
     post.mockResolvedValue({ code: 0, data: { WoCountCurMonth: 4, WoCountTotal: 31, MyPerfermance } });
     mount(MineScreen);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('mine-WoCountTotal').props.children).toBe('31'));
     expect(screen.getByTestId('mine-WoCountCurMonth').props.children).toBe('4');
-    expect(screen.getByTestId('mine-WoCountTotal').props.children).toBe('31');
+    expect(screen.getByTestId('mine-performance').props.children).toBe(shown);
     expect(sent(api.appoperate.statistic_getMyStaticCount)).toEqual([{ projectid: 'p1' }]);
   });
 
@@ -253,4 +270,74 @@ test('the maintenance list switches to its finished orders when a maintenance or
   await act(async () => emitAppEvent(AppEvents.maintainDone));
   await advance(0);
   expect(sent(api.appoperate.statistic_getWorkorderListMaintain).map((body) => body.woStatus)).toEqual([1, 3, 3]);
+});
+
+describe('sound switches', () => {
+  const pushSwitch = () => screen.getByTestId('setting-push-voice');
+
+  test('a switch turned off is still off when settings opens again, and is stored', async () => {
+    await readSoundChoice();
+    const view = mount(SettingScreen);
+    expect(pushSwitch().props.value).toBe(true);
+    await act(async () => fireEvent(pushSwitch(), 'valueChange', false));
+    expect(pushSwitch().props.value).toBe(false);
+    view.unmount();
+    mount(SettingScreen);
+    expect(pushSwitch().props.value).toBe(false);
+    expect(screen.getByTestId('setting-alarm-voice').props.value).toBe(true);
+    await soundChoiceSaved();
+    expect(JSON.parse((await readSoundText()) ?? '{}')).toEqual({ pushVoiceEnabled: false, alarmVoiceEnabled: true });
+    expect(writeSoundText).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out keeps them: they belong to the phone', async () => {
+    await readSoundChoice();
+    mount(SettingScreen);
+    await act(async () => AppModel.data().initModel());
+    await storeWritesSettled();
+    expect(pushSwitch().props.value).toBe(false);
+  });
+
+  test.each([
+    [null, { pushVoiceEnabled: true, alarmVoiceEnabled: true }],
+    ['not json', { pushVoiceEnabled: true, alarmVoiceEnabled: true }],
+    ['[false]', { pushVoiceEnabled: true, alarmVoiceEnabled: true }],
+    ['{"alarmVoiceEnabled":false}', { pushVoiceEnabled: true, alarmVoiceEnabled: false }],
+    ['{"pushVoiceEnabled":"off","alarmVoiceEnabled":false}', { pushVoiceEnabled: true, alarmVoiceEnabled: false }],
+  ])('the stored %p reads as %j', (text, choice) => {
+    expect(soundChoiceOf(text)).toEqual(choice);
+  });
+
+  test('a switch turned before the stored choice is read wins; the other keeps what was stored', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let release: (text: string) => void = () => undefined;
+      const store = jest.requireMock('../soundStore') as { readSoundText: jest.Mock };
+      store.readSoundText.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+      const sound = await import('../sound');
+      const reading = sound.readSoundChoice();
+      sound.chooseSound({ pushVoiceEnabled: false });
+      release('{"pushVoiceEnabled":true,"alarmVoiceEnabled":false}');
+      await reading;
+      await sound.soundChoiceSaved();
+      expect(JSON.parse((await readSoundText()) ?? '{}')).toEqual({
+        pushVoiceEnabled: false,
+        alarmVoiceEnabled: false,
+      });
+    });
+  });
+});
+
+describe('without a chosen project', () => {
+  test.each([
+    ['workinspect', WorkInspectScreen],
+    ['workhealthy', WorkHealthyScreen],
+    ['workrepair', WorkRepairScreen],
+    ['workstate', WorkstateScreen],
+  ])('%s says to choose one and asks for nothing', async (_route, Screen) => {
+    await AppModel.data().setModel({ project: null });
+    mount(Screen);
+    await advance(1000);
+    expect(screen.getByTestId('orders-no-project')).toHaveTextContent('请先选择项目');
+    expect(post).not.toHaveBeenCalled();
+  });
 });
