@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type Session, waitForLaunch, waitForRoute } from './harness';
+import { backToDrawer, DEMO, openMineTab, tapAt } from './personal-support';
+
+let app: Session;
+
+beforeAll(async () => {
+  app = await openApp({ signedInAs: DEMO.mobile });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Nothing reaches either backend: both bases fail as a dead network does. */
+async function blockBackends(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/quandrel/api/') || url.pathname.startsWith('/api/'),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+async function rowsOfInspections(page: Page): Promise<string[]> {
+  await openMineTab(page);
+  await tapAt(page.getByTestId('mine-workinspect'));
+  await waitForRoute(page, 'workinspect');
+  await page.getByTestId('orders-tabs').waitFor();
+  // the first sub-list's rows, or its empty view
+  await page.locator('[data-testid="order-row"], [data-testid="empty-data"]').first().waitFor();
+  return page.getByTestId('order-row').allTextContents();
+}
+
+test('离线数据包 downloaded: after a reload with the backend out of reach the lists show what it kept, with its time', async () => {
+  const { page } = app;
+  const online = await rowsOfInspections(page);
+  await backToDrawer(page);
+
+  await openMineTab(page);
+  // never downloaded: the row says it is behind
+  await page.getByTestId('mine-offline-dot').waitFor();
+  await tapAt(page.getByTestId('mine-offline'));
+  await page.getByTestId('mine-offline-time').waitFor();
+  expect(await page.getByTestId('mine-offline-dot').count()).toBe(0);
+
+  await blockBackends(page);
+  await page.reload();
+  await waitForLaunch(page);
+  await waitForRoute(page, 'drawer');
+  expect(await rowsOfInspections(page)).toEqual(online);
+  expect(await page.getByTestId('offline-stamp').textContent()).toMatch(/^离线数据 · 更新于 \d\d:\d\d$/);
+  await page.getByTestId('offline-banner').getByText('离线模式').waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
