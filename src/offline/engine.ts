@@ -12,11 +12,12 @@ import type { PhotoEntry } from '../kit/media/types';
 import { groupOf, kindOf } from './calls';
 import { createDrainer, underLock } from './drain';
 import type { KeptPhoto, OfflineEngine, QueueCall } from './link';
-import { createOutbox, type Outbox, type PostResult } from './outbox';
+import { currentScope } from './link';
+import { createOutbox, type Outbox, type PassOutcome, type PostResult } from './outbox';
 import { CHANGE_META, downloadPackage, packageInfo } from './package';
 import { CACHED_READS, readStoreKey } from './paths';
 import { capturePhoto, freePhotos, photoUpload, photoUri } from './photoFiles';
-import { noteReached, offlineStatus, onReachability, type OrderMark } from './status';
+import { noteReached, offlineStatus, onReachability, type OrderMark, reachedBy } from './status';
 import { askToPersist, openStore } from './store/openStore';
 import {
   draftOwner,
@@ -121,7 +122,20 @@ function createEngine(store: OfflineStore): OfflineEngine {
     },
     progress: (sync) => status.set({ sync }),
   });
-  const drainer = createDrainer(() => underLock('fm-outbox', outbox.pass));
+  /**
+   * With nothing queued, a pass still finds out whether the backend is back while "离线模式" shows:
+   * one small read of the app's own backend (the tab's counts), never a host of its own.
+   */
+  async function passOrProbe(): Promise<PassOutcome> {
+    const outcome = await outbox.pass();
+    if (outcome !== 'clear' || !status.get().unreachable) return outcome;
+    const scope = currentScope();
+    if (!scope) return outcome;
+    const result = await post(appoperate.getMyWorkorderNum, { woProject: scope.project });
+    noteReached(result.ok || reachedBy(result.failure));
+    return status.get().unreachable ? 'unreachable' : 'clear';
+  }
+  const drainer = createDrainer(() => underLock('fm-outbox', passOrProbe));
 
   /** Copies photos the store does not hold yet; the ones it holds keep their copy. */
   async function keep(scope: Scope, owner: string, photos: readonly PhotoEntry[]): Promise<PhotoEntry[]> {

@@ -149,6 +149,13 @@ describe('the outbox behind sendAction', () => {
     expect(offlineStatus.get().pending).toBe(0);
   });
 
+  it('with nothing queued, a drain while 离线模式 shows asks the backend once, and the banner goes', async () => {
+    offlineStatus.set({ unreachable: true });
+    await (await offlineEngine())?.syncNow();
+    await waitFor(() => expect(offlineStatus.get().unreachable).toBe(false));
+    expect(calls.map((c) => c.path)).toEqual([appoperate.getMyWorkorderNum]);
+  });
+
   it('says a grab needs the network while the backend is out of reach, and sends nothing', async () => {
     offlineStatus.set({ unreachable: true });
     const outcome = await sendAction({ path: appoperate.toRaceWorkOrder, body: { woUuid: 'wo-9' } });
