@@ -4,9 +4,15 @@ import { openApp, type Session, waitForLaunch, waitForRoute } from './harness';
 import { backToDrawer, DEMO, openMineTab, tapAt } from './personal-support';
 
 let app: Session;
+/** Every origin the page sent a request to: the app's own only (no connectivity probe elsewhere). */
+const origins = new Set<string>();
 
 beforeAll(async () => {
   app = await openApp({ signedInAs: DEMO.mobile });
+  app.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) origins.add(url.origin);
+  });
 });
 
 afterAll(async () => {
@@ -50,5 +56,6 @@ test('离线数据包 downloaded: after a reload with the backend out of reach t
   expect(await rowsOfInspections(page)).toEqual(online);
   expect(await page.getByTestId('offline-stamp').textContent()).toMatch(/^离线数据 · 更新于 \d\d:\d\d$/);
   await page.getByTestId('offline-banner').getByText('离线模式').waitFor();
+  expect([...origins]).toEqual([new URL(app.url).origin]);
   expect(app.pageErrors).toEqual([]);
 });
