@@ -112,6 +112,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Browser tests act like a person: they reach a control by wheel or touch gestures and press
+    // it at its coordinates (`tap`, `typeInto`, `swipeUntil` in e2e/gestures.ts). Playwright's own
+    // actions scroll by script, which works on a page no finger can scroll.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(scrollTop|scrollLeft)$/]',
+          message: 'Scroll by gestures: swipeUntil or reach in e2e/gestures.ts.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(scrollTo|scrollBy|scrollIntoView|scrollIntoViewIfNeeded)$/]',
+          message: 'Scroll by gestures: swipeUntil or reach in e2e/gestures.ts.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(click|dblclick|tap|hover|check|uncheck|setChecked|selectOption|dragTo|dispatchEvent)$/]:not([callee.object.property.name=/^(mouse|touchscreen)$/]):not([callee.object.name=/^(document|window)$/])',
+          message: 'Press a control with tap() from e2e/gestures.ts, once it is reached in the viewport.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(fill|press|type|pressSequentially)$/][arguments.length>0][arguments.length<3]:not([callee.object.property.name="keyboard"])',
+          message: 'Type with typeInto() from e2e/gestures.ts: a person taps the field first.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name="isVisible"]',
+          message: 'isVisible() is true far below the screen: use inView() from e2e/gestures.ts.',
+        },
+      ],
+    },
+  },
+  {
     // a schema and the type it describes share one name
     files: ['src/api/contract/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

@@ -2,47 +2,45 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
 import { MAIN_PREFIX, startServer } from '../server/app';
 import { initialsOf } from '../src/kit/utils/initials';
 import { ProjectIndex } from '../src/screens/session/projectIndex';
 import { projectName } from '../src/screens/session/projectName';
+import { blankShown, ensureBlankApp } from './blankApp';
+import { verdict } from './budget';
+import {
+  launchBenchChromium,
+  median,
+  openPhone,
+  range,
+  settledWithin,
+  spread,
+  startTime,
+  type Storage,
+} from './chromium';
+import { domQuiet, PASSWORD, signIn, tilesShown, watchRequests } from './appPages';
 import { benchWebRoot, ensureWebBuild } from './webBuild';
 
+/** Rounds of the first-screen comparison, each one start of the app and one of the blank app. */
+const ROUNDS = 13;
 const RUNS = 7;
-const PASSWORD = 'fm123456';
+const BLANK_RATIO_BUDGET = 2.8;
+const SIGNED_IN_JS_BUDGET_KIB = 1100;
 const IDLE_BUDGET_MS_PER_S = 5;
+const IDLE_WINDOW_MS = 10000;
 const KEYSTROKE_BUDGET_MS = 100;
+/** A start has settled once no request has been open for this long. */
+const QUIET_MS = 2000;
+/** Freshly opened drawers whose first keystroke is timed. */
+const FIRST_SEARCHES = 3;
 /** Rows compared after a keystroke: the ones on screen first. */
 const FIRST_ROWS = 5;
 
-type Storage = [string, string][];
-
-// Code for the page goes as text: the bench's own compiler would wrap functions in helpers the
-// page does not have.
-
-/** `window.__benchShown`: resolves with the page's clock at the first frame where `test` holds. */
-const WATCHER = `
-window.__benchWatch = function (test) {
-  return new Promise(function (resolve) {
-    function done() { requestAnimationFrame(function () { resolve(performance.now()); }); }
-    if (test()) return done();
-    var observer = new MutationObserver(function () {
-      if (test()) { observer.disconnect(); done(); }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
-};`;
-
 const guideShown = `function () { return !!document.querySelector('[data-testid="guide-page-1"]'); }`;
-const tilesShown = `function () {
-  var figure = document.querySelector('[data-testid="figure-devTotalNum"]');
-  return !!figure && /^[1-9]/.test(figure.textContent || '');
-}`;
 
-/** `window.__benchKey(want)`: ms from the next keydown to the first frame showing `want` first. */
+/** `window.__benchKey(want)`: ms from the next keydown to the end of the first painted frame showing `want` first. */
 const KEYSTROKE = `
 window.__benchKey = function (want) {
   return new Promise(function (resolve) {
@@ -57,80 +55,76 @@ window.__benchKey = function (want) {
       return true;
     }
     function frame() {
-      if (start && matches()) { clearTimeout(giveUp); resolve(performance.now() - start); }
-      else requestAnimationFrame(frame);
+      if (start && matches()) {
+        clearTimeout(giveUp);
+        window.__benchAfterFrame(function (end) { resolve(end - start); });
+      } else requestAnimationFrame(frame);
     }
     requestAnimationFrame(frame);
   });
 };`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function openPage(
-  browser: Browser,
-  { storage, cpu, script }: { storage?: Storage; cpu: number; script?: string },
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const entries = JSON.stringify(storage ?? []);
-  await context.addInitScript({
-    content: `${WATCHER}\n${KEYSTROKE}\nJSON.parse(${JSON.stringify(entries)}).forEach(function (e) { localStorage.setItem(e[0], e[1]); });\n${script ?? ''}`,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { page, cdp, close: () => context.close() };
-}
-
-/** Milliseconds from navigation to the first frame where `test` holds, at 4× CPU, cache off. */
-async function startTime(browser: Browser, url: string, test: string, storage?: Storage): Promise<number> {
-  const { page, close } = await openPage(browser, {
-    storage,
-    cpu: 4,
-    script: `window.__benchShown = window.__benchWatch(${test});`,
-  });
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    return (await page.evaluate('window.__benchShown')) as number;
-  } finally {
-    await close();
+/**
+ * The app's first screen against a blank Expo app's, started in turns (the order flipping every
+ * round) so that a busy machine slows both alike.
+ */
+async function firstScreens(browser: Browser, appUrl: string, blankUrl: string) {
+  const measure = {
+    app: () => startTime(browser, appUrl, guideShown),
+    blank: () => startTime(browser, blankUrl, blankShown),
+  };
+  // warm-up: the backends' first reads of each build
+  await measure.app();
+  await measure.blank();
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      app.push(await measure.app());
+      blank.push(await measure.blank());
+    } else {
+      blank.push(await measure.blank());
+      app.push(await measure.app());
+    }
   }
+  return { app, blank, ratio: median(app) / median(blank) };
 }
 
-async function medianStart(browser: Browser, url: string, test: string, storage?: Storage): Promise<number> {
-  await startTime(browser, url, test, storage); // warm-up: the backend's first reads of the build
+async function medianStart(browser: Browser, url: string, test: string, storage?: Storage): Promise<number[]> {
+  await startTime(browser, url, test, storage); // warm-up
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await startTime(browser, url, test, storage));
-  return median(times);
+  return times;
 }
 
-/** Signs in through the login screen and returns what the app stored, for signed-in starts. */
-async function signIn(browser: Browser, url: string, mobile: string): Promise<Storage> {
-  const { page, close } = await openPage(browser, { cpu: 1, storage: [['@runState', '1']] });
+/**
+ * Bytes of JavaScript a signed-in start fetches before the person's first tap: everything until
+ * the dashboard's figures are shown and no request has been open for QUIET_MS (idle-time loads
+ * included).
+ */
+async function signedInScripts(browser: Browser, url: string, storage: Storage): Promise<number> {
+  const { page, close } = await openPhone(browser, {
+    storage,
+    cpu: 1,
+    script: `window.__benchShown = window.__benchWatch(${tilesShown});`,
+  });
   try {
+    const requests = watchRequests(page, QUIET_MS);
+    const bodies: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        bodies.push(
+          response.body().then(
+            (body) => body.length,
+            () => 0,
+          ),
+        );
+      }
+    });
     await page.goto(url);
-    await page.getByTestId('login-mobile').fill(mobile);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await page.waitForFunction(
-      () =>
-        localStorage.getItem('@runState') === '2' &&
-        !!localStorage.getItem('@token') &&
-        !!localStorage.getItem('@project'),
-      undefined,
-      { timeout: 15000 },
-    );
-    return (await page.evaluate('Object.entries(localStorage)')) as Storage;
+    await settledWithin(page, 'window.__benchShown', 'the dashboard showed no figures');
+    await requests.settled();
+    return (await Promise.all(bodies)).reduce((sum, bytes) => sum + bytes, 0);
   } finally {
     await close();
   }
@@ -138,15 +132,16 @@ async function signIn(browser: Browser, url: string, mobile: string): Promise<St
 
 /** Main-thread busy time per second on the dashboard once it has settled, unthrottled. */
 async function idleCpu(browser: Browser, url: string, storage: Storage): Promise<number> {
-  const { page, cdp, close } = await openPage(browser, {
+  const { page, cdp, close } = await openPhone(browser, {
     storage,
     cpu: 1,
     script: `window.__benchShown = window.__benchWatch(${tilesShown});`,
   });
   try {
+    const requests = watchRequests(page, QUIET_MS);
     await page.goto(url);
-    await page.evaluate('window.__benchShown');
-    await page.waitForTimeout(3000);
+    await settledWithin(page, 'window.__benchShown', 'the dashboard showed no figures');
+    await requests.settled();
     await cdp.send('Performance.enable');
     const read = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -154,7 +149,7 @@ async function idleCpu(browser: Browser, url: string, storage: Storage): Promise
       return { busy: value('TaskDuration'), at: value('Timestamp') };
     };
     const before = await read();
-    await page.waitForTimeout(5000);
+    await page.waitForTimeout(IDLE_WINDOW_MS);
     const after = await read();
     return ((after.busy - before.busy) * 1000) / (after.at - before.at);
   } finally {
@@ -189,17 +184,21 @@ function firstRows(index: ProjectIndex, text: string): string[] {
   return groups.flatMap((group) => group.data.map((project) => projectName(project.pjName))).slice(0, FIRST_ROWS);
 }
 
-/** Keystrokes in the drawer's search over the 500-project user, each to the rows it shows. */
-async function drawerKeystrokes(browser: Browser, url: string, storage: Storage, index: ProjectIndex) {
-  const { page, cdp, close } = await openPage(browser, { storage, cpu: 1 });
+/**
+ * Keystrokes in the drawer's search over the 500-project user, each to the rows it shows: the
+ * first one of the freshly opened drawer (whose index has just loaded) and, unless `onlyFirst`,
+ * 16 more after a warm-up.
+ */
+async function drawerKeystrokes(
+  browser: Browser,
+  url: string,
+  storage: Storage,
+  index: ProjectIndex,
+  onlyFirst = false,
+) {
+  const { page, cdp, close } = await openPhone(browser, { storage, cpu: 1, script: KEYSTROKE });
   try {
     await page.goto(url);
-    await page.getByTestId('home-project').waitFor();
-    // The update offer, while the backend still makes one, covers the dashboard.
-    await page
-      .getByText('以后再说')
-      .click({ timeout: 3000 })
-      .catch(() => undefined);
     await page.getByTestId('home-project').click();
     const search = page.getByTestId('project-search');
     await search.waitFor();
@@ -217,6 +216,7 @@ async function drawerKeystrokes(browser: Browser, url: string, storage: Storage,
       .filter((initials) => initials.length >= 2)
       .map((initials) => initials.slice(0, 2).toLowerCase());
     const times: number[] = [];
+    let first = -1;
     let text = '';
     const stroke = async (key: string, measured: boolean) => {
       // Emptying the box closes the keyboard, as on a phone: the user taps it again.
@@ -234,14 +234,20 @@ async function drawerKeystrokes(browser: Browser, url: string, storage: Storage,
           `bench: the drawer never showed the rows for "${text}" (box holds "${await search.inputValue()}"): want ${JSON.stringify(firstRows(index, text))}, shows ${JSON.stringify(shown)}`,
         );
       }
+      if (first < 0) first = time;
       if (measured) times.push(time);
-      // Let the list finish its later batches before the next key.
-      await page.waitForTimeout(400);
+      if (onlyFirst) return;
+      // The next key comes once the list has built its later batches.
+      await domQuiet(page, 250);
     };
+    // the first pair warms the search up
     for (const [n, pair] of pairs.entries()) {
-      for (const key of [pair[0], pair[1], 'Backspace', 'Backspace']) await stroke(key, n > 0 || pairs.length === 1);
+      for (const key of [pair[0], pair[1], 'Backspace', 'Backspace']) {
+        await stroke(key, n > 0 || pairs.length === 1);
+        if (onlyFirst) return { times, first, count: index.projects.length };
+      }
     }
-    return { time: median(times), count: index.projects.length };
+    return { times, first, count: index.projects.length };
   } finally {
     await close();
   }
@@ -250,26 +256,29 @@ async function drawerKeystrokes(browser: Browser, url: string, storage: Storage,
 /** Start, idle and drawer figures from Chromium against a fresh backend and a release build. */
 export async function run(): Promise<string[]> {
   ensureWebBuild();
+  const blankRoot = ensureBlankApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-bench-web-'));
+  const blankData = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-bench-blankdata-'));
   const server = await startServer({ port: 0, dataDir, webRoot: benchWebRoot });
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-timer-throttling',
-    '--disable-renderer-backgrounding',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const blankServer = await startServer({ port: 0, dataDir: blankData, webRoot: blankRoot });
+  const browser = await launchBenchChromium();
   try {
     const lines: string[] = [];
     const over: string[] = [];
-    lines.push(`first screen at 4x cpu: ${(await medianStart(browser, server.url, guideShown)).toFixed(0)} ms`);
+
+    const first = await firstScreens(browser, server.url, blankServer.url);
+    lines.push(
+      `first screen at 4x cpu: ${median(first.app).toFixed(0)} ms, ${first.ratio.toFixed(2)}× a blank Expo app ` +
+        `(app ${range(first.app)}; blank ${median(first.blank).toFixed(0)} ms, ${range(first.blank)})`,
+    );
+    if (first.ratio > BLANK_RATIO_BUDGET) over.push(`first screen over ${BLANK_RATIO_BUDGET}× a blank Expo app`);
 
     const signedIn = await signIn(browser, server.url, '13800138000');
-    lines.push(`dashboard at 4x cpu: ${(await medianStart(browser, server.url, tilesShown, signedIn)).toFixed(0)} ms`);
+    lines.push(`dashboard at 4x cpu: ${spread(await medianStart(browser, server.url, tilesShown, signedIn))}`);
+
+    const scripts = (await signedInScripts(browser, server.url, signedIn)) / 1024;
+    lines.push(`signed-in start js: ${scripts.toFixed(0)} KiB raw`);
+    if (scripts > SIGNED_IN_JS_BUDGET_KIB) over.push(`signed-in start js over ${SIGNED_IN_JS_BUDGET_KIB} KiB`);
 
     const idle = await idleCpu(browser, server.url, signedIn);
     lines.push(`idle cpu on dashboard: ${idle.toFixed(1)} ms/s`);
@@ -277,17 +286,26 @@ export async function run(): Promise<string[]> {
 
     const many = '13800138001';
     const index = await projectsOf(server.url, many);
-    const drawer = await drawerKeystrokes(browser, server.url, await signIn(browser, server.url, many), index);
-    lines.push(
-      `drawer keystroke ${drawer.count >= 500 ? 500 : drawer.count} projects at 4x cpu: ${drawer.time.toFixed(0)} ms`,
-    );
-    if (drawer.time > KEYSTROKE_BUDGET_MS) over.push(`drawer keystroke over ${KEYSTROKE_BUDGET_MS} ms`);
+    const manyStorage = await signIn(browser, server.url, many);
+    const drawer = await drawerKeystrokes(browser, server.url, manyStorage, index);
+    const keystroke = median(drawer.times);
+    const projects = drawer.count >= 500 ? 500 : drawer.count;
+    lines.push(`drawer keystroke ${projects} projects at 4x cpu: ${spread(drawer.times, 'keystrokes')}`);
+    if (keystroke > KEYSTROKE_BUDGET_MS) over.push(`drawer keystroke over ${KEYSTROKE_BUDGET_MS} ms`);
+    const firsts = [drawer.first];
+    while (firsts.length < FIRST_SEARCHES) {
+      firsts.push((await drawerKeystrokes(browser, server.url, manyStorage, index, true)).first);
+    }
+    lines.push(`drawer first keystroke ${projects} projects at 4x cpu: ${spread(firsts, 'drawers')}`);
+    if (median(firsts) > KEYSTROKE_BUDGET_MS) over.push(`drawer first keystroke over ${KEYSTROKE_BUDGET_MS} ms`);
 
-    lines.push(over.length ? `browser budget missed: ${over.join(', ')}` : 'browser budget met');
+    lines.push(verdict('browser', over));
     return lines;
   } finally {
     await browser.close();
     await server.close();
+    await blankServer.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(blankData, { recursive: true, force: true });
   }
 }

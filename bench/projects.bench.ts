@@ -1,5 +1,6 @@
 import { initialsOf } from '../src/kit/utils/initials';
 import { ProjectIndex } from '../src/screens/session/projectIndex';
+import { verdict } from './budget';
 import { median, ms } from './measure';
 
 const places = [
@@ -61,6 +62,6 @@ export async function run(): Promise<string[]> {
   }
   const list = projects(5000);
   lines.push(`group 5000 projects: ${ms(await median(10, () => new ProjectIndex(list, initialsOf)))}`);
-  lines.push(over.length ? `search budget missed: ${over.join(', ')}` : 'search budget met');
+  lines.push(verdict('search', over));
   return lines;
 }

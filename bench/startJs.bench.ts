@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 
+import { verdict } from './budget';
 import { benchWebRoot, ensureWebBuild, startScripts } from './webBuild';
 
 /** Raw KiB the first screen may fetch before anything shows. */
@@ -18,15 +19,12 @@ export async function run(): Promise<string[]> {
     raw += code.length;
     gzip += zlib.gzipSync(code).length;
   }
-  const lines = [`start js: ${kib(raw).toFixed(0)} KiB raw, ${kib(gzip).toFixed(0)} KiB gzip`];
-  if (kib(raw) > START_JS_BUDGET_KIB) {
-    lines.push(
-      `start js budget missed: ${kib(raw).toFixed(0)} KiB over ${START_JS_BUDGET_KIB} KiB ` +
-        '(see "What loads when" in docs/architecture.md; npx tsx scripts/bundle-report.ts shows who)',
-    );
-    process.exitCode = 1;
-  } else {
-    lines.push('start js budget met');
-  }
-  return lines;
+  const misses =
+    kib(raw) > START_JS_BUDGET_KIB
+      ? [
+          `${kib(raw).toFixed(0)} KiB over ${START_JS_BUDGET_KIB} KiB (see "What loads when" in docs/architecture.md; ` +
+            'npx tsx scripts/bundle-report.ts shows who)',
+        ]
+      : [];
+  return [`start js: ${kib(raw).toFixed(0)} KiB raw, ${kib(gzip).toFixed(0)} KiB gzip`, verdict('start js', misses)];
 }

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,44 +13,81 @@ export const benchWebRoot = process.env.BENCH_WEB_ROOT
   ? path.resolve(process.env.BENCH_WEB_ROOT)
   : path.join(root, 'dist-bench');
 
-/** What the web build is made from: a change to any of them makes dist-bench stale. */
-const inputs = [
+/** What the web build is made from: the code, its pictures and page, and every build setting. */
+export const buildInputs = [
   'src',
   'assets',
+  'public',
+  'plugins',
   'metro',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'tsconfig.json',
+  'package.json',
   'package-lock.json',
+  'scripts/build-web.mjs',
 ];
 
-function newestChange(entry: string): number {
-  const stat = fs.statSync(entry, { throwIfNoEntry: false });
-  if (!stat) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (name === '__tests__') continue;
-    newest = Math.max(newest, newestChange(path.join(entry, name)));
+/** Where the build notes what it was made from. */
+const STAMP = '.sources';
+
+function hashTree(hash: crypto.Hash, base: string, entry: string): void {
+  const full = path.join(base, entry);
+  const stat = fs.statSync(full, { throwIfNoEntry: false });
+  if (!stat) return;
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(full).sort()) {
+      // tests never reach a bundle
+      if (name !== '__tests__') hashTree(hash, base, path.join(entry, name));
+    }
+    return;
   }
-  return newest;
+  hash.update(`${entry}\0${stat.size}\0`);
+  hash.update(fs.readFileSync(full));
 }
 
 /**
- * Builds dist-bench when it is missing or older than its sources; BENCH_SKIP_BUILD=1 takes
+ * A fingerprint of everything a build of `base` reads: the `inputs`, the `.env` files Expo loads
+ * and the EXPO_PUBLIC_ settings it inlines. Contents rather than times, so a checkout of another
+ * branch and back does not count as a change, and a merge that brings older files does.
+ */
+export function sourcesOf(base: string, inputs: readonly string[]): string {
+  const hash = crypto.createHash('sha256');
+  const envFiles = fs.readdirSync(base).filter((name) => /^\.env(\.|$)/.test(name));
+  for (const entry of [...inputs, ...envFiles.sort()]) hashTree(hash, base, entry);
+  for (const key of Object.keys(process.env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${process.env[key]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+function readText(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Builds dist-bench when it is missing or was made from other sources; BENCH_SKIP_BUILD=1 takes
  * whatever is there.
  */
 export function ensureWebBuild(): void {
-  const built = fs.statSync(path.join(benchWebRoot, 'index.html'), { throwIfNoEntry: false });
+  const built = fs.existsSync(path.join(benchWebRoot, 'index.html'));
   if (built && (process.env.BENCH_SKIP_BUILD === '1' || process.env.BENCH_WEB_ROOT)) return;
-  if (built && Math.max(...inputs.map((name) => newestChange(path.join(root, name)))) < built.mtimeMs) return;
+  const sources = sourcesOf(root, buildInputs);
+  const stamp = path.join(benchWebRoot, STAMP);
+  if (built && readText(stamp) === sources) return;
   console.error('building dist-bench (a release web build with source maps)…');
   const result = spawnSync('node', ['scripts/build-web.mjs', '--out', 'dist-bench', '--source-maps'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the web build for the benchmarks failed');
+  fs.writeFileSync(stamp, sources);
 }
 
 /** The scripts index.html loads, as files under the build: what the first screen has to fetch. */

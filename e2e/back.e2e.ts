@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
+import { hook, openApp, type Session, tap, waitForRoute, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -18,7 +18,7 @@ const address = (page: Page) => {
 };
 
 async function openElevators(page: Page): Promise<void> {
-  await page.getByTestId('home-system').getByText('电梯').click();
+  await tap(page.getByTestId('home-system').getByText('电梯'));
   await waitForRoute(page, 'deviceSpace');
   await page.getByTestId('device-space-tile').first().waitFor();
 }
@@ -37,7 +37,7 @@ test('each screen has an address, and browser back returns to the dashboard', as
 
   // The tabs have addresses of their own, and back returns to the first tab.
   await waitOutPressGuard(page);
-  await page.getByTestId('tab-alarm').click();
+  await tap(page.getByTestId('tab-alarm'));
   await page.waitForFunction(() => location.pathname === '/tab/alarm');
   await page.goBack();
   await page.waitForFunction(() => location.pathname === '/');

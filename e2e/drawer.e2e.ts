@@ -1,5 +1,5 @@
 import { initialsOf } from '../src/kit/utils/initials';
-import { openApp, type Session, waitForRoute } from './harness';
+import { openApp, type Session, tap, typeInto, waitForRoute } from './harness';
 
 let app: Session;
 
@@ -23,12 +23,12 @@ test('the project index loads with the drawer, not at start, and a search shows 
   await page.evaluate(() => localStorage.setItem('@runState', '1'));
   await page.reload();
   await waitForRoute(page, 'login');
-  await page.getByTestId('login-mobile').fill('13800138001');
-  await page.getByTestId('login-password').fill('fm123456');
-  await page.getByTestId('login-submit').click();
+  await typeInto(page.getByTestId('login-mobile'), '13800138001');
+  await typeInto(page.getByTestId('login-password'), 'fm123456');
+  await tap(page.getByTestId('login-submit'));
   await waitForRoute(page, 'drawer');
 
-  await page.getByTestId('home-project').click();
+  await tap(page.getByTestId('home-project'));
   await page.getByTestId('project-row').first().waitFor();
   expect((await loadedScripts()).some((name) => name.startsWith('projectIndex'))).toBe(true);
   const all = await rowNames();
@@ -40,7 +40,7 @@ test('the project index loads with the drawer, not at start, and a search shows 
   await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(300);
 
-  await page.getByTestId('project-search').fill('gy');
+  await typeInto(page.getByTestId('project-search'), 'gy');
   await page.waitForFunction(
     (first) => document.querySelector('[data-testid="project-row"]')?.textContent !== first,
     all[0],
@@ -56,9 +56,10 @@ test('the project index loads with the drawer, not at start, and a search shows 
 
   // Typed away to nothing and typed again: the box keeps the focus, as a browser user expects.
   const box = page.getByTestId('project-search');
-  await box.press('End');
-  await box.press('Backspace');
-  await box.press('Backspace');
+  await tap(box);
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
   await page.waitForFunction(
     (name) => document.querySelector('[data-testid="project-row"]')?.textContent === name,
     all[0],
@@ -70,7 +71,7 @@ test('the project index loads with the drawer, not at start, and a search shows 
     all[0],
   );
 
-  await page.getByTestId('project-search-clear').click();
+  await tap(page.getByTestId('project-search-clear'));
   await page.waitForFunction(
     (name) => document.querySelector('[data-testid="project-row"]')?.textContent === name,
     all[0],

@@ -1,4 +1,4 @@
-import { openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
+import { openApp, type Session, tap, waitForRoute, waitOutPressGuard } from './harness';
 
 const TOKEN_TTL_SECONDS = 3;
 
@@ -48,7 +48,7 @@ test('an expired session opens one dialog for all the requests that meet it', as
   expect(await dialogs()).toBe(1);
   await page.getByText('token失效，请重新登录').waitFor();
 
-  await page.getByText('取消', { exact: true }).click();
+  await tap(page.getByText('取消', { exact: true }));
   await page.waitForTimeout(500);
   // The other requests only rejected: no dialog waits behind the first.
   expect(await dialogs()).toBe(0);
@@ -60,11 +60,11 @@ test('after "取消" a later 401 opens the dialog again; "去登录" leaves only
   expect(deviceToken).toMatch(/^[0-9a-f]{64}$/);
 
   await waitOutPressGuard(page);
-  await page.getByTestId('tab-alarm').click();
+  await tap(page.getByTestId('tab-alarm'));
   await page.getByText('登录超时').waitFor();
   expect(await dialogs()).toBe(1);
 
-  await page.getByText('去登录', { exact: true }).click();
+  await tap(page.getByText('去登录', { exact: true }));
   await waitForRoute(page, 'login');
   await page.waitForFunction(() => localStorage.length === 1);
   expect(await storedKeys()).toEqual({ '@runState': '1' });

@@ -3,11 +3,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 
-const webRoot = path.resolve(__dirname, '..', 'dist-e2e');
+export { inView, reach, swipe, swipeUntil, tap, typeInto, useGesture } from './gestures';
+
+/** The test build; `E2E_WEB_ROOT` points the tests at another one (an older build, to compare). */
+export const webRoot = process.env.E2E_WEB_ROOT
+  ? path.resolve(process.env.E2E_WEB_ROOT)
+  : path.resolve(__dirname, '..', 'dist-e2e');
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -124,18 +129,10 @@ export async function waitOutPressGuard(page: Page): Promise<void> {
   );
 }
 
-/** A press as a person makes it: on the match that shows (screens below the top keep theirs), once the guard has let go. */
-export async function tap(target: Locator): Promise<void> {
-  const shown = target.filter({ visible: true }).first();
-  await shown.waitFor();
-  await waitOutPressGuard(target.page());
-  await shown.click();
-}
-
 /** A fresh backend with its own data folder, and a phone-sized Chromium page on it. */
 export async function openApp(options: OpenOptions = {}): Promise<Session> {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('dist-e2e is missing: run `node scripts/build-web.mjs --e2e` first');
+    throw new Error(`${webRoot} has no build: run \`node scripts/build-web.mjs --e2e\` first`);
   }
   const executablePath = findChromium();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fm-e2e-'));
@@ -202,20 +199,4 @@ export async function eventually<T>(read: () => Promise<T>, want: T, timeout = 1
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`expected ${String(want)}, last saw ${String(last)}`);
-}
-
-/** Scrolls the scroll area inside `area` a screen at a time until `until` shows. */
-export async function scrollUntil(area: Locator, until: Locator, steps = 60): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    if (await until.isVisible()) return;
-    await area.evaluate((root) => {
-      const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => {
-        const overflow = getComputedStyle(el).overflowY;
-        return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
-      });
-      if (scroller) scroller.scrollTop += scroller.clientHeight;
-    });
-    await area.page().waitForTimeout(150);
-  }
-  await until.waitFor({ state: 'visible', timeout: 1000 });
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, scrollUntil, type Session } from './harness';
+import { openApp, type Session, swipeUntil, tap, typeInto } from './harness';
 
 /** Page numbers the app asked for, in order, from the bodies of its `getEventList` requests. */
 function eventPages(page: Page): string[] {
@@ -16,8 +16,8 @@ const rowCount = (page: Page, testID: string) =>
 
 async function openEvents(page: Page): Promise<void> {
   await page.getByTestId('home-project').getByText('华润中心写字楼').waitFor();
-  await page.getByTestId('tab-alarm').click();
-  await page.getByTestId('alarm-tabs-1').click();
+  await tap(page.getByTestId('tab-alarm'));
+  await tap(page.getByTestId('alarm-tabs-1'));
   await page.getByTestId('event-row').first().waitFor();
 }
 
@@ -32,17 +32,17 @@ describe('the drawer of a user with 520 projects', () => {
 
   test('scrolls to its last group', async () => {
     const { page } = app;
-    await page.getByTestId('home-project').click();
+    await tap(page.getByTestId('home-project'));
     const panel = page.getByTestId('project-panel');
     await panel.getByTestId('project-row').first().waitFor();
-    await scrollUntil(panel, panel.getByText('珠海横琴物流园', { exact: true }));
+    await swipeUntil(panel, panel.getByText('珠海横琴物流园', { exact: true }));
     await panel.getByText('Z', { exact: true }).first().waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 
   test('shows every one of the 13 projects a search matches', async () => {
     const { page } = app;
-    await page.getByTestId('project-search').fill('xm');
+    await typeInto(page.getByTestId('project-search'), 'xm');
     const panel = page.getByTestId('project-panel');
     await panel.getByText('厦门湖里SOHOB区', { exact: true }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="project-row"]').length === 13);
@@ -66,7 +66,7 @@ describe('the event list of 23 rows', () => {
     await openEvents(page);
     expect(await rowCount(page, 'event-row')).toBe(10);
     const list = page.getByTestId('event-list');
-    await scrollUntil(list, page.getByText('已经全部加载完毕'));
+    await swipeUntil(list, page.getByText('已经全部加载完毕'));
     expect(await rowCount(page, 'event-row')).toBe(23);
     expect(pages).toEqual(['1', '2', '3']);
     expect(app.pageErrors).toEqual([]);

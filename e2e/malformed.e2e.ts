@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
+import { hook, inView, openApp, type Session, tap, typeInto, waitForRoute, waitOutPressGuard } from './harness';
 
 type Body = unknown;
 /** A reply body per backend path; a text is sent as it is, anything else as JSON. */
@@ -159,15 +159,15 @@ async function listSettles(page: Page): Promise<void> {
 async function walkThrough(page: Page): Promise<void> {
   await page.getByTestId('home-dashboard').waitFor();
   await waitOutPressGuard(page);
-  await page.getByTestId('tab-alarm').click();
+  await tap(page.getByTestId('tab-alarm'));
   await page.getByTestId('alarm-tabs').waitFor();
   await listSettles(page);
   await waitOutPressGuard(page);
-  await page.getByTestId('alarm-tabs-1').click();
+  await tap(page.getByTestId('alarm-tabs-1'));
   await page.getByTestId('event-list').waitFor();
   await listSettles(page);
   await waitOutPressGuard(page);
-  await page.getByText('首页', { exact: true }).click();
+  await tap(page.getByText('首页', { exact: true }));
   await page.getByTestId('home-dashboard').waitFor();
 }
 
@@ -203,7 +203,7 @@ describe('malformed replies', () => {
     expect(await drawsSomething(page)).toBe(true);
     await page.unrouteAll();
     // Whatever the reply did, the app goes on: past an error view with its retry, into the tabs.
-    if (await page.getByTestId('error-view').isVisible()) await page.getByTestId('error-retry').click();
+    if (await inView(page.getByTestId('error-view'))) await tap(page.getByTestId('error-retry'));
     await walkThrough(page);
   });
 
@@ -213,9 +213,9 @@ describe('malformed replies', () => {
     await page.reload();
     await waitForRoute(page, 'login');
     await answerWith(page, { login: body });
-    await page.getByTestId('login-mobile').fill('13800138000');
-    await page.getByTestId('login-password').fill('fm123456');
-    await page.getByTestId('login-submit').click();
+    await typeInto(page.getByTestId('login-mobile'), '13800138000');
+    await typeInto(page.getByTestId('login-password'), 'fm123456');
+    await tap(page.getByTestId('login-submit'));
     await page.waitForFunction(
       () => Number(getComputedStyle(document.querySelector('[data-testid="toast"]')!).opacity) > 0,
     );
@@ -230,7 +230,7 @@ describe('malformed replies', () => {
     await page.unrouteAll();
     // The real backend still lets the user in.
     await waitOutPressGuard(page);
-    await page.getByTestId('login-submit').click();
+    await tap(page.getByTestId('login-submit'));
     await waitForRoute(page, 'drawer');
   });
 });
@@ -410,7 +410,7 @@ describe('malformed replies on the personal and figure screens', () => {
       await page.goto(app.url);
       await waitForRoute(page, 'drawer');
       await waitOutPressGuard(page);
-      await page.getByText('我的', { exact: true }).last().click();
+      await tap(page.getByText('我的', { exact: true }).last());
       await page.getByTestId('mine-page').waitFor();
       await expectShown(page, c.shows.drawer);
       for (const [route, params] of [

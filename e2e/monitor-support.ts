@@ -14,11 +14,10 @@ import {
   startSignedIn,
   waitForLaunch,
   waitForRoute,
+  webRoot,
 } from './harness';
 
-export { scrollUntil, tap } from './harness';
-
-const webRoot = path.resolve(__dirname, '..', 'dist-e2e');
+export { swipeUntil, tap } from './harness';
 
 export type MonitorSession = {
   url: string;

@@ -5,7 +5,7 @@ import {
   home,
   type MonitorSession,
   openMonitorApp,
-  scrollUntil,
+  swipeUntil,
   tap,
   texts,
   until,
@@ -114,7 +114,7 @@ test('a system, its space with live key readings, a device, its history, and its
     page: '1',
     limit: '999999',
   });
-  await page.getByTestId('history-sheet-dim').click({ position: { x: 20, y: 20 } });
+  await tap(page.getByTestId('history-sheet-dim'), { at: { x: 20, y: 20 }, evenIfCovered: true });
   await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
 
   // the book covers the detail: its readings stop
@@ -132,7 +132,7 @@ test('a system, its space with live key readings, a device, its history, and its
   await page.getByTestId('device-book-alarm').first().waitFor();
   expect(await count(page, 'device-book-alarm')).toBe(10);
   const alarms = page.getByTestId('device-book-alarms');
-  await scrollUntil(alarms, page.getByTestId('list-footer-end'));
+  await swipeUntil(alarms, page.getByTestId('list-footer-end'));
   expect(await count(page, 'device-book-alarm')).toBeGreaterThan(20);
   expect(sent('/alarm/getAlarmListHistory').map((r) => (r.body as { page: string }).page)).toEqual(['1', '2', '3']);
   const [first] = await texts(page, 'device-book-alarm');
@@ -251,7 +251,7 @@ test('the device lists show each record its own time, past the first render batc
   await tap(page.getByTestId('home-deviceStatusTotal'));
   await waitForRoute(page, 'deviceStatusTotal');
   await page.getByTestId('device-status-row').first().waitFor();
-  await scrollUntil(page.getByTestId('device-status-list'), page.getByText('2#稳压泵', { exact: false }).first());
+  await swipeUntil(page.getByTestId('device-status-list'), page.getByText('2#稳压泵', { exact: false }).first());
   expect(await count(page, 'device-status-row')).toBeGreaterThan(10);
   expect(app.pageErrors).toEqual([]);
 });

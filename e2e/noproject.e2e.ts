@@ -1,4 +1,4 @@
-import { openApp, type Session, waitOutPressGuard } from './harness';
+import { openApp, reach, type Session, tap, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -21,17 +21,18 @@ test('without a project the dashboard and both alarm lists say to choose one, an
   await page.getByTestId('home-project').getByText('请选择项目').waitFor();
   await page.getByTestId('home-no-project').getByText('请先选择项目').waitFor();
 
-  await page.getByTestId('tab-alarm').click();
+  await tap(page.getByTestId('tab-alarm'));
   await page.getByTestId('alarm-no-project').getByText('请先选择项目').waitFor();
   expect(await loadingHeads()).toBe(0);
   // A pull on the list asks for nothing either.
-  await page.getByTestId('alarm-list').hover();
+  const list = await reach(page.getByTestId('alarm-list'));
+  await page.mouse.move(list.x, list.y);
   await page.mouse.wheel(0, -400);
   await page.waitForTimeout(500);
   expect(await loadingHeads()).toBe(0);
 
   await waitOutPressGuard(page);
-  await page.getByTestId('alarm-tabs-1').click();
+  await tap(page.getByTestId('alarm-tabs-1'));
   await page.getByTestId('event-no-project').getByText('请先选择项目').waitFor();
   expect(await loadingHeads()).toBe(0);
   expect(lists).toEqual([]);

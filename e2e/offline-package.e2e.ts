@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session, waitForLaunch, waitForRoute } from './harness';
-import { backToDrawer, DEMO, openMineTab, tapAt } from './personal-support';
+import { openApp, type Session, tap, waitForLaunch, waitForRoute } from './harness';
+import { backToDrawer, DEMO, openMineTab } from './personal-support';
 
 let app: Session;
 /** Every origin the page sent a request to: the app's own only (no connectivity probe elsewhere). */
@@ -29,7 +29,7 @@ async function blockBackends(page: Page): Promise<void> {
 
 async function rowsOfInspections(page: Page): Promise<string[]> {
   await openMineTab(page);
-  await tapAt(page.getByTestId('mine-workinspect'));
+  await tap(page.getByTestId('mine-workinspect'));
   await waitForRoute(page, 'workinspect');
   await page.getByTestId('orders-tabs').waitFor();
   // the first sub-list's rows, or its empty view
@@ -45,7 +45,7 @@ test('离线数据包 downloaded: after a reload with the backend out of reach t
   await openMineTab(page);
   // never downloaded: the row says it is behind
   await page.getByTestId('mine-offline-dot').waitFor();
-  await tapAt(page.getByTestId('mine-offline'));
+  await tap(page.getByTestId('mine-offline'));
   await page.getByTestId('mine-offline-time').waitFor();
   expect(await page.getByTestId('mine-offline-dot').count()).toBe(0);
 

@@ -1,17 +1,8 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
-import { eventually, hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
-import {
-  backToDrawer,
-  DEMO,
-  openMineTab,
-  waitOutPressGuard,
-  recordBodies,
-  tap,
-  tapAt,
-  wheelUntilInView,
-} from './personal-support';
+import { eventually, hook, loginByApi, openApp, type Session, swipeUntil, waitForRoute } from './harness';
+import { backToDrawer, DEMO, openMineTab, waitOutPressGuard, recordBodies, tap } from './personal-support';
 
 let app: Session;
 
@@ -51,30 +42,16 @@ async function backend(url: string, body: unknown) {
 async function pickInSheet(page: Page, sheet: string, rows: number[]) {
   await page.getByTestId(`${sheet}-confirm`).waitFor();
   for (const [column, row] of rows.entries()) {
-    await page.getByTestId(`${sheet}-wheel-column-${column}-row-${row}`).click();
+    await tap(page.getByTestId(`${sheet}-wheel-column-${column}-row-${row}`));
     await page.waitForTimeout(250);
   }
   await waitOutPressGuard(page);
-  await page.getByTestId(`${sheet}-confirm`).click();
+  await tap(page.getByTestId(`${sheet}-confirm`));
 }
 
 async function back(page: Page, to = 'drawer') {
   await tap(page.getByTestId('header-back'));
   await waitForRoute(page, to);
-}
-
-/** Scrolls a list to its end, as a finger would, until `done` holds. */
-async function scrollToEnd(page: Page, testId: string, done: () => Promise<boolean>) {
-  const end = Date.now() + 20000;
-  while (!(await done())) {
-    if (Date.now() > end) throw new Error(`${testId} never got there`);
-    await page.getByTestId(testId).evaluate((el) => {
-      const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(300);
-  }
 }
 
 describe('work order statistics', () => {
@@ -148,7 +125,7 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
     limit: 50,
   })) as { list: { ordername: string; orderfee: number }[]; total: number };
   expect(all.total).toBeGreaterThan(20);
-  await scrollToEnd(page, 'achievements-list', async () => (await page.getByTestId('list-footer-end').count()) > 0);
+  await swipeUntil(page.getByTestId('achievements-list'), page.getByTestId('list-footer-end'));
   // a full page leaves the list open, so the page after the last full one is asked for too
   expect(pages.map((body) => (body as { page: number }).page)).toEqual(
     Array.from({ length: Math.floor(all.total / 10) + 1 }, (_, i) => i + 1),
@@ -177,7 +154,7 @@ test('performance hours: the list pages by ten with numbers, each page asks for 
 
 async function openCalendar(page: Page) {
   await waitOutPressGuard(page);
-  await page.getByText('首页', { exact: true }).last().click();
+  await tap(page.getByText('首页', { exact: true }).last());
   await tap(page.getByTestId('home-calendar_patrol'));
   await waitForRoute(page, 'calendar_patrol');
 }
@@ -190,7 +167,7 @@ describe('inspection calendar', () => {
     const today = dayjs();
     await openCalendar(page);
     const todayCell = page.getByTestId(`day-${today.format('YYYY-MM-DD')}`);
-    await eventually(async () => todayCell.getAttribute('aria-selected'), 'true');
+    await eventually(async () => todayCell.getAttribute('aria-checked'), 'true');
     await eventually(async () => days.length, 1);
     expect(months).toEqual([{ themonth: today.format('YYYY-MM') }]);
     expect(days).toEqual([{ theday: today.format('YYYY-MM-DD') }]);
@@ -208,14 +185,14 @@ describe('inspection calendar', () => {
     await pickInSheet(page, 'calendar-picker', [2]);
     await page.getByTestId('calendar-month-text').getByText(next.format('YYYY年MM月')).waitFor();
     const first = page.getByTestId(`day-${next.format('YYYY-MM')}-01`);
-    await eventually(async () => first.getAttribute('aria-selected'), 'true');
+    await eventually(async () => first.getAttribute('aria-checked'), 'true');
     await eventually(async () => days.length, 2);
     expect(months[1]).toEqual({ themonth: next.format('YYYY-MM') });
     expect(days[1]).toEqual({ theday: `${next.format('YYYY-MM')}-01` });
 
     await tap(page.getByTestId('calendar-month'));
     await pickInSheet(page, 'calendar-picker', [1]);
-    await eventually(async () => todayCell.getAttribute('aria-selected'), 'true');
+    await eventually(async () => todayCell.getAttribute('aria-checked'), 'true');
     await eventually(async () => days.length, 3);
     expect(days[2]).toEqual({ theday: today.format('YYYY-MM-DD') });
   });
@@ -229,14 +206,14 @@ describe('inspection calendar', () => {
     await page.route('**/polling/getPollingListToday', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '计划服务维护中' }) }),
     );
-    await page.getByTestId(`day-${other.format('YYYY-MM-DD')}`).click();
+    await tap(page.getByTestId(`day-${other.format('YYYY-MM-DD')}`));
     await page.getByText('计划服务维护中').waitFor();
     expect(await page.getByTestId('calendar-plan').count()).toBe(0);
     expect(await page.getByTestId('loading-overlay').count()).toBe(0);
 
     await page.unroute('**/polling/getPollingListToday');
     const plan = (await backend('/appoperate/polling/getPollingListToday', { theday: today })) as unknown as unknown[];
-    await page.getByTestId(`day-${today}`).click();
+    await tap(page.getByTestId(`day-${today}`));
     if (plan.length > 0) await page.getByTestId('calendar-plan').waitFor();
     await back(page);
   });
@@ -280,13 +257,13 @@ describe('my order lists', () => {
     const row = page.getByTestId('order-row').filter({ hasText: '清洗布水器与填料' });
     await row.waitFor();
     await waitOutPressGuard(page);
-    await row.click();
+    await tap(row);
     await waitForRoute(page, 'device_book_maintain_detail');
     await waitOutPressGuard(page);
-    await page.getByText('开始工作', { exact: true }).click();
+    await tap(page.getByText('开始工作', { exact: true }));
     await waitForRoute(page, 'maintain_do');
     await waitOutPressGuard(page);
-    await page.getByText('保养完成', { exact: true }).last().click();
+    await tap(page.getByText('保养完成', { exact: true }).last());
     await waitForRoute(page, 'workhealthy');
     await page.getByTestId('orders-tabs-2-marker').waitFor();
     await page.getByTestId('order-row').first().getByText('清洗布水器与填料').waitFor();
@@ -327,8 +304,7 @@ describe('on a small phone', () => {
   test('the mine tab scrolls to its last entry', async () => {
     const { page } = small;
     await openMineTab(page);
-    await wheelUntilInView(page.getByTestId('mine-page'), page.getByTestId('mine-about'));
-    await tapAt(page.getByTestId('mine-about'));
+    await tap(page.getByTestId('mine-about'));
     await waitForRoute(page, 'about');
     await back(page);
     expect(small.pageErrors).toEqual([]);
@@ -357,11 +333,11 @@ describe('without a chosen project', () => {
       ['mine-published', 'workstate', 'orders-no-project'],
       ['mine-achievements', 'achievements', 'achievements-no-project'],
     ]) {
-      await tapAt(page.getByTestId(entry));
+      await tap(page.getByTestId(entry));
       await waitForRoute(page, route);
       await page.getByTestId(hint).getByText('请先选择项目').waitFor();
       expect(await page.getByTestId('list-head-refreshing').count()).toBe(0);
-      await tapAt(page.getByTestId('header-back').last());
+      await tap(page.getByTestId('header-back').last());
       await waitForRoute(page, 'drawer');
     }
     expect(lists).toEqual([]);

@@ -1,8 +1,8 @@
 import zlib from 'node:zlib';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { hook, waitForRoute, waitOutPressGuard } from './harness';
+import { hook, tap, typeInto, waitForRoute, waitOutPressGuard } from './harness';
 
 export { tap, waitOutPressGuard } from './harness';
 
@@ -13,10 +13,10 @@ export async function signIn(page: Page, mobile = DEMO.mobile, password = DEMO.p
   await page.evaluate(() => localStorage.setItem('@runState', '1'));
   await page.reload();
   await waitForRoute(page, 'login');
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-mobile'), mobile);
+  await typeInto(page.getByTestId('login-password'), password);
   await waitOutPressGuard(page);
-  await page.getByTestId('login-submit').click();
+  await tap(page.getByTestId('login-submit'));
   await waitForRoute(page, 'drawer');
 }
 
@@ -28,59 +28,14 @@ export async function backToDrawer(page: Page): Promise<void> {
     const back = page.getByTestId('header-back').filter({ visible: true });
     if ((await back.count()) === 0) return;
     await waitOutPressGuard(page);
-    await back.last().click();
+    await tap(back.last());
     await page.waitForTimeout(400);
   }
 }
 
-type Box = { x: number; y: number; width: number; height: number };
-
-function insideViewport(page: Page, box: Box | null): box is Box {
-  const viewport = page.viewportSize();
-  if (!box || !viewport || box.width === 0 || box.height === 0) return false;
-  return box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
-}
-
-/** Whether the control's whole box lies inside the viewport, where a finger can reach it. */
-export async function inView(target: Locator): Promise<boolean> {
-  const shown = target.filter({ visible: true }).first();
-  if ((await shown.count()) === 0) return false;
-  return insideViewport(target.page(), await shown.boundingBox());
-}
-
-/** A tap as a person makes it: at the centre of a control that lies inside the viewport, once the press guard lets go. */
-export async function tapAt(target: Locator): Promise<void> {
-  const page = target.page();
-  const shown = target.filter({ visible: true }).first();
-  await shown.waitFor();
-  const box = await shown.boundingBox();
-  if (!insideViewport(page, box))
-    throw new Error(`not inside the viewport: ${String(target)} at ${JSON.stringify(box)}`);
-  await waitOutPressGuard(page);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Turns the mouse wheel over `area`, a notch at a time, until `target` lies inside the viewport. */
-export async function wheelUntilInView(area: Locator, target: Locator, notches = 30): Promise<void> {
-  const page = area.page();
-  const box = await area.first().boundingBox();
-  const viewport = page.viewportSize();
-  if (!box || !viewport) throw new Error(`nothing to turn the wheel over: ${String(area)}`);
-  // the middle of the part of the area that shows
-  const top = Math.max(box.y, 0);
-  const bottom = Math.min(box.y + box.height, viewport.height);
-  await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
-  for (let i = 0; i < notches; i++) {
-    if (await inView(target)) return;
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(100);
-  }
-  if (!(await inView(target))) throw new Error(`${String(target)} never came into view`);
-}
-
 export async function openMineTab(page: Page): Promise<void> {
   await waitOutPressGuard(page);
-  await page.getByText('我的', { exact: true }).last().click();
+  await tap(page.getByText('我的', { exact: true }).last());
   await page.getByTestId('mine-page').waitFor();
 }
 

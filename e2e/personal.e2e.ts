@@ -3,7 +3,17 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { oneDecimal } from '../src/screens/personal/personal';
-import { eventually, hook, loginByApi, openApp, type Session, waitForRoute } from './harness';
+import {
+  eventually,
+  hook,
+  inView,
+  loginByApi,
+  openApp,
+  type Session,
+  swipeUntil,
+  typeInto,
+  waitForRoute,
+} from './harness';
 import {
   DEMO,
   openMineTab,
@@ -13,8 +23,6 @@ import {
   recordBodies,
   signIn,
   tap,
-  tapAt,
-  wheelUntilInView,
 } from './personal-support';
 
 let app: Session;
@@ -54,7 +62,7 @@ test('the mine tab shows the demo user’s counts and hours for the chosen site'
   expect(await page.getByTestId('mine-WoCountCurMonth').textContent()).toBe(String(counts.data.WoCountCurMonth));
   expect(await page.getByTestId('mine-performance').textContent()).toBe(`${oneDecimal(counts.data.MyPerfermance)}工时`);
   // the message dot is always there, and the offline package row goes nowhere
-  expect(await page.getByTestId('mine-message-dot').isVisible()).toBe(true);
+  expect(await inView(page.getByTestId('mine-message-dot'))).toBe(true);
   const offline = await page.getByTestId('mine-offline').boundingBox();
   await page.mouse.click(offline!.x + offline!.width / 2, offline!.y + offline!.height / 2);
   await page.waitForTimeout(400);
@@ -105,7 +113,7 @@ test('feedback: an empty text sends nothing; two photos are uploaded in one call
   await page.waitForTimeout(300);
   expect(sent).toEqual([]);
 
-  await page.getByTestId('feedback-text-input').fill('B2 水泵房照明不足，夜间巡检看不清仪表');
+  await typeInto(page.getByTestId('feedback-text-input'), 'B2 水泵房照明不足，夜间巡检看不清仪表');
   await tap(page.getByTestId('muti-picture-add'));
   await pickFiles(page, () => tap(page.getByTestId('picture-source-album')), [
     { name: 'pump-1.png', buffer: pngImage([40, 120, 200]) },
@@ -140,18 +148,18 @@ test('feedback: an empty text sends nothing; two photos are uploaded in one call
 test('the new password and its confirmation keep 11 characters, as the login field does', async () => {
   const { page } = app;
   await openMineTab(page);
-  await tapAt(page.getByTestId('mine-person'));
+  await tap(page.getByTestId('mine-person'));
   await waitForRoute(page, 'person');
-  await tapAt(page.getByTestId('person-password'));
+  await tap(page.getByTestId('person-password'));
   await waitForRoute(page, 'personPassword');
   for (const field of ['password-passwordNew', 'password-passwordNew2']) {
-    await tapAt(page.getByTestId(field));
+    await tap(page.getByTestId(field));
     await page.keyboard.type('abcdefghijkl');
     expect(await page.getByTestId(field).inputValue()).toBe('abcdefghijk');
   }
-  await tapAt(page.getByTestId('header-back').last());
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'person');
-  await tapAt(page.getByTestId('header-back').last());
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'drawer');
 });
 
@@ -160,15 +168,15 @@ test('the sound switches keep what was chosen: settings opened again, a reload, 
   const isOn = (testId: string) => page.getByTestId(testId).locator('input').isChecked();
   const openSettings = async () => {
     await openMineTab(page);
-    await wheelUntilInView(page.getByTestId('mine-page'), page.getByTestId('mine-setting'));
-    await tapAt(page.getByTestId('mine-setting'));
+    await swipeUntil(page.getByTestId('mine-page'), page.getByTestId('mine-setting'));
+    await tap(page.getByTestId('mine-setting'));
     await waitForRoute(page, 'setting');
   };
   await openSettings();
   expect(await isOn('setting-push-voice')).toBe(true);
-  await tapAt(page.getByTestId('setting-push-voice'));
+  await tap(page.getByTestId('setting-push-voice'));
   await eventually(() => isOn('setting-push-voice'), false);
-  await tapAt(page.getByTestId('header-back').last());
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'drawer');
 
   await openSettings();
@@ -182,16 +190,16 @@ test('the sound switches keep what was chosen: settings opened again, a reload, 
   await eventually(() => isOn('setting-push-voice'), false);
 
   await waitOutPressGuard(page);
-  await tapAt(page.getByText('退出登录', { exact: true }));
+  await tap(page.getByText('退出登录', { exact: true }));
   await waitForRoute(page, 'login');
   await signIn(page);
   await openSettings();
   await eventually(() => isOn('setting-push-voice'), false);
   expect(await isOn('setting-alarm-voice')).toBe(true);
   // back on, for the journeys after this one
-  await tapAt(page.getByTestId('setting-push-voice'));
+  await tap(page.getByTestId('setting-push-voice'));
   await eventually(() => isOn('setting-push-voice'), true);
-  await tapAt(page.getByTestId('header-back').last());
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'drawer');
 });
 
@@ -203,7 +211,7 @@ test('signing out from the settings ends the session: the login, also after a re
   await waitForRoute(page, 'setting');
   await page.getByTestId('setting-version').getByText('1.0.0').waitFor();
   await waitOutPressGuard(page);
-  await page.getByText('退出登录', { exact: true }).click();
+  await tap(page.getByText('退出登录', { exact: true }));
   await page.getByText('正在登出').waitFor();
   await waitForRoute(page, 'login');
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('@')))).toEqual([
@@ -229,9 +237,9 @@ test('a changed password: the toast, then the login; the old password fails, the
   expect(await page.getByTestId('password-passwordOld').getAttribute('type')).toBe('password');
 
   const fill = async (old: string, next: string, confirm: string) => {
-    await page.getByTestId('password-passwordOld').fill(old);
-    await page.getByTestId('password-passwordNew').fill(next);
-    await page.getByTestId('password-passwordNew2').fill(confirm);
+    await typeInto(page.getByTestId('password-passwordOld'), old);
+    await typeInto(page.getByTestId('password-passwordNew'), next);
+    await typeInto(page.getByTestId('password-passwordNew2'), confirm);
     await tap(page.getByTestId('password-submit'));
   };
   await fill('not-my-password', 'field-2026', 'field-2026');
@@ -243,18 +251,18 @@ test('a changed password: the toast, then the login; the old password fails, the
   expect(await hook(page, 'topRouteName')).toBe('personPassword');
   await waitForRoute(page, 'login');
   // the toast is still finishing over the login screen
-  expect(await page.getByText('修改成功！！！请重新登录').isVisible()).toBe(true);
+  expect(await inView(page.getByText('修改成功！！！请重新登录'))).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('@runState'))).toBe('1');
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('field-2026');
 
-  await page.getByTestId('login-mobile').fill(DEMO.mobile);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await typeInto(page.getByTestId('login-mobile'), DEMO.mobile);
+  await typeInto(page.getByTestId('login-password'), DEMO.password);
   await waitOutPressGuard(page);
-  await page.getByTestId('login-submit').click();
+  await tap(page.getByTestId('login-submit'));
   await page.getByText('手机号或密码错误').waitFor();
-  await page.getByTestId('login-password').fill('field-2026');
+  await typeInto(page.getByTestId('login-password'), 'field-2026');
   await waitOutPressGuard(page);
-  await page.getByTestId('login-submit').click();
+  await tap(page.getByTestId('login-submit'));
   await waitForRoute(page, 'drawer');
   expect(app.pageErrors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { eventually, hook, openApp, type Session } from './harness';
+import { eventually, hook, openApp, type Session, tap } from './harness';
 
 let app: Session;
 
@@ -47,10 +47,10 @@ test('a double click on a debounced button fires once; another button right afte
   await hook(page, 'push', '__playground');
   await page.getByTestId('press-a').waitFor();
   await page.waitForTimeout(400);
-  await page.getByTestId('press-a').dblclick();
-  await page.getByTestId('press-b').click();
+  await tap(page.getByTestId('press-a'), { double: true, hurried: true });
+  await tap(page.getByTestId('press-b'), { hurried: true });
   await page.waitForTimeout(400);
-  await page.getByTestId('press-b').click();
+  await tap(page.getByTestId('press-b'), { hurried: true });
   expect(await page.getByTestId('count-a').textContent()).toBe('a:1');
   expect(await page.getByTestId('count-b').textContent()).toBe('b:1');
   expect(app.pageErrors).toEqual([]);

@@ -1,4 +1,4 @@
-import { eventually, hook, openApp, type Session, waitForRoute, waitOutPressGuard } from './harness';
+import { eventually, hook, openApp, type Session, tap, typeInto, waitForRoute, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -111,7 +111,7 @@ test('the grab icon turns by CSS, and only while the tabs can be seen', async ()
   await hook(page, 'push', 'message');
   await waitForRoute(page, 'message');
   await eventually(animations, paused);
-  await page.getByTestId('header-back').last().click();
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'drawer');
   await eventually(animations, running);
 
@@ -134,11 +134,11 @@ test('a screen that fails to draw shows the error view; "重试" draws it again,
   await waitForRoute(page, '__playground');
   const view = page.getByTestId('error-view');
   await view.getByText('页面出错了').waitFor();
-  // The failed screen's stack header (its route name, a back arrow) is hidden; the view has its own.
+  // Never the stack's own header with the route's name: the placeholder title (none here) and our back.
   expect(await page.getByText('__playground').count()).toBe(0);
   await waitOutPressGuard(page);
   await heal(true);
-  await view.getByText('重试').click();
+  await tap(view.getByText('重试'));
   await page.getByTestId('press-a').waitFor();
   await page.getByText('测试页').waitFor();
 
@@ -146,11 +146,11 @@ test('a screen that fails to draw shows the error view; "重试" draws it again,
   await hook(page, 'push', '__playground', { crash: true });
   await page.getByTestId('error-view').waitFor();
   await waitOutPressGuard(page);
-  await page.getByTestId('error-back').click();
+  await tap(page.getByTestId('error-back'));
   await waitForRoute(page, '__playground');
   await page.getByTestId('press-a').waitFor();
   await waitOutPressGuard(page);
-  await page.getByTestId('header-back').last().click();
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'drawer');
   expect(app.pageErrors).toEqual([]);
 });
@@ -189,7 +189,7 @@ test('badges of two or more digits grow with their text, "99+" above 99', async 
   await hook(page, 'push', '__kit', { section: 'lists' });
   await page.getByTestId('lists-tabs-2-badge').waitFor();
   expect(await badges('[data-testid$="-badge"]')).toEqual(['7 whole', '99+ whole', '7 whole', '99+ whole']);
-  await page.getByTestId('header-back').last().click();
+  await tap(page.getByTestId('header-back').last());
   await waitForRoute(page, 'drawer');
 });
 
@@ -219,16 +219,16 @@ test('the dashboard header is transparent over the gradient, with the tiles belo
 test('the drawer search box shows no browser focus ring', async () => {
   const { page } = app;
   await waitForRoute(page, 'drawer');
-  await page.getByTestId('home-project').click();
+  await tap(page.getByTestId('home-project'));
   const search = page.getByTestId('project-search');
-  await search.click();
+  await tap(search);
   await page.keyboard.type('h');
   const ring = await search.evaluate((el) => {
     const style = getComputedStyle(el);
     return { focused: document.activeElement === el, outline: style.outlineStyle };
   });
   expect(ring).toEqual({ focused: true, outline: 'none' });
-  await search.fill('');
+  await typeInto(search, '');
   await page.reload();
   await waitForRoute(page, 'drawer');
 });

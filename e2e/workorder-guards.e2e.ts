@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { hook, openApp, type Session, waitForRoute } from './harness';
+import { hook, openApp, type Session, typeInto, waitForRoute } from './harness';
 import { addPhotos, DEMO, openTab, pictureFiles, waitOutPressGuard, tap, toast } from './workorder-support';
 
 let app: Session;
@@ -125,7 +125,8 @@ test('a failed upload sends no finish; a failed finish keeps the answers and pho
   await tap(page.getByTestId('do-bar-right'));
   await sent;
   await waitOutPressGuard(page);
-  await page.getByTestId('do-bar-right').click({ force: true });
+  // a second press lands wherever the button was, on whatever covers it now
+  await tap(page.getByTestId('do-bar-right'), { evenIfCovered: true });
   await toast(page, '提交成功');
   await waitForRoute(page, 'drawer');
   // every attempt that reached the finish uploaded the photos again; the last one was sent once
@@ -139,7 +140,7 @@ test('a second press during a slow publish sends one order', async () => {
   await openTab(page, '工单');
   await tap(page.getByText('发布工单'));
   await waitForRoute(page, 'workstateAdd');
-  await page.getByTestId('publish-content-input').fill('B2生活水泵房地面积水');
+  await typeInto(page.getByTestId('publish-content-input'), 'B2生活水泵房地面积水');
   await tap(page.getByTestId('publish-space'));
   await tap(page.getByTestId('space-option').getByText('B2生活水泵房', { exact: true }));
   await tap(page.getByTestId('publish-level'));
@@ -162,7 +163,8 @@ test('a second press during a slow publish sends one order', async () => {
   await tap(page.getByTestId('publish-submit'));
   await sent;
   await waitOutPressGuard(page);
-  await page.getByTestId('publish-submit').click({ force: true });
+  // a second press lands wherever the button was, on whatever covers it now
+  await tap(page.getByTestId('publish-submit'), { evenIfCovered: true });
   await page.getByText('提交成功').waitFor();
   await waitForRoute(page, 'drawer');
   expect(published.count()).toBe(2);
@@ -187,9 +189,7 @@ test('a second press during a slow invitation sends one; the marks stay after a 
   );
   await tap(page.getByTestId('invite-confirm'));
   await toast(page, '邀请失败');
-  expect(await page.getByTestId('colleague-row').filter({ hasText: '郑伟' }).getAttribute('aria-selected')).toBe(
-    'true',
-  );
+  expect(await page.getByTestId('colleague-row').filter({ hasText: '郑伟' }).getAttribute('aria-checked')).toBe('true');
   await page.unroute('**/appoperate/commitCoopers');
 
   await slow(page, '/appoperate/commitCoopers', 1500);
@@ -197,7 +197,8 @@ test('a second press during a slow invitation sends one; the marks stay after a 
   await tap(page.getByTestId('invite-confirm'));
   await sent;
   await waitOutPressGuard(page);
-  await page.getByTestId('invite-confirm').click({ force: true });
+  // a second press lands wherever the button was, on whatever covers it now
+  await tap(page.getByTestId('invite-confirm'), { evenIfCovered: true });
   await page.getByText('提交成功').waitFor();
   await waitForRoute(page, 'repair');
   expect(invited.count()).toBe(2);
@@ -243,8 +244,13 @@ test('malformed replies: a broken detail, a list without rows, a refusal without
   await page.route('**/appoperate/toRaceWorkOrder', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1 }) }),
   );
+  // the tab asks on opening; the retry asks again and meets the same reply
+  const loaded = page.waitForResponse('**/appoperate/getWorkorderRaceList');
   await openTab(page, '抢单');
+  await loaded;
+  const retried = page.waitForResponse('**/appoperate/getWorkorderRaceList');
   await tap(page.getByText('服务器正在出小差，点击重新加载'));
+  await retried;
   await page.unroute('**/appoperate/getWorkorderRaceList');
   await tap(page.getByText('服务器正在出小差，点击重新加载'));
   await tap(page.getByTestId('grab-card').first().getByTestId('grab-button'));

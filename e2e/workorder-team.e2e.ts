@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session, waitForRoute } from './harness';
+import { openApp, type Session, typeInto, waitForRoute } from './harness';
 import { DEMO, openTab, SECOND_STAFF, secondPhone, waitOutPressGuard, tap, toast } from './workorder-support';
 
 let app: Session;
@@ -42,15 +42,15 @@ test('the holder invites the second staff member, who agrees and then may work o
 
   // a mark made before a search survives it, but only the rows shown count
   await tap(rows.filter({ hasText: '刘洋' }));
-  await page.getByTestId('invite-search').fill('czq');
+  await typeInto(page.getByTestId('invite-search'), 'czq');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="colleague-row"]').length === 1);
   await page.getByTestId('invite-confirm').getByText(`确定(0/${total})`).waitFor();
   await tap(rows.first());
   await page.getByTestId('invite-count').getByText('1').waitFor();
   // "lt" is the initials of two colleagues exactly
-  await page.getByTestId('invite-search').fill('lt');
+  await typeInto(page.getByTestId('invite-search'), 'lt');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="colleague-row"]').length === 2);
-  await page.getByTestId('invite-search').fill('czq');
+  await typeInto(page.getByTestId('invite-search'), 'czq');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="colleague-row"]').length === 1);
 
   const sent = page.waitForRequest((r) => r.url().includes('commitCoopers'));
@@ -107,7 +107,7 @@ test('two phones grab the same order at once: one gets it, the other is told it 
   const theirs = colleague.getByTestId('grab-card').filter({ hasText: '集水井' }).first();
   await Promise.all([mine.waitFor(), theirs.waitFor()]);
   await Promise.all([waitOutPressGuard(page), waitOutPressGuard(colleague)]);
-  await Promise.all([mine.getByTestId('grab-button').click(), theirs.getByTestId('grab-button').click()]);
+  await Promise.all([tap(mine.getByTestId('grab-button')), tap(theirs.getByTestId('grab-button'))]);
 
   const outcome = async (p: Page) => {
     const dialog = p.getByTestId('grab-dialog');

@@ -1,4 +1,4 @@
-import { hook, openApp, type Session, waitForRoute } from './harness';
+import { hook, openApp, type Session, swipeUntil, typeInto, waitForRoute } from './harness';
 import { addPhotos, DEMO, nextBody, openTab, pictureFiles, tap, toast } from './workorder-support';
 
 let app: Session;
@@ -26,7 +26,7 @@ test('publish a repair order with two photos, grab it, accept it, record a stage
   // everything empty: the first check speaks
   await tap(page.getByTestId('publish-submit'));
   await toast(page, '请输入维修内容');
-  await page.getByTestId('publish-content-input').fill(content);
+  await typeInto(page.getByTestId('publish-content-input'), content);
   await tap(page.getByTestId('publish-submit'));
   await toast(page, '请选择维修位置');
 
@@ -116,7 +116,7 @@ test('publish a repair order with two photos, grab it, accept it, record a stage
   await tap(page.getByTestId('repair-bar-left'));
   await toast(page, '请填写维修内容');
 
-  await page.getByTestId('repair-content-input').fill('温控仪更换完毕，储能电机已更换，待观察');
+  await typeInto(page.getByTestId('repair-content-input'), '温控仪更换完毕，储能电机已更换，待观察');
   const stage = await nextBody(page, 'FinishWorkOrderProcess', () => tap(page.getByTestId('repair-bar-left')));
   expect(stage).not.toHaveProperty('lstPic');
   expect(stage).toMatchObject({
@@ -153,7 +153,7 @@ test('publish a repair order with two photos, grab it, accept it, record a stage
   await tap(page.getByTestId('device-option').getByText('1#变压器', { exact: true }));
   await tap(page.getByTestId('device-picker-confirm'));
   await chooseType(0, '其他-现场勘查');
-  await page.getByTestId('repair-content-input').fill('复查正常，恢复供电');
+  await typeInto(page.getByTestId('repair-content-input'), '复查正常，恢复供电');
   await tap(page.getByTestId('repair-bar-right'));
   await waitForRoute(page, 'repair');
   await page.getByTestId('completion-stamp').waitFor();
@@ -226,27 +226,9 @@ test('the tab pages on by tens and a switch of sub-list starts again from its fi
   const cards = page.getByTestId('order-card');
   await cards.nth(9).waitFor();
   const list = page.getByTestId('workorder-list');
-  // a person keeps scrolling until more rows come
-  const scrollUntil = async (done: () => Promise<boolean>) => {
-    const end = Date.now() + 15000;
-    while (!(await done())) {
-      if (Date.now() > end) throw new Error('the list did not load more rows');
-      // back up a little and down to the end again, as a thumb would
-      await list.evaluate((el) => {
-        const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 80;
-      });
-      await page.waitForTimeout(100);
-      await list.evaluate((el) => {
-        const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-        scroller.scrollTop = scroller.scrollHeight;
-      });
-      await page.waitForTimeout(400);
-    }
-  };
-  await scrollUntil(async () => (await cards.count()) >= 20);
-  await scrollUntil(async () => (await cards.count()) > 20);
-  await scrollUntil(async () => (await page.getByText('已经全部加载完毕').count()) > 0);
+  await swipeUntil(list, async () => (await cards.count()) >= 20);
+  await swipeUntil(list, async () => (await cards.count()) > 20);
+  await swipeUntil(list, page.getByText('已经全部加载完毕'));
   expect(await cards.count()).toBeLessThan(30);
 
   const pages: string[] = [];

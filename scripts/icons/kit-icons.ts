@@ -13,7 +13,6 @@ import {
   mdiClockStart,
   mdiClose,
   mdiCrosshairsGps,
-  mdiDotsHorizontal,
   mdiEyeOutline,
   mdiHomeMapMarker,
   mdiMagnify,
@@ -27,6 +26,13 @@ import {
 
 import { emptyData } from './illustrations';
 import { C, type Picture, glyphAt, overlayButton, picture, plain, solidCircle } from './svg';
+
+/** The table cell's forward arrow, drawn at the 7×13 the cells show it at rather than squeezed into it. */
+const forwardArrow = picture(
+  7,
+  13,
+  `<path d="M1.3 1.3 L5.7 6.5 L1.3 11.7" fill="none" stroke="${C.g9}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
 /** Timeline node: ring, filled dot with halo, or check, 16dp. */
 const watchState = {
@@ -86,7 +92,7 @@ export const kitImages: Record<string, Picture> = {
   icon_watch_state2: watchState.done,
   icon_watch_manger: plain(mdiAccountTie, C.blue, 20),
   icon_watch_time: plain(mdiClockOutline, C.blue, 20),
-  icon_more: plain(mdiDotsHorizontal, C.g9, 20),
+  icon_more: forwardArrow,
   around: plain(mdiCrosshairsGps, C.blue, 20),
   add_watch: plain(mdiPlusCircleOutline, C.blue),
   line_enable: lineEnabled,

@@ -13,7 +13,7 @@ import { OfflineBanner } from '../offline/OfflineBanner';
 import { AlertHost } from './ui/alert';
 import { ErrorBoundary, stackBack } from './navigation/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
-import { stackScreenOptions } from './navigation/header';
+import { placeholderHeader, stackScreenOptions } from './navigation/header';
 import { webLinking, webScreenListeners, webSessionGuard } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { installSessionExpiry } from './navigation/sessionExpiry';
@@ -33,6 +33,10 @@ const Stack = createStackNavigator();
 const documentTitle = { formatter: () => '设备设施' };
 
 const linking = webLinking(routeTable.map((route) => route.name));
+
+// The launch, the first run, the login and the drawer draw the whole window themselves.
+const headerless = new Set<string>(['install', 'splash', 'bottomTabs', 'login', 'drawer']);
+const titleOf = (name: string) => routeTable.find((route) => route.name === name)?.title ?? '';
 const guardSession = webSessionGuard(routeNames);
 
 export function App() {
@@ -57,17 +61,33 @@ export function App() {
                   screenLayout={({ children, navigation, route }) => (
                     <ErrorBoundary
                       back={() => stackBack(navigation, route.key)}
-                      // A failed screen never set its header: the stack's default one would show the
-                      // route's name and a back arrow that may lead to the blank launch screen.
-                      onError={() => navigation.setOptions({ headerShown: false })}
-                      onRetry={() => navigation.setOptions({ headerShown: true })}
+                      // What the failed screen set may be gone with it (a white title over its own
+                      // backdrop): the placeholder header again, whose back is the error view's too.
+                      onError={() =>
+                        navigation.setOptions(
+                          headerless.has(route.name)
+                            ? { headerShown: false }
+                            : placeholderHeader(titleOf(route.name), route.name, stackBack(navigation, route.key)),
+                        )
+                      }
                     >
                       {children}
                     </ErrorBoundary>
                   )}
                 >
                   {routeTable.map((route) => (
-                    <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.component}
+                      // Never the stack's own header (the route's name and the library's arrow)
+                      // while a screen's code loads.
+                      options={({ navigation }) =>
+                        headerless.has(route.name)
+                          ? { headerShown: false }
+                          : placeholderHeader(route.title, route.name, () => navigation.goBack())
+                      }
+                    />
                   ))}
                 </Stack.Navigator>
                 <OfflineBanner />

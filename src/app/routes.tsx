@@ -1,18 +1,75 @@
 import type React from 'react';
 
-import { AlarmScreen } from '../screens/monitor/AlarmScreen';
-import { HomeScreen } from '../screens/monitor/HomeScreen';
-import { DrawerScreen } from '../screens/session/DrawerScreen';
-import { InstallScreen } from '../screens/session/InstallScreen';
-import { LoginScreen } from '../screens/session/LoginScreen';
-import { MainTabsScreen } from '../screens/session/MainTabs';
+import type * as Home from '../screens/monitor/HomeScreen';
+import type * as Drawer from '../screens/session/DrawerScreen';
+import type * as Install from '../screens/session/InstallScreen';
+import type * as Login from '../screens/session/LoginScreen';
+import type * as Tabs from '../screens/session/MainTabs';
 import { SplashScreen } from '../screens/session/SplashScreen';
-import { lazyScreen, type ScreenExport } from './navigation/lazyScreen';
+import { deferredScreen, lazyScreen, type ScreenExport } from './navigation/lazyScreen';
 import { type RouteName, routeNames } from './navigation/routeNames';
 import { PendingScreen } from './navigation/PendingScreen';
 import { registerTabScreens } from './navigation/tabs';
 
-export type RouteEntry = { name: string; component: React.ComponentType<any> };
+/** `title`: the header while the screen's code loads, or when it fails to draw, until the screen sets its own. */
+export type RouteEntry = { name: string; component: React.ComponentType<any>; title: string };
+
+/**
+ * The titles screens give themselves, for the header before the screen is there; a screen whose
+ * title comes from its parameters or its data has none here and shows an empty one meanwhile.
+ */
+const titles: Partial<Record<RouteName, string>> = {
+  homeDetail: '详情',
+  orderDetail: '详情',
+  statisticsAutocheck: '设备点检',
+  statisticsAlarm: '告警统计',
+  statisticsEnergy: '能耗统计',
+  deviceStatusOffline: '离线设备',
+  deviceStatusRepair: '维修中设备',
+  deviceStatusTotal: '总设备数',
+  powerSupplyDetail: '供电',
+  waterSupplyRoom: '给排水',
+  waterSupplyDetail: '给排水',
+  liftRoom: '电梯',
+  liftDetail: '电梯',
+  airConditionerRoom: '中央空调',
+  airConditionerDetail: '中央空调',
+  device_book_inspect_detail: '巡检详情',
+  device_book_maintain_detail: '保养详情',
+  device_book_repair_detail: '维修详情',
+  workstateAdd: '提交工单',
+  inspections: '巡检详情',
+  maintain: '维修详情',
+  maintain_do: '保养详情',
+  repair: '维修详情',
+  repair_do: '维修详情',
+  inspect_do: '保养详情',
+  message: '消息',
+  person: '个人资料',
+  personName: '修改用户名',
+  personPassword: '修改密码',
+  statistics_workstate: '工单统计',
+  workstate: '我发布的工单',
+  achievements: '我的绩效',
+  setting: '设置',
+  feedback: '意见反馈',
+  about: '关于我们',
+  scanner: '扫一扫',
+  members_invite: '邀请协作',
+  members: '团队成员',
+  calendar_patrol: '巡检日历',
+  calendar_maintain: '保养日历',
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module when called */
+const InstallScreen = deferredScreen(
+  () => (require('../screens/session/InstallScreen') as typeof Install).InstallScreen,
+);
+const LoginScreen = deferredScreen(() => (require('../screens/session/LoginScreen') as typeof Login).LoginScreen);
+const DrawerScreen = deferredScreen(() => (require('../screens/session/DrawerScreen') as typeof Drawer).DrawerScreen);
+const MainTabsScreen = deferredScreen(() => (require('../screens/session/MainTabs') as typeof Tabs).MainTabsScreen);
+const HomeScreen = deferredScreen(() => (require('../screens/monitor/HomeScreen') as typeof Home).HomeScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The monitoring screens past the dashboard and the alarm tab, loaded when first opened. */
 function monitorScreens(): Partial<Record<RouteName, React.ComponentType<any>>> {
@@ -89,8 +146,8 @@ function personalScreens(): Partial<Record<RouteName, React.ComponentType<any>>>
 
 /**
  * Screens that exist; every other route shows the temporary screen until it is built. Only the
- * launch, first run, login and the drawer with its first tabs are in the start bundle; every other
- * screen loads when first opened.
+ * launch, first run, login and the drawer with its dashboard are in the start bundle, and only the
+ * launch runs there before it routes; every other screen loads when first opened.
  */
 const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   install: InstallScreen,
@@ -110,7 +167,7 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
 
 registerTabScreens({
   home: HomeScreen,
-  alarm: AlarmScreen,
+  alarm: lazyScreen(() => import('../screens/monitor/AlarmScreen'), 'AlarmScreen'),
   order: lazyScreen(workorder, 'GrabTab'),
   workstate: lazyScreen(workorder, 'WorkorderTab'),
   me: lazyScreen(personal, 'MineScreen'),
@@ -119,13 +176,14 @@ registerTabScreens({
 export const routeTable: RouteEntry[] = routeNames.map((name) => ({
   name,
   component: screens[name] ?? PendingScreen,
+  title: titles[name] ?? '',
 }));
 
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__playground', component: require('../testing/TestPlayground').TestPlayground });
+  routeTable.push({ name: '__playground', component: require('../testing/TestPlayground').TestPlayground, title: '' });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  routeTable.push({ name: '__kit', component: require('../testing/KitPlayground').KitPlayground });
+  routeTable.push({ name: '__kit', component: require('../testing/KitPlayground').KitPlayground, title: '' });
 }
 
 export const initialRouteName: RouteName = 'splash';

@@ -42,6 +42,10 @@ export const stackScreenOptions: StackNavigationOptions = {
   // Like every text of the app, header titles keep their size whatever the system font size.
   headerTitleAllowFontScaling: false,
   headerBackAllowFontScaling: false,
+  // On the web the stack lets a focused card grow with its content and leaves the scrolling to
+  // the page, but the page never scrolls (the body has overflow hidden, so the app owns every
+  // gesture): each card holds exactly the screen, and the screen's own scroll views scroll.
+  cardStyle: { flex: 1 },
 };
 
 export type HeaderButton = {
@@ -123,7 +127,13 @@ export function buildHeaderOptions(
     built.headerTitleStyle = { ...defaultTitleStyle, color: white ? '#FFFFFF' : '#333333' };
     const arrow = white ? Assets.icon.back_white : Assets.icon.back_black;
     built.headerLeft = () => (
-      <TouchableOpacity style={styles.back} onPress={goBack ?? close} testID="header-back" accessibilityLabel="返回">
+      <TouchableOpacity
+        style={styles.back}
+        onPress={goBack ?? close}
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
         <Image source={arrow} style={styles.backArrow} />
       </TouchableOpacity>
     );
@@ -137,6 +147,24 @@ export function buildHeaderOptions(
   if (records) built.headerRight = () => <HeaderRight buttons={records} />;
 
   return { ...built, ...own };
+}
+
+/**
+ * The header a root route shows before its screen sets one (its code still loading) and after the
+ * screen failed to draw: the route table's title, or none, with the app's own back button.
+ */
+export function placeholderHeader(
+  title: string,
+  routeName: string,
+  close: (() => void) | undefined,
+): StackNavigationOptions {
+  return {
+    ...buildHeaderOptions({ title }, routeName, close ?? (() => undefined)),
+    ...(close ? {} : { headerLeft: () => null }),
+    headerShown: true,
+    headerTransparent: false,
+    headerRight: () => null,
+  };
 }
 
 /** Sets this screen's header; runs again when the navigation object or a dependency changes. */

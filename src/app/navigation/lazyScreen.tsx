@@ -44,7 +44,7 @@ export function lazyScreen<M, P extends object = any>(
 function Loading() {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator color={Assets.theme.primary} />
+      <ActivityIndicator color={Assets.theme.primary} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -52,3 +52,17 @@ function Loading() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Assets.theme.page },
 });
+
+/**
+ * A screen of the start bundle whose module (and all it imports) runs only when the screen is
+ * first drawn: a first start never runs the drawer's code, a signed-in start never the guide's or
+ * the login's. Unlike `lazyScreen` nothing is fetched later, so the screen opens without a wait.
+ */
+export function deferredScreen<P extends object = any>(load: () => React.ComponentType<P>): React.ComponentType<P> {
+  let Screen: React.ComponentType<P> | null = null;
+  function DeferredScreen(props: P) {
+    Screen ??= load();
+    return <Screen {...props} />;
+  }
+  return DeferredScreen;
+}

@@ -1,5 +1,7 @@
 import { type ImageSourcePropType, PixelRatio } from 'react-native';
 
+import { lazyRecord } from '../../assets/lazyRecord';
+
 // The web export turns `require('../x.png')` into `{ uri, width, height }` for the 1× file only,
 // although x@2x.png and x@3x.png are exported beside it: every picture is drawn at these scales.
 const SCALES = [1, 2, 3];
@@ -27,10 +29,11 @@ export function pictureAtDensity(source: ImageSourcePropType): ImageSourcePropTy
   return scaled === uri ? source : { ...source, uri: scaled };
 }
 
+/** Each picture at its density, worked out when a screen first reads it. */
 export function picturesAtDensity<K extends string>(
   sources: Readonly<Record<K, ImageSourcePropType>>,
 ): Readonly<Record<K, ImageSourcePropType>> {
-  const scaled = {} as Record<K, ImageSourcePropType>;
-  for (const key of Object.keys(sources) as K[]) scaled[key] = pictureAtDensity(sources[key]);
-  return scaled;
+  const scaled = {} as Record<K, () => ImageSourcePropType>;
+  for (const key of Object.keys(sources) as K[]) scaled[key] = () => pictureAtDensity(sources[key]);
+  return lazyRecord(scaled);
 }

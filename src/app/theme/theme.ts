@@ -49,6 +49,10 @@ const theme = {
   textEmphasis: color.fontc_orange,
   textGood: color.fontc_green,
   link: color.fontc_blue1,
+  // white badge numbers read at 5.4:1 on it; the tab bar's own red gives 3.6:1
+  badge: '#d70015',
+  // the theme blue is too light for small text on a tinted background (2.8:1); this one reads at 5.6:1
+  action: '#1f6bb8',
   shade: 'rgba(0,0,0,0.45)',
   clear: color.translucent,
   /** Behind pictures and videos shown full size. */

@@ -4,6 +4,7 @@ import { Modal, Pressable, type StyleProp, StyleSheet, type TextStyle, View, typ
 import { DebouncedTouchable } from './DebouncedTouchable';
 import { Text } from './text';
 import { Assets } from '../theme/theme';
+import { dialogName } from './dialogName';
 
 export type CardButton = {
   text: string;
@@ -31,6 +32,8 @@ export type ModalCardProps = {
   bodyStyle?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityRole?: 'alert';
+  /** What the dialog is announced as, when it has no title. */
+  label?: string;
 };
 
 /** The one dialog card of the app: the kit's dialog, the web alert and the update offer all draw it. */
@@ -47,6 +50,7 @@ export function ModalCard({
   bodyStyle,
   testID,
   accessibilityRole,
+  label,
 }: ModalCardProps) {
   const Press = guardPresses ? DebouncedTouchable : Pressable;
   return (
@@ -56,6 +60,7 @@ export function ModalCard({
       animationType="fade"
       onRequestClose={onRequestClose ?? (() => undefined)}
       statusBarTranslucent
+      {...dialogName(title || label)}
     >
       <View style={[styles.shade, plain && styles.plain]}>
         {onShadePress ? <Pressable style={StyleSheet.absoluteFill} onPress={onShadePress} /> : null}

@@ -1,7 +1,7 @@
-import React, { createRef, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { createRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
 
-import { DeviceWidth } from '../theme/device';
+import { DeviceHeight, DeviceWidth } from '../theme/device';
 import { Text } from './text';
 
 const DEFAULT_LOADING = '加载中';
@@ -41,7 +41,7 @@ export function LoadingOverlay({ ref }: { ref?: React.Ref<LoadingHandle> }) {
   return (
     <View style={styles.loadingCover} testID="loading-overlay">
       <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={state.text} />
         <Text style={styles.loadingText} numberOfLines={5}>
           {state.text}
         </Text>
@@ -52,6 +52,28 @@ export function LoadingOverlay({ ref }: { ref?: React.Ref<LoadingHandle> }) {
 
 // Driven from JS: one small fade, and its progress stays observable on every platform.
 const useNativeDriver = false;
+
+/**
+ * How far above the window's bottom the toast sits: 100 over the bottom left a toast on the
+ * login button and on the bottom button bars, and under an open keyboard. Above both: two
+ * fifths of the way up, or just over the keyboard when it is taller.
+ */
+export function toastBottom(keyboardHeight: number, windowHeight = DeviceHeight): number {
+  return Math.max(100, Math.round(windowHeight * 0.4), keyboardHeight > 0 ? keyboardHeight + 24 : 0);
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
 
 export function ToastOverlay({ ref }: { ref?: React.Ref<ToastHandle> }) {
   const [text, setText] = useState(DEFAULT_TOAST);
@@ -77,8 +99,9 @@ export function ToastOverlay({ ref }: { ref?: React.Ref<ToastHandle> }) {
     [opacity],
   );
 
+  const keyboard = useKeyboardHeight();
   return (
-    <View pointerEvents="none" style={styles.toastLayer}>
+    <View pointerEvents="none" style={[styles.toastLayer, { bottom: toastBottom(keyboard) }]}>
       <Animated.View style={[styles.toastBox, { opacity }]} testID="toast">
         <Text style={styles.toastText} numberOfLines={5}>
           {text + ' '}
@@ -114,7 +137,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 100,
     alignItems: 'center',
   },
   toastBox: {

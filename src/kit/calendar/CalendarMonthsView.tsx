@@ -44,6 +44,7 @@ export function CalendarMonthsView({
       top={DeviceHeight / 3}
       style={styles.sheet}
       testID={testID}
+      label="请选择月份"
     >
       <View style={styles.titleRow}>
         <Text style={styles.title}>请选择月份</Text>
@@ -66,8 +67,8 @@ export function CalendarMonthsView({
                       onChangeDate?.(`${blockYear}-${month}`);
                       setShown(false);
                     }}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: on }}
                     testID={`calendar-month-${blockYear}-${month}`}
                   >
                     <Text style={[styles.monthText, on && styles.monthTextOn]}>{`${month}月`}</Text>

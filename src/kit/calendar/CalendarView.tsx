@@ -45,7 +45,13 @@ export function CalendarView({
   };
 
   return (
-    <BottomSheet visible={shown} onRequestClose={() => setShown(false)} top={DeviceHeight / 4} testID={testID}>
+    <BottomSheet
+      visible={shown}
+      onRequestClose={() => setShown(false)}
+      top={DeviceHeight / 4}
+      testID={testID}
+      label="请选择日期"
+    >
       <View style={styles.titleRow}>
         <Text style={styles.title}>请选择日期</Text>
       </View>

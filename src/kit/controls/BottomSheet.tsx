@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { DeviceHeight } from '../../app/theme/device';
+import { dialogName } from '../../app/ui/dialogName';
 
 const DURATION_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
@@ -15,10 +16,12 @@ export type BottomSheetProps = {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   testID?: string;
+  /** What the sheet is announced as (its title). */
+  label?: string;
 };
 
 /** A white sheet that slides up from the bottom edge over a fading shade, and back down on close. */
-export function BottomSheet({ visible, onRequestClose, top, style, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onRequestClose, top, style, children, testID, label }: BottomSheetProps) {
   // Stays true through the closing slide, so the sheet leaves by moving rather than by vanishing.
   const [shown, setShown] = useState(visible);
   const [progress] = useState(() => new Animated.Value(0));
@@ -40,6 +43,7 @@ export function BottomSheet({ visible, onRequestClose, top, style, children, tes
       animationType="none"
       onRequestClose={onRequestClose ?? (() => undefined)}
       statusBarTranslucent
+      {...dialogName(label)}
     >
       <View style={styles.layer}>
         <Animated.View style={[styles.shade, { opacity: progress }]}>

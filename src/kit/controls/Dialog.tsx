@@ -18,6 +18,8 @@ export type DialogProps = {
   /** Laid over the body's padding, for callers that lay out the whole card themselves. */
   bodyStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the dialog is announced as when it shows no title of its own. */
+  label?: string;
 };
 
 /** The controls kit's modal dialog: a card with a title, a body and a row of footer buttons. */
@@ -31,6 +33,7 @@ export function Dialog({
   style,
   bodyStyle,
   testID,
+  label,
 }: DialogProps) {
   return (
     <ModalCard
@@ -44,6 +47,7 @@ export function Dialog({
       style={style}
       bodyStyle={bodyStyle}
       testID={testID}
+      label={label}
     >
       {children}
     </ModalCard>

@@ -10,6 +10,8 @@ import { useWheelSelection, WheelColumns, type WheelPickerProps } from './WheelP
 export type PickerSheetProps = Omit<WheelPickerProps, 'style'> & {
   visible: boolean;
   title?: string;
+  /** What the sheet is announced as when it shows no title. */
+  label?: string;
   cancelText?: string;
   confirmText?: string;
   titleStyle?: StyleProp<TextStyle>;
@@ -22,9 +24,9 @@ export type PickerSheetProps = Omit<WheelPickerProps, 'style'> & {
 };
 
 /** A wheel picker in a bottom sheet with cancel and confirm buttons above the columns. */
-export function PickerSheet({ visible, onCancel, testID = 'picker-sheet', ...rest }: PickerSheetProps) {
+export function PickerSheet({ visible, onCancel, testID = 'picker-sheet', label, ...rest }: PickerSheetProps) {
   return (
-    <BottomSheet visible={visible} onRequestClose={onCancel} testID={testID}>
+    <BottomSheet visible={visible} onRequestClose={onCancel} testID={testID} label={rest.title || label}>
       {/* Built anew at each opening, so every opening starts from `selectedValue`. */}
       <PickerSheetBody onCancel={onCancel} testID={testID} {...rest} />
     </BottomSheet>

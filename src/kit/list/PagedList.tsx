@@ -138,7 +138,7 @@ export function PagedList<T>({
           <View style={styles.block} testID="list-footer-loading">
             <Text style={styles.hint}>{clock()}</Text>
             <View style={styles.spinnerRow}>
-              <ActivityIndicator size="small" color="gray" />
+              <ActivityIndicator size="small" color="gray" accessibilityLabel={LOADING_MORE_TEXT} />
               <Text style={styles.hint}>{LOADING_MORE_TEXT}</Text>
             </View>
           </View>
@@ -182,6 +182,8 @@ export function PagedList<T>({
       onEndReachedThreshold={0.1}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
+      // reachable by keyboard, to scroll with the arrow keys where no row takes the focus
+      focusable
       contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
       ListHeaderComponent={head}
       ListFooterComponent={footer}

@@ -9,6 +9,7 @@ import { defaultRecorder, type RecordingResult, type VoiceRecorder } from './rec
 import { useLatest } from '../../app/state/latest';
 import { isObjectValueEqual } from '../utils/Utils';
 import type { AudioModel, MediaBind } from './types';
+import { dialogName } from '../../app/ui/dialogName';
 
 export type AudioViewProps = {
   bind: MediaBind<AudioModel>;
@@ -228,7 +229,14 @@ export function AudioView({ bind, Toast, recorder }: AudioViewProps) {
   const { growth: g, progress, seconds, showSeconds } = shown;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      {...dialogName('录音')}
+    >
       <View
         style={styles.cover}
         onStartShouldSetResponder={() => true}

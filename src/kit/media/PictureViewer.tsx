@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../app/state/latest';
 import type { MediaBind, PreviewModel } from './types';
+import { dialogName } from '../../app/ui/dialogName';
 
 export type PictureViewerProps = { bind: MediaBind<PreviewModel> };
 
@@ -23,7 +24,14 @@ export function PictureViewer({ bind }: PictureViewerProps) {
   }, [bindRef]);
 
   return (
-    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent={false}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      {...dialogName('图片')}
+    >
       {visible ? (
         <Suspense fallback={<View style={styles.page} />}>
           <Pager urls={viewer?.imageUrls ?? []} initialIndex={viewer?.index} onClose={close} />

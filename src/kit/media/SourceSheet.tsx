@@ -22,7 +22,13 @@ const CHOICES: { source: PhotoSource; title: string }[] = [
 /** The album's camera entry: a bottom sheet, since the system album has none of its own. */
 export function SourceSheet({ visible, onChoose, onCancel }: Props) {
   return (
-    <BottomSheet visible={visible} onRequestClose={onCancel} style={styles.sheet} testID="picture-source">
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onCancel}
+      style={styles.sheet}
+      testID="picture-source"
+      label="添加图片"
+    >
       {CHOICES.map(({ source, title }) => (
         <DebouncedTouchable
           key={source}

@@ -6,6 +6,7 @@ import { isiPhoneX, ScaleSize } from '../../app/theme/device';
 import { useLatest } from '../../app/state/latest';
 import { kitImages } from '../pictures';
 import type { MediaBind, VideoModel } from './types';
+import { dialogName } from '../../app/ui/dialogName';
 
 export type VideoViewProps = { bind: MediaBind<VideoModel> };
 
@@ -28,7 +29,14 @@ export function VideoView({ bind }: VideoViewProps) {
   const Surface = visible && typeof uri === 'string' && uri !== '' ? loadSurface().VideoSurface : null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      {...dialogName('视频')}
+    >
       <View style={styles.screen} testID="video-view">
         {Surface && uri ? <Surface key={uri} uri={uri} /> : null}
         <DebouncedTouchable style={styles.back} onPress={close} testID="video-view-back">

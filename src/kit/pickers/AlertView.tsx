@@ -45,7 +45,13 @@ export function AlertView({
     ) : null;
 
   return (
-    <Dialog visible={shown} style={styles.card} bodyStyle={styles.body} testID={testID}>
+    <Dialog
+      visible={shown}
+      style={styles.card}
+      bodyStyle={styles.body}
+      testID={testID}
+      label={title || (typeof content === 'string' ? content : undefined)}
+    >
       {title || content ? (
         <View style={styles.block}>
           {title ? (

@@ -77,6 +77,8 @@ export function Page({
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           refreshControl={refreshControl}
+          // reachable by keyboard, to scroll with the arrow keys where nothing inside takes the focus
+          focusable
         >
           {children}
         </ScrollView>

@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: ScaleSp(14), color: '#333333' },
   bannerCount: { fontSize: ScaleSp(18), color: Assets.color.fontc_red, fontWeight: 'bold' },
   toggle: { flexDirection: 'row', alignItems: 'center' },
-  toggleText: { fontSize: ScaleSp(14), color: Assets.color.themec },
+  toggleText: { fontSize: ScaleSp(14), color: Assets.theme.action },
   toggleArrow: { width: ScaleSize(24), height: ScaleSize(24) },
   otherRow: {
     flexDirection: 'row',

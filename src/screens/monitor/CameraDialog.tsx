@@ -10,6 +10,7 @@ import { Text } from '../../app/ui/text';
 import { pageParams } from '../../kit/list/paging';
 import { DeviceOrientation } from '../../native';
 import { LivePlayer, type LivePlayerHandle } from '../../native/LivePlayer';
+import { dialogName } from '../../app/ui/dialogName';
 
 export type SelectableCamera = Camera & { isSelected?: boolean };
 
@@ -109,6 +110,7 @@ export function CameraDialog({ visible: [visible, setVisible], spaceUuid }: Came
       supportedOrientations={['portrait', 'landscape']}
       // the system back key does not close it
       onRequestClose={() => undefined}
+      {...dialogName(selected?.cameraName ?? '实时视频')}
     >
       <View style={styles.black} testID="camera-dialog">
         {stream ? <LivePlayer ref={player} url={stream} style={StyleSheet.absoluteFill} /> : null}

@@ -8,6 +8,7 @@ import { Assets } from '../../app/theme/theme';
 import { dayjs } from '../../kit/utils/date';
 import { type ChartOption, WebChart } from './chart/WebChart';
 import { historyOption } from './chartOptions';
+import { dialogName } from '../../app/ui/dialogName';
 
 export type HistoryChartSheetHandle = {
   show(title: string, varNo: string): void;
@@ -78,7 +79,7 @@ export function HistoryChartSheet({ deviceUuid, ref }: Props) {
   }));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={hide}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={hide} {...dialogName(title)}>
       <Pressable style={styles.dim} onPress={hide} testID="history-sheet-dim">
         {/* a tap on the panel stays on the panel */}
         <Pressable style={styles.panel} onPress={() => undefined} testID="history-sheet">

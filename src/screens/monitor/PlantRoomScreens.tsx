@@ -57,7 +57,7 @@ function DeviceSection({ title, detail }: { title: string; detail: RouteName }) 
   return (
     <View style={styles.block}>
       <Text style={styles.blockTitle}>{title}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
         {Array.from({ length: 9 }, (_, i) => (
           <View key={i} style={[styles.card, i > 0 && styles.cardDivider]}>
             <Text style={styles.cardName}>{`${i + 1}#${title}`}</Text>
@@ -179,7 +179,7 @@ export function FireRoomScreen() {
   useHeader({ title: typeof params.title === 'string' && params.title ? params.title : '消防' });
   const [tab, setTab] = useState(0);
   return (
-    <ScrollView style={styles.page} testID="fire-room">
+    <ScrollView style={styles.page} focusable testID="fire-room">
       <View style={styles.environment}>
         {FIRE_FIGURES.map(([label, count, icon, color]) => (
           <View key={label} style={styles.figure}>
@@ -192,7 +192,7 @@ export function FireRoomScreen() {
         ))}
       </View>
       <View style={styles.block}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
           {Array.from({ length: 9 }, (_, i) => (
             <View key={i} style={[styles.card, i > 0 && styles.cardDivider]}>
               <Text style={styles.cardName}>{`${i + 1}烟感`}</Text>

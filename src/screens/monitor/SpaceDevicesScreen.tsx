@@ -25,7 +25,7 @@ import { useLiveReadings } from './liveReadings';
 
 function KeyReadings({ variables, readings }: { variables: VariableEntity[]; readings: MachineRealValue[] }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} testID="key-readings">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} focusable testID="key-readings">
       {variables.map((variable, i) => (
         <View key={`${variable.macNo}_${variable.varNo}_${i}`} style={styles.reading} testID="key-reading">
           <Text style={styles.readingValue} numberOfLines={1} testID="key-reading-value">

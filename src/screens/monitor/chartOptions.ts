@@ -5,12 +5,19 @@ export const HOUR_LABEL: ChartCode = chartCode('function (value) { return String
 
 type Category = { name?: unknown; value?: unknown };
 
+/**
+ * The chart library draws a new chart in over a second by default, which a person reads as a
+ * chart still loading: ours come in over 300 ms, and so do their later changes.
+ */
+export const CHART_MOTION = { animationDuration: 300, animationDurationUpdate: 300 } as const;
+
 /** Alarms per category as bars that fade from deep to light blue. */
 export function barOption(statDevtype: unknown) {
   const entries: Category[] = Array.isArray(statDevtype)
     ? statDevtype.filter((e): e is Category => typeof e === 'object' && e !== null)
     : [];
   return {
+    ...CHART_MOTION,
     xAxis: {
       type: 'category',
       data: entries.map((e) => (typeof e.name === 'string' ? e.name : String(e.name ?? ''))),
@@ -69,6 +76,7 @@ export function historyPairs(points: unknown, varNo: string): [string, number | 
 /** The day's line of one variable on a time axis from midnight to midnight, labelled by hour. */
 export function historyOption(points: unknown, varNo: string, today: string) {
   return {
+    ...CHART_MOTION,
     xAxis: {
       type: 'time',
       min: `${today} 00:00:01`,

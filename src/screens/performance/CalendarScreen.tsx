@@ -114,7 +114,7 @@ function CalendarScreen({ kind }: { kind: CalendarKind }) {
           selectDateFunction={() => loadDay(DAY_TAP_DELAY)}
           style={styles.grid}
         />
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} focusable>
           {dataList.length > 0 ? (
             <View style={styles.card} testID="calendar-plan">
               <Text style={styles.heading}>当日计划</Text>

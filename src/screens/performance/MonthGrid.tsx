@@ -44,7 +44,7 @@ export function MonthGrid({ initMonth, systemDate, markMap, selectDateFunction, 
   const marks = markMap && typeof markMap === 'object' ? markMap : {};
 
   return (
-    <View style={[styles.grid, style]} testID="month-grid">
+    <View style={[styles.grid, style]} testID="month-grid" role="radiogroup">
       <View style={styles.week}>
         {WEEKDAYS.map((name, weekday) => (
           <Text key={name} style={[styles.weekday, isWeekend(weekday) && styles.weekend]}>
@@ -67,7 +67,8 @@ export function MonthGrid({ initMonth, systemDate, markMap, selectDateFunction, 
                   selectDateFunction(cell.date);
                 }}
                 testID={`day-${cell.date}`}
-                aria-selected={isChosen}
+                role="radio"
+                aria-checked={isChosen}
               >
                 <View style={[styles.disc, isToday && styles.today, isChosen && styles.chosen]}>
                   <Text

@@ -51,6 +51,7 @@ export function MonthPicker({
   return (
     <PickerSheet
       visible={visible}
+      label="请选择月份"
       data={entries}
       cascade
       selectedValue={pickerValue(date)}

@@ -63,6 +63,7 @@ export function SettingScreen() {
           onValueChange={(on) => chooseSound({ pushVoiceEnabled: on })}
           trackColor={track}
           {...knob}
+          accessibilityLabel="推送声音"
           testID="setting-push-voice"
         />
       </FormCell>
@@ -72,6 +73,7 @@ export function SettingScreen() {
           onValueChange={(on) => chooseSound({ alarmVoiceEnabled: on })}
           trackColor={track}
           {...knob}
+          accessibilityLabel="告警声音"
           testID="setting-alarm-voice"
         />
       </FormCell>

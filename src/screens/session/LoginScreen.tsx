@@ -83,7 +83,8 @@ export function LoginScreen() {
                   placeholder={field.placeHolder}
                   placeholderTextColor={Assets.color.fontc_gray3}
                   maxLength={11}
-                  keyboardType="default"
+                  // a mobile number is digits: the number pad, not the full keyboard
+                  keyboardType={key === 'mobile' ? 'phone-pad' : 'default'}
                   autoComplete="off"
                   importantForAutofill="no"
                   textContentType="none"

@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   label: { fontSize: ScaleSp(14), marginTop: ScaleSize(2), marginBottom: 1 },
   // The badge sits in the icon's narrow box; on the web its one-line text may otherwise be no
   // wider than that box ("2.." for 23). It starts over the icon's right half and grows rightwards.
-  badge: { maxWidth: ScaleSize(160), start: ScaleSize(26), end: 'auto' },
+  badge: { maxWidth: ScaleSize(160), start: ScaleSize(26), end: 'auto', backgroundColor: Assets.theme.badge },
 });
 
 /** The route "bottomTabs": the same tabs on their own, without the drawer. */

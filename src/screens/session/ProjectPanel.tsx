@@ -62,17 +62,28 @@ const ProjectRow = memo(function ProjectRow({
   );
 });
 
-/** The drawer's panel: the user's projects by initial letter, searchable by pinyin initials. */
-export function ProjectPanel({ navigation, index }: DrawerContentComponentProps & { index: ProjectList }) {
+/**
+ * The drawer's panel: the user's projects by initial letter, searchable by pinyin initials.
+ * `onUse` hears every search keystroke (the index may not be loaded yet).
+ */
+export function ProjectPanel({
+  navigation,
+  index,
+  onUse,
+}: DrawerContentComponentProps & { index: ProjectList; onUse?: () => void }) {
   const { model } = AppModel((s) => [s.project]);
   const [search, setSearch] = useState('');
   const list = useRef<FlatList<PanelItem>>(null);
 
   // A new search shows its first results, not wherever the longer list was scrolled to.
-  const searchFor = useCallback((text: string) => {
-    setSearch(text);
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
+  const searchFor = useCallback(
+    (text: string) => {
+      onUse?.();
+      setSearch(text);
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [onUse],
+  );
 
   const rows = useMemo(() => {
     const found = index.search(search);

@@ -1,5 +1,4 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import * as NativeSplash from 'expo-splash-screen';
 import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { androidBackHandler, initOptions, useHeader } from '../../app/navigation
 import { signedInRoutes, takeLaunchAddress } from '../../app/navigation/linking';
 import { restoreSession } from '../../app/state/model';
 import { type AppNavigation, useAppNavigation } from '../../app/navigation/navigation';
-import { Wait } from '../../kit/mode';
+import { leaveLaunchImage } from './launchImage';
 
 /** Restores the stored session and routes by the run state; the native launch image covers it. */
 export async function launch(navigation: AppNavigation, metrics: { headerHeight: number; safeBottom: number }) {
@@ -19,8 +18,7 @@ export async function launch(navigation: AppNavigation, metrics: { headerHeight:
   try {
     const restored = await restoreSession();
     if (restored.token) api.setToken(restored.token);
-    await Wait(350);
-    await NativeSplash.hideAsync().catch(() => undefined);
+    await leaveLaunchImage();
     if (restored.runState === 1) navigation.replace('login');
     else if (restored.runState === 2) openSignedIn(navigation);
     else navigation.replace('install');

@@ -1,46 +1,58 @@
 import { api } from '../../api';
 import { AppModel, saveProject, type Project } from '../../app/state/model';
-import type { ProjectIndex, ProjectList } from './projectIndex';
+import { storedAmong } from './currentProject';
+import type { InitialsOf, ProjectIndex, ProjectList } from './projectIndex';
+import { projectName } from './projectName';
 
 /** The panel before the list has loaded, or when it never does. */
 export const noProjects: ProjectList = { groups: [], search: () => [], keyOf: () => '' };
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+type IndexCode = { ProjectIndex: typeof ProjectIndex; initialsOf: InitialsOf };
 
-/** Resolves at the first quiet moment, or after `timeout` ms when none comes. */
-function whenQuiet(timeout: number): Promise<void> {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  return new Promise((resolve) => (idle ? idle(() => resolve(), { timeout }) : setTimeout(resolve, 0)));
+let indexCode: Promise<IndexCode> | null = null;
+
+/**
+ * The index and pinyin-pro, the largest piece of the app (about 470 KiB, and a long task to run
+ * on a slow phone). pinyin-pro is its own chunk, which the invitation screen loads too: were it
+ * inside the index's chunk, the web build would move it into the bundle loaded at start. A failed
+ * load is tried again on the next ask.
+ */
+function importIndex(): Promise<IndexCode> {
+  indexCode ??= Promise.all([import('./projectIndex'), import('../../kit/utils/initials')]).then(
+    ([m, i]) => ({ ProjectIndex: m.ProjectIndex, initialsOf: i.initialsOf }),
+    (error: unknown) => {
+      indexCode = null;
+      throw error;
+    },
+  );
+  return indexCode;
 }
 
-function isListed(list: unknown[], stored: Project | null | undefined): boolean {
-  const id = stored?.id;
-  if (id === undefined || id === null) return false;
-  return list.filter((item) => (item as Project | null)?.id === id).length === 1;
+/** The reply's project records, each name as the panel shows it. */
+function readProjects(list: unknown[]): Project[] {
+  return list
+    .filter((item): item is Project => item !== null && typeof item === 'object' && !Array.isArray(item))
+    .map((project) => (project.pjName === undefined ? project : { ...project, pjName: projectName(project.pjName) }));
 }
+
+export type LoadedProjects = {
+  /** The panel's index of the list, built on the first call; null when its code fails to load. */
+  index(): Promise<ProjectIndex | null>;
+  /** Whether the index is built already (settling the current project needed it). */
+  indexed: boolean;
+};
 
 /**
  * Loads the user's projects, settles the current one and publishes both. A failure goes to the
  * debug log only: the panel stays empty and the current project stays as it was.
  *
- * The index carries pinyin-pro, the largest piece of the app, and works out every name's
- * initials: a few hundred milliseconds on a slow phone. It loads with the first project list
- * instead of at start. When the project restored at launch is still listed, the screens already
- * ask for the right project, so the index waits until the first screen's own work is done;
- * otherwise the current project depends on it, and it loads beside the request.
+ * The index is not needed for this when the stored project is still listed, and then loads only
+ * when the panel is first used. Otherwise the current project is the first of the lowest initial,
+ * which takes the index: it then loads beside the request.
  */
-export async function loadProjects(): Promise<ProjectIndex | null> {
+export async function loadProjects(): Promise<LoadedProjects | null> {
   const { model, setModel } = AppModel.data();
-  // pinyin-pro is its own chunk, which the invitation screen loads too: were it inside the
-  // index's chunk, the web build would move it into the bundle loaded at start
-  const loadIndex = () =>
-    Promise.all([import('./projectIndex'), import('../../kit/utils/initials')]).then(([m, i]) => ({
-      ProjectIndex: m.ProjectIndex,
-      initialsOf: i.initialsOf,
-    }));
-  const early = model.project?.id === undefined || model.project?.id === null ? loadIndex() : null;
-  // Settled here too, so a failed request does not leave its rejection unheard.
-  early?.catch(() => undefined);
+  if (model.project?.id === undefined || model.project?.id === null) importIndex().catch(() => undefined);
   try {
     const reply = await api.post({
       url: `${api.archives.getProjectList}?page=1&limit=500`,
@@ -48,13 +60,22 @@ export async function loadProjects(): Promise<ProjectIndex | null> {
     });
     const list = reply.data?.list;
     if (!Array.isArray(list)) throw new Error('[drawer] project list reply without data.list');
-    if (!early && isListed(list, AppModel.data().model.project)) await whenQuiet(2000);
-    const { ProjectIndex, initialsOf } = await (early ?? loadIndex());
-    const index = new ProjectIndex(list as Project[], initialsOf);
-    const current = index.current(AppModel.data().model.project);
+    const projects = readProjects(list);
+    let built: Promise<ProjectIndex> | null = null;
+    const build = () => (built ??= importIndex().then((code) => new code.ProjectIndex(projects, code.initialsOf)));
+    const listed = storedAmong(projects, AppModel.data().model.project);
+    const current = listed ?? (projects.length > 0 ? (await build()).current(null) : null);
     saveProject(current);
-    await setModel({ project: current, projects: index.projects });
-    return index;
+    await setModel({ project: current, projects });
+    return {
+      indexed: built !== null,
+      index: () =>
+        build().catch((error: unknown) => {
+          built = null;
+          console.log('[drawer] loading the project index failed', error);
+          return null;
+        }),
+    };
   } catch (error) {
     console.log('[drawer] loading projects failed', error);
     return null;

@@ -1,4 +1,5 @@
 import type { Project } from '../../app/state/model';
+import { storedAmong } from './currentProject';
 import { projectName } from './projectName';
 
 export type { Project };
@@ -80,11 +81,6 @@ export class ProjectIndex {
 
   /** The stored project when exactly one listed project has its id, else the first of the lowest letter. */
   current(stored: Project | null | undefined): LetteredProject | null {
-    const id = stored?.id;
-    if (id !== undefined && id !== null) {
-      const matches = this.projects.filter((project) => project.id === id);
-      if (matches.length === 1) return matches[0];
-    }
-    return this.groups[0]?.data[0] ?? null;
+    return storedAmong(this.projects, stored) ?? this.groups[0]?.data[0] ?? null;
   }
 }

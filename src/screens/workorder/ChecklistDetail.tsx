@@ -19,7 +19,6 @@ import {
   SectionTitle,
   StateTag,
   Timeline,
-  FILL_SCREEN,
 } from './parts';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
@@ -49,7 +48,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
   const [reason, setReason] = useState('');
   const [showRefuse, setShowRefuse] = useState(false);
 
-  useHeader({ title: words.title, cardStyle: FILL_SCREEN });
+  useHeader({ title: words.title });
 
   if (id === undefined) return <NoOrder />;
 
@@ -87,7 +86,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="detail-scroll">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable testID="detail-scroll">
         <View style={styles.head}>
           <View style={styles.numberRow}>
             <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />

@@ -18,7 +18,7 @@ import type { PhotoEntry } from '../../kit/media/types';
 import { Wait } from '../../kit/mode';
 import { ViewModel } from '../../kit/viewModel';
 import { checklistFinishBody, flipAnswer, text } from './orders';
-import { CheckRow, NoOrder, TwoButtons, FILL_SCREEN } from './parts';
+import { CheckRow, NoOrder, TwoButtons } from './parts';
 import { uploadPhotos } from './submit';
 
 function Answer({
@@ -64,7 +64,7 @@ export function ChecklistDoScreen() {
   const { submit } = useSubmit();
   const inspect = route.name === 'inspect_do';
 
-  useHeader({ title: '保养详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '保养详情' });
 
   if (!woUuid || !given) return <NoOrder tips="没有可执行的工单" />;
 

@@ -10,11 +10,11 @@ import { useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
-import { FILL_SCREEN } from './parts';
 import { Assets } from '../../app/theme/theme';
 import { PagedList, RefreshState, usePagedLoader } from '../../kit/list';
 import { Wait } from '../../kit/mode';
 import { GRAB_LABEL, isRecord, list, text } from './orders';
+import { dialogName } from '../../app/ui/dialogName';
 
 export const GONE = '来迟一步，订单已被抢走';
 const TURN_MS = 700;
@@ -98,7 +98,13 @@ export function GrabDialog({
   }, [turning, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName(result ? (result.ok ? '抢单成功' : '抢单失败') : '抢单')}
+    >
       <View style={styles.shade}>
         <View style={styles.box} testID="grab-dialog">
           <Animated.Image
@@ -140,7 +146,7 @@ export function GrabTab() {
   const { submit } = useSubmit();
   const closing = useRef<() => void>(() => undefined);
 
-  useHeader({ title: '抢单', cardStyle: FILL_SCREEN });
+  useHeader({ title: '抢单' });
 
   const loader = usePagedLoader<Offered>({ fetchPage: () => fetchOffered(uuid), mode: 'whole', deps: [uuid] });
   // a whole list ends like a paged one that has reached its last page

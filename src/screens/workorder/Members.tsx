@@ -27,7 +27,7 @@ import {
   stillOnTeam,
   text,
 } from './orders';
-import { BottomButton, NoOrder, FILL_SCREEN } from './parts';
+import { BottomButton, NoOrder } from './parts';
 import { holdSubmitted } from './submit';
 
 const ORANGE = '#FF9D3B';
@@ -47,7 +47,7 @@ export function MembersScreen() {
   const woUuid = typeof params.id === 'string' && params.id ? params.id : undefined;
   const members = membersParam(params.members);
 
-  useHeader({ title: '团队成员', cardStyle: FILL_SCREEN });
+  useHeader({ title: '团队成员' });
 
   const loader = usePagedLoader<TeamMember>({
     fetchPage: async () => {
@@ -128,7 +128,7 @@ export function MembersInviteScreen() {
   const { submit } = useSubmit();
   const insets = useSafeAreaInsets();
 
-  useHeader({ title: '邀请协作', cardStyle: FILL_SCREEN });
+  useHeader({ title: '邀请协作' });
 
   useEffect(() => {
     let current = true;
@@ -229,7 +229,8 @@ export function MembersInviteScreen() {
             style={styles.colleague}
             onPress={() => toggle(item.username)}
             testID="colleague-row"
-            aria-selected={item.isSelected === true}
+            accessibilityRole="checkbox"
+            aria-checked={item.isSelected === true}
           >
             <Image source={item.isSelected ? Assets.icon.selected : Assets.icon.unselected} style={styles.mark} />
             <Head url={item.headUrl} />

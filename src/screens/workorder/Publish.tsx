@@ -23,7 +23,7 @@ import { RichText } from '../../kit/widgets/RichText';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { TextInputArea_v2, type TextInputAreaHandle } from '../../kit/widgets/TextInputArea_v2';
 import { type Level, LEVELS, list, publishBody, publishProblem, text } from './orders';
-import { BottomButton, FILL_SCREEN } from './parts';
+import { BottomButton } from './parts';
 import { SheetList, sheetRowStyles } from './SheetList';
 import { holdSubmitted, uploadPhotos } from './submit';
 
@@ -52,7 +52,7 @@ export function PublishScreen() {
   const content = useRef<TextInputAreaHandle>(null);
   const { submit } = useSubmit();
 
-  useHeader({ title: '提交工单', cardStyle: FILL_SCREEN });
+  useHeader({ title: '提交工单' });
 
   // asked once, when the screen opens; the picker shows what came
   useScreenFetch(

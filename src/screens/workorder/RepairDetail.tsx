@@ -13,7 +13,7 @@ import { PictureViewer } from '../../kit/media/PictureViewer';
 import { ViewModel } from '../../kit/viewModel';
 import { detailStyles } from './ChecklistDetail';
 import { actionBar, type BarAction, hoursBadge, parseDeviceInfo, type ProcessStep, publishedPhotos } from './orders';
-import { ActionBarView, CompletionStamp, InfoRow, NoOrder, SectionTitle, Timeline, FILL_SCREEN } from './parts';
+import { ActionBarView, CompletionStamp, InfoRow, NoOrder, SectionTitle, Timeline } from './parts';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 export const LOADING_TIPS = '服务器正在加载信息';
@@ -77,7 +77,7 @@ export function RepairDetailScreen() {
   const { accept, answer } = useOrderSteps(detail, fetchOrder);
   const bind = ViewModel({});
 
-  useHeader({ title: '维修详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '维修详情' });
   useAppEvent(AppEvents.repairReload, () => void fetchOrder());
 
   if (id === undefined) return <NoOrder />;
@@ -115,7 +115,7 @@ export function RepairDetailScreen() {
   const photos = publishedPhotos(detail.woHistoryOperator);
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="detail-scroll">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable testID="detail-scroll">
         <View style={styles.head}>
           <View style={styles.numberRow}>
             <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />

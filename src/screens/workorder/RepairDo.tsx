@@ -19,7 +19,7 @@ import { ViewModel } from '../../kit/viewModel';
 import { DottedLine } from '../../kit/widgets/DottedLine';
 import { TextInputArea_v2, type TextInputAreaHandle } from '../../kit/widgets/TextInputArea_v2';
 import { type ChosenDevice, isRecord, list, repairFinishBody, repairProblem, type RepairType, text } from './orders';
-import { NoOrder, TwoButtons, FILL_SCREEN } from './parts';
+import { NoOrder, TwoButtons } from './parts';
 import { SheetList, sheetRowStyles } from './SheetList';
 import { uploadPhotos } from './submit';
 
@@ -112,7 +112,7 @@ export function RepairDoScreen() {
   const loadingDevices = useRef(false);
   const { submit } = useSubmit();
 
-  useHeader({ title: '维修详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '维修详情' });
 
   if (!woUuid) return <NoOrder tips="没有可执行的工单" />;
 
@@ -309,7 +309,8 @@ export function RepairDoScreen() {
             style={sheetRowStyles.row}
             onPress={() => updateDevice(index, (d) => ({ ...d, isSelected: !d.isSelected, typeList: undefined }))}
             testID="device-option"
-            aria-selected={device.isSelected === true}
+            accessibilityRole="checkbox"
+            aria-checked={device.isSelected === true}
           >
             <Text style={sheetRowStyles.text}>{device.deviceEntity.devName}</Text>
             {device.isSelected ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}
@@ -340,7 +341,8 @@ export function RepairDoScreen() {
               }))
             }
             testID="type-option"
-            aria-selected={type.isSelected === true}
+            accessibilityRole="checkbox"
+            aria-checked={type.isSelected === true}
           >
             <Text style={sheetRowStyles.text}>{type.mtFixedTitle}</Text>
             {type.isSelected ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}

@@ -20,7 +20,6 @@ import {
   StateTag,
   Timeline,
   TwoButtons,
-  FILL_SCREEN,
 } from './parts';
 import { useOrderDetail } from './useOrder';
 
@@ -70,7 +69,7 @@ export function DeviceBookRepairDetailScreen() {
   const raw = params.data?.id;
   const id = typeof raw === 'number' || typeof raw === 'string' ? raw : undefined;
   const { detail } = useOrderDetail(id);
-  useHeader({ title: '维修详情', cardStyle: FILL_SCREEN });
+  useHeader({ title: '维修详情' });
   if (id === undefined) return <NoOrder />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

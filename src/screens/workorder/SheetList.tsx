@@ -43,7 +43,7 @@ export function SheetList<T>({
       </DebouncedTouchable>
     ) : null;
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} top={DeviceHeight / 3} testID={testID}>
+    <BottomSheet visible={visible} onRequestClose={onClose} top={DeviceHeight / 3} testID={testID} label={title}>
       <View style={styles.head}>
         <Text style={styles.title}>{title}</Text>
         {button(left, 'left')}

@@ -12,7 +12,6 @@ import { AppModel, chosenUuid, type WorkstateBadge } from '../../app/state/model
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { ShowToast } from '../../app/ui/overlays';
 import { Text } from '../../app/ui/text';
-import { FILL_SCREEN } from './parts';
 import { Assets } from '../../app/theme/theme';
 import { PagedList, pageParams, usePagedLoader } from '../../kit/list';
 import { Tabs } from '../../kit/pickers/Tabs';
@@ -117,7 +116,6 @@ export function WorkorderTab() {
 
   useHeader({
     title: '工单',
-    cardStyle: FILL_SCREEN,
     headerRightWithObject: {
       title: '发布工单',
       titleStyle: { color: Assets.color.themec },

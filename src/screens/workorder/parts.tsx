@@ -11,6 +11,7 @@ import { PanHandlers } from '../../kit/mode';
 import { DottedLine } from '../../kit/widgets/DottedLine';
 import { TextInputArea } from '../../kit/widgets/TextInputArea';
 import type { Bar, BarAction, ProcessStep } from './orders';
+import { dialogName } from '../../app/ui/dialogName';
 
 export const BLUE = '#329CFC';
 export const AMBER = '#FCB932';
@@ -199,10 +200,17 @@ export function RefuseDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName('拒绝接单')}
+    >
       <View style={styles.refuseShade} {...PanHandlers.panHandlers}>
-        <View style={styles.refuseSheet} testID="refuse-dialog">
+        <View style={[styles.refuseSheet, { paddingBottom: insets.bottom }]} testID="refuse-dialog">
           <View style={styles.refuseTop}>
             <Text style={styles.refuseTitle}>拒绝接单</Text>
             <DebouncedTouchable style={styles.refuseCancel} onPress={onCancel} testID="refuse-cancel">
@@ -308,7 +316,9 @@ const styles = StyleSheet.create({
   bottomButtonText: { fontSize: ScaleSp(16), color: '#ffffff', lineHeight: ScaleSize(96) },
   refuseShade: { flex: 1, backgroundColor: Assets.color.transparentBlack, justifyContent: 'flex-end' },
   refuseSheet: {
-    height: DeviceHeight * 0.4,
+    // at least two fifths of the screen, and as tall as its content: a fixed height put
+    // "确认拒接" below the bottom edge of small phones
+    minHeight: DeviceHeight * 0.4,
     backgroundColor: '#ffffff',
     borderTopLeftRadius: ScaleSize(20),
     borderTopRightRadius: ScaleSize(20),
@@ -330,9 +340,3 @@ const styles = StyleSheet.create({
   },
   refuseButtonText: { fontSize: ScaleSp(16), color: '#ffffff' },
 });
-
-/**
- * A screen's card holds exactly the screen on the web too: the stack otherwise lets a focused card
- * grow with its content for the page to scroll, which pushes fixed bottom bars off the screen.
- */
-export const FILL_SCREEN = { flex: 1 } as const;

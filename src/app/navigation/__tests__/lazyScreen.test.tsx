@@ -3,7 +3,7 @@ import React from 'react';
 
 import { resetPressStamp } from '../../ui/DebouncedTouchable';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { lazyScreen } from '../lazyScreen';
+import { deferredScreen, lazyScreen } from '../lazyScreen';
 import { Text } from '../../ui/text';
 
 function Loaded() {
@@ -33,4 +33,14 @@ test('a screen whose code failed to load loads again on retry', async () => {
   expect(await screen.findByText('已加载')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
   jest.restoreAllMocks();
+});
+
+test('a deferred screen runs its module when first drawn, and once', () => {
+  const load = jest.fn(() => Loaded);
+  const Screen = deferredScreen(load);
+  expect(load).not.toHaveBeenCalled();
+  const { rerender } = render(<Screen />);
+  rerender(<Screen />);
+  expect(screen.getByText('已加载')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });

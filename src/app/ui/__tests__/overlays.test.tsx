@@ -2,7 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { HideLoading, loadRef, LoadingOverlay, ShowLoading, ShowToast, toastRef, ToastOverlay } from '../overlays';
+import {
+  HideLoading,
+  loadRef,
+  LoadingOverlay,
+  ShowLoading,
+  ShowToast,
+  toastBottom,
+  toastRef,
+  ToastOverlay,
+} from '../overlays';
 
 function opacity(): number {
   return StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity as number;
@@ -74,5 +83,17 @@ describe('toast', () => {
     act(() => ShowToast('网络不给力'));
     act(() => ShowToast(text));
     expect(screen.getByText('未知错误 ')).toBeTruthy();
+  });
+});
+
+describe('the toast sits above the bottom buttons and the keyboard', () => {
+  test.each([
+    ['no keyboard, a 667 high window: two fifths up', 0, 667, 267],
+    ['no keyboard, a 568 high window', 0, 568, 227],
+    ['a keyboard taller than that: just over it', 300, 667, 324],
+    ['a keyboard lower than that', 200, 667, 267],
+    ['a tiny window: never under 100', 0, 200, 100],
+  ])('%s', (_case, keyboard, window, bottom) => {
+    expect(toastBottom(keyboard, window)).toBe(bottom);
   });
 });

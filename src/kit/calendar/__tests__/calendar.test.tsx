@@ -112,7 +112,7 @@ describe('CalendarMonthsView', () => {
   it('shows last year, this year and next year and selects only the given month', () => {
     renderMonths('2021年03月');
     expect(['2020年', '2021年', '2022年'].map((year) => screen.getByText(year))).toHaveLength(3);
-    const selected = screen.getAllByRole('button', { selected: true });
+    const selected = screen.getAllByRole('radio', { checked: true });
     expect(selected.map((button) => button.props.testID)).toEqual(['calendar-month-2021-3']);
   });
 

@@ -123,6 +123,14 @@ describe('chart options', () => {
       { type: 'line', data: [], lineStyle: { color: '#2896E3', width: 1.5 }, symbol: 'none' },
     ]);
   });
+
+  test.each([
+    ['the history line', historyOption([], '1', '2026-03-18')],
+    ['the alarm bars', barOption([])],
+  ])('%s come in within 300 ms, not over the library default of a second', (_name, option) => {
+    expect(option.animationDuration).toBeLessThanOrEqual(300);
+    expect(option.animationDurationUpdate).toBeLessThanOrEqual(300);
+  });
 });
 
 const entry = (uuid: string, cls: string, variables?: Partial<VariableEntity>[]): DeviceEntry => ({

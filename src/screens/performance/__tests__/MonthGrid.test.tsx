@@ -31,7 +31,7 @@ test('the chosen date: the system date, the 1st of another month, the system dat
   expect(ref.current?.selectDate).toBe('2022-10-15');
   view.rerender(<MonthGrid ref={ref} initMonth="2022-11" systemDate="2022-10-15" selectDateFunction={jest.fn()} />);
   expect(ref.current?.selectDate).toBe('2022-11-01');
-  expect(screen.getByTestId('day-2022-11-01').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('day-2022-11-01').props.accessibilityState).toMatchObject({ checked: true });
   view.rerender(<MonthGrid ref={ref} initMonth="2022-10" systemDate="2022-10-15" selectDateFunction={jest.fn()} />);
   expect(ref.current?.selectDate).toBe('2022-10-15');
 });

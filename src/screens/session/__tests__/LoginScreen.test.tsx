@@ -45,6 +45,9 @@ it('limits both fields to 11 characters and offers a clear button only while a f
   expect(mobile.props.maxLength).toBe(11);
   expect(screen.getByTestId('login-password').props.maxLength).toBe(11);
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  // the mobile gets the number pad; the password any character
+  expect(mobile.props.keyboardType).toBe('phone-pad');
+  expect(screen.getByTestId('login-password').props.keyboardType).toBe('default');
   expect(screen.queryByTestId('login-mobile-clear')).toBeNull();
   fireEvent.changeText(mobile, '138');
   fireEvent.press(screen.getByTestId('login-mobile-clear'));
