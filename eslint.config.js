@@ -9,7 +9,7 @@ const UNTOKENISED = [
   'src/kit/!(widgets)/**',
   'src/kit/widgets/!(BottomBar|Tile|FormCell|Page).tsx',
   'src/native/**',
-  'src/screens/!(personal|performance)/**',
+  'src/screens/!(monitor|scanner|personal|performance)/**',
   'src/testing/**',
 ];
 

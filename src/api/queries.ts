@@ -147,6 +147,9 @@ function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
   };
 }
 
+/** A path whose body has no required field may be asked without one (`undefined`). */
+type ReadBody<P extends MainPath> = BodyOf<P> | null | (object extends BodyOf<P> ? undefined : never);
+
 /**
  * One read of the screen: `body` null means there is nothing to ask yet (no project, no order),
  * and nothing is sent. A reply for a key the screen has left (another project, another order) is
@@ -154,7 +157,7 @@ function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
  */
 export function useRead<P extends MainPath, T = DataOf<P>>(
   path: P,
-  body: BodyOf<P> | null,
+  body: ReadBody<P>,
   options: ReadOptions<P, T> = {},
 ) {
   const scope = useReadScope();
@@ -208,7 +211,16 @@ export type PagedReadOptions = {
   mode?: PagingMode;
   /** A failed page also puts the failure's text in the toast, besides the list's retry footer. */
   toastFailure?: boolean;
+  /** Body fields made anew for every page (a time window that ends at the request): not part of the list's key. */
+  volatile?: readonly string[];
 };
+
+function withoutFields(body: unknown, fields: readonly string[] | undefined): unknown {
+  if (!fields || fields.length === 0 || typeof body !== 'object' || body === null) return body;
+  const kept: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const field of fields) delete kept[field];
+  return kept;
+}
 
 /**
  * A paged list as the list screens show it: pages of ten from 1, a page of exactly ten leaves the
@@ -224,7 +236,7 @@ export function usePagedRead<P extends MainPath, Row>(
   const mode = options.mode ?? 'paged';
   const scope = useReadScope();
   const client = queryClient;
-  const keyBody = bodyOf ? bodyOf({ page: '*', limit: String(PAGE_SIZE) }) : null;
+  const keyBody = bodyOf ? withoutFields(bodyOf({ page: '*', limit: String(PAGE_SIZE) }), options.volatile) : null;
   // one key per list, stable while its text is, so the list's callbacks keep their identity
   const keyText = JSON.stringify([...readKey(path, keyBody, scope), 'paged']);
   const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);

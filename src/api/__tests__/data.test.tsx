@@ -10,7 +10,7 @@ import { Text } from '../../app/ui/text';
 import { RefreshState } from '../../kit/list/refreshState';
 import { sendAction, useAction } from '../actions';
 import { api } from '../client';
-import { appoperate, file, user } from '../endpoints';
+import { alarm, appoperate, archives, file, user } from '../endpoints';
 import { placePhotos, UPLOAD_FAILED, uploadPhotos } from '../photos';
 import { queryClient, refreshReads, usePagedRead, useRead } from '../queries';
 
@@ -423,5 +423,54 @@ describe('uploadPhotos', () => {
     [{ field: 'headPic', as: 'single' }, { headPic: 'a' }],
   ] as const)('places the addresses as %j', (slot, expected) => {
     expect(placePhotos({ x: 1 }, slot, ['a', 'b'])).toEqual({ x: 1, ...expected });
+  });
+});
+
+describe('reads asked without a body or built anew for each page', () => {
+  it('a path that takes no body is asked without one', async () => {
+    answer = () => ({ code: 0, data: [] });
+    function Systems() {
+      useRead(archives.getDsSysType, undefined);
+      return null;
+    }
+    const sentBodies: unknown[] = [];
+    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
+      sentBodies.push(init.body);
+      return new Response(JSON.stringify({ code: 0, data: [] }), { status: 200 });
+    });
+    inStack(Systems);
+    await waitFor(() => expect(sentBodies).toEqual([undefined]));
+  });
+
+  it('leaves fields made anew at each request out of a list key, and sends them fresh with every page', async () => {
+    let stamp = 0;
+    let rerender!: () => void;
+    function Alarms() {
+      const [, setRound] = React.useState(0);
+      rerender = () => setRound((n) => n + 1);
+      list = usePagedRead(
+        alarm.getAlarmListHistory,
+        (page) => ({ devlist: ['d1'], ...page, startTime: `t${(stamp += 1)}`, endTime: 'now' }),
+        (data) => data.data.list,
+        { volatile: ['startTime', 'endTime'] },
+      );
+      return null;
+    }
+    let list!: { onFooterRefresh(): void; dataList: readonly unknown[] };
+    answer = (call) => ({
+      code: 0,
+      data: {
+        data: { list: Array.from({ length: call.body.page === '1' ? 10 : 2 }, (_, i) => ({ id: i })), total: 12 },
+      },
+    });
+    inStack(Alarms);
+    await waitFor(() => expect(list.dataList).toHaveLength(10));
+    act(() => rerender());
+    act(() => rerender());
+    act(() => list.onFooterRefresh());
+    await waitFor(() => expect(list.dataList).toHaveLength(12));
+    expect(calls.map((c) => c.body.page)).toEqual(['1', '2']);
+    const [first, second] = calls.map((c) => c.body.startTime);
+    expect(first).not.toEqual(second);
   });
 });

@@ -94,6 +94,36 @@ const theme = {
   ringEdge: '#cccccc55',
   /** The record bars' gradient runs from the primary blue to this. */
   barFade: '#81C4FF',
+
+  // ---- Device monitoring ----
+  /** The dashboard's backdrop behind its header and tiles, top to bottom. */
+  dashboardGradient: ['#F6FAFE', '#E6F2FF', '#C9E4FE'],
+  /** The dashboard's three device figures. */
+  figureTotal: color.fontc_gray,
+  figureOffline: '#3A9EF9',
+  figureRepair: '#F96A26',
+  /** The alarm tab's ground and its other-projects banner. */
+  alarmPage: '#F0F0F0',
+  alarmBanner: '#fff7f0',
+  /** The rule between the alarm statistics' period choices. */
+  periodRule: '#cccccc',
+  /** The energy statistics' period switch. */
+  energySwitch: '#186CB9',
+  /** The spot check: its sweep strip and bar, the ring's track and edge, the summary panel, the abnormal devices. */
+  sweepStrip: '#DAEDFD',
+  sweepBar: '#2292FB',
+  spotRingTrack: 'rgba(255,255,255,0.3)',
+  spotRingEdge: 'rgba(255,255,255,0.4)',
+  summaryPanel: 'rgba(0,0,0,0.25)',
+  abnormalRow: '#fafafa',
+  abnormalText: '#838383',
+  /** Charts: the statistics' bars fade from top to bottom; the history line. */
+  chartBarTop: '#378AF5',
+  chartBarMiddle: '#5DA7F8',
+  chartBarBottom: '#78BAFD',
+  chartLine: '#2896E3',
+  /** The scanner's frame marks and line. */
+  scanMark: color.fontc_blue1,
 } as const;
 
 const font = {
