@@ -17,6 +17,7 @@ export const CACHED_READS: ReadonlySet<string> = new Set([
   archives.getUserByProjectId,
   archives.getByProjectuuid,
   appmonitor.getDevNumStatistic,
+  archives.getDsSysType,
 ]);
 
 function sorted(value: unknown): unknown {
