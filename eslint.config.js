@@ -51,7 +51,7 @@ module.exports = defineConfig([
               from: ['./src/api', './src/screens', './src/app/navigation'],
               message: 'The kit stays free of the backend, the screens and navigation.',
             },
-            ...['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner'].map((folder) => ({
+            ...['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner', 'offline'].map((folder) => ({
               target: `./src/screens/${folder}`,
               from: './src/screens',
               except: [`./${folder}`],
@@ -75,7 +75,7 @@ module.exports = defineConfig([
             {
               target: './src/app/navigation/routeNames.ts',
               from: './src/screens',
-              except: ['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner'].map(
+              except: ['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner', 'offline'].map(
                 (folder) => `./${folder}/params.ts`,
               ),
               message: "The route types read only the screen folders' params.",

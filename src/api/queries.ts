@@ -14,6 +14,9 @@ import { AppModel, chosenUuid } from '../app/state/model';
 import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
+import { offlineEngine } from '../offline/link';
+import { CACHED_READS } from '../offline/paths';
+import { noteReached, reachedBy, setStamp, useOfflineStatus } from '../offline/status';
 import { api, failureText } from './client';
 import type { BodyOf, DataOf, MainPath } from './contract';
 
@@ -78,6 +81,43 @@ export async function refreshReads(paths: readonly string[], client: QueryClient
   ]);
 }
 
+type Scope = { user: string | null; project: string | null };
+
+/**
+ * One request of a read. Its outcome tells whether the backend is reachable; the reply of a read
+ * on the offline list is kept, and stands in (stamped with its time) when no reply comes.
+ */
+async function readThrough<P extends MainPath>(path: P, body: unknown, scope: Scope, stampKey: string) {
+  const kept = CACHED_READS.has(path) && scope.user !== null && scope.project !== null;
+  const where = { user: scope.user ?? '', project: scope.project ?? '' };
+  try {
+    const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+    noteReached(true);
+    if (kept) {
+      setStamp(stampKey, null);
+      void offlineEngine().then((engine) => engine?.saveRead(where, path, body, reply.data));
+    }
+    return reply.data;
+  } catch (reason) {
+    const reached = reachedBy(reason);
+    noteReached(reached);
+    if (!reached && kept) {
+      const cached = await (await offlineEngine())?.cachedRead(where, path, body);
+      if (cached) {
+        setStamp(stampKey, cached.savedAt);
+        return cached.data as DataOf<P>;
+      }
+    }
+    throw reason;
+  }
+}
+
+/** When the read shows the offline copy: its time; and whether it is a kept read with no copy at all. */
+function useOfflineRead(path: string, stampKey: string, error: unknown, failed: boolean) {
+  const offlineAt = useOfflineStatus((s) => s.stamps[stampKey] ?? null);
+  return { offlineAt, offlineMissing: failed && CACHED_READS.has(path) && !reachedBy(error) };
+}
+
 export type ReadOptions<P extends MainPath, T> = {
   /** Every `poll` ms while the screen is in front (and at once when it comes back to the front). */
   poll?: number;
@@ -136,14 +176,15 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
   const scope = useReadScope();
   const focused = useIsFocused();
   const enabled = body !== null;
+  const key = readKey(path, body, scope);
+  const stampKey = JSON.stringify(key);
   const query = useQuery<DataOf<P>, unknown, T, ReturnType<typeof readKey>>(
     {
-      queryKey: readKey(path, body, scope),
+      queryKey: key,
       queryFn: async ({ signal }) => {
         const done = options.overlay ? overlayWhile(options.overlay, signal) : null;
         try {
-          const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
-          return reply.data;
+          return await readThrough(path, body, scope, stampKey);
         } catch (failure) {
           if (options.toastFailure && !signal.aborted) ShowToast(failureText(failure));
           throw failure;
@@ -161,7 +202,8 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     queryClient,
   );
   useRefetchOnReturn(enabled && !!options.poll, query.refetch);
-  return query;
+  // the result is a fresh object each build, so the offline fields ride on it
+  return Object.assign(query, useOfflineRead(path, stampKey, query.error, query.isError));
 }
 
 /**
@@ -256,10 +298,8 @@ export function usePagedRead<P extends MainPath, Row>(
         const make = latestBody.current;
         if (!make) return [];
         try {
-          const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
-            typeof api.post<P>
-          >[0]);
-          return [...latestRows.current(reply.data)];
+          const data = await readThrough(path, make(pageParams(pageParam)), scope, keyText);
+          return [...latestRows.current(data)];
         } catch (failure) {
           if (latestToast.current) ShowToast(failureText(failure));
           throw failure;
@@ -301,7 +341,10 @@ export function usePagedRead<P extends MainPath, Row>(
     [client, queryKey],
   );
 
+  const offline = useOfflineRead(path, keyText, query.error, query.status === 'error');
+
   return {
+    ...offline,
     dataList,
     /** How many pages are loaded (a list that went past its first page pulls differently on some screens). */
     pageCount: pages.length,

@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../api/queries';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
+import { installOffline } from '../offline/boot';
+import { OfflineBanner } from '../offline/OfflineBanner';
 import { AlertHost } from './ui/alert';
 import { ErrorBoundary, stackBack } from './navigation/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
@@ -21,6 +23,7 @@ import { routeNames } from './navigation/routeNames';
 import { initialRouteName, routeTable } from './routes';
 
 installSessionExpiry();
+installOffline();
 // nothing read for one user is shown to the next
 onSessionReset(() => queryClient.clear());
 
@@ -87,6 +90,7 @@ export function App() {
                     />
                   ))}
                 </Stack.Navigator>
+                <OfflineBanner />
                 <LoadingOverlay ref={loadRef} />
                 <ToastOverlay ref={toastRef} />
                 <AlertHost />

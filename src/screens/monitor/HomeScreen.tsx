@@ -21,6 +21,7 @@ import { EmptyData } from '../../kit/list/EmptyData';
 import { Page } from '../../kit/widgets/Page';
 import { Tile } from '../../kit/widgets/Tile';
 import { ShapeViewGroup } from '../../native';
+import { OfflineStamp } from '../../offline/marks';
 import { useKept } from './reads';
 
 export type { DeviceCountInfo, SystemType };
@@ -131,9 +132,8 @@ export function HomeScreen() {
   // are asked without a body. What was shown stays until a reply replaces it.
   const signedIn = uuid !== null && api.hasToken();
   const systems = useKept(useRead(archives.getDsSysType, signedIn ? undefined : null).data) ?? noSystems;
-  const statistic =
-    useKept(useRead(appmonitor.getDevNumStatistic, signedIn ? { projectid: uuid } : null, { select: countsOf }).data) ??
-    zeroCounts;
+  const counts = useRead(appmonitor.getDevNumStatistic, signedIn ? { projectid: uuid } : null, { select: countsOf });
+  const statistic = useKept(counts.data) ?? zeroCounts;
 
   // the tiles' routes take no parameters; the systems' route is opened with its own below
   const open = (route: (typeof headerTiles | typeof figureTiles | typeof calendarTiles)[number]['route']) =>
@@ -172,6 +172,7 @@ export function HomeScreen() {
           </DebouncedTouchable>
         ))}
       </ShapeViewGroup>
+      <OfflineStamp at={counts.offlineAt} />
 
       <Text style={styles.section}>设备设施</Text>
       <ShapeViewGroup style={styles.systems} testID="home-systems">

@@ -39,7 +39,11 @@ export type GrabResult =
  * words for why not); a failure to reach the backend says so in the client's words.
  */
 export function grabResult(outcome: ActionOutcome<Grabbed>): GrabResult {
-  if (outcome.ok) return { ok: true, place: outcome.data.dsName, time: outcome.data.createDate, id: outcome.data.id };
+  // a grab is never queued: it needs the backend's answer there and then
+  if (outcome.ok && !outcome.queued) {
+    return { ok: true, place: outcome.data.dsName, time: outcome.data.createDate, id: outcome.data.id };
+  }
+  if (outcome.ok) return { ok: false, message: NO_WORDS };
   const { failure } = outcome;
   if (failure.kind === 'rejected') return { ok: false, message: failure.msg || GONE };
   if (failure.kind === 'upload' || failure.kind === 'busy') return { ok: false, message: NO_WORDS };
