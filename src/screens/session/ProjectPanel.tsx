@@ -56,7 +56,7 @@ const ProjectRow = memo(function ProjectRow({
   return (
     <DebouncedTouchable style={styles.row} onPress={() => onChoose(project)} testID="project-row">
       <Text style={styles.rowText} numberOfLines={1}>
-        {projectName(project.pjName)}
+        {project.pjName}
       </Text>
     </DebouncedTouchable>
   );
