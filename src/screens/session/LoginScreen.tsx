@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
-import { userRequest, useSubmit } from '../../api/requests';
+import { sendAction, useAction } from '../../api/actions';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize, ScaleSp } from '../../app/theme/device';
 import { androidBackHandler, useHeader } from '../../app/navigation/header';
@@ -30,32 +30,28 @@ export function LoginScreen() {
   const setText = (key: keyof LoginForm, inputText: string) =>
     setForm((current) => ({ ...current, [key]: { ...current[key], inputText } }));
 
-  const { submit } = useSubmit();
+  const { runSteps } = useAction();
   const login = () =>
-    submit(async () => {
+    runSteps(async () => {
       Keyboard.dismiss();
-      const outcome = await userRequest(
-        () =>
-          api.post({
-            url: api.user.login,
-            body: {
-              username: form.mobile.inputText || undefined,
-              password: form.password.inputText || undefined,
-              devtoken: AppModel.data().model.device_token ?? '',
-              phonetype: isAndroid ? 1 : 2,
-            },
-          }),
+      const outcome = await sendAction(
+        {
+          path: api.user.login,
+          body: {
+            username: form.mobile.inputText || undefined,
+            password: form.password.inputText || undefined,
+            devtoken: AppModel.data().model.device_token ?? '',
+            phonetype: isAndroid ? 1 : 2,
+          },
+        },
         { loading: '加载中..' },
       );
       if (!outcome.ok) return;
-      const data = outcome.value.data as { token?: unknown; userinfo?: unknown } | null | undefined;
-      if (typeof data?.token !== 'string' || !data.token) {
+      const { token, userinfo } = outcome.data;
+      if (!token) {
         ShowToast('登录失败：服务器返回的数据不完整');
         return;
       }
-      const token = data.token;
-      const userinfo =
-        data.userinfo && typeof data.userinfo === 'object' ? (data.userinfo as Record<string, unknown>) : {};
       saveLogin({ token, userinfo });
       AppModel.data().setModel({ token, runState: 2, userinfo });
       api.setToken(token);

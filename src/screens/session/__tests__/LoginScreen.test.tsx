@@ -110,3 +110,21 @@ it('a success reply without a token is not taken for a login', async () => {
   expect(screen.getByText('登录失败：服务器返回的数据不完整 ')).toBeTruthy();
   expect(api.hasToken()).toBe(false);
 });
+
+it('a second press while the sign-in is under way sends nothing more', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  const post = jest.spyOn(api, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+  mount();
+  const submit = await screen.findByTestId('login-submit');
+  await act(async () => {
+    fireEvent.press(submit);
+  });
+  // past the app-wide press guard: only the running sign-in holds the second press back
+  resetPressStamp();
+  await act(async () => {
+    fireEvent.press(submit);
+  });
+  expect(post).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ code: 0, data: { token: 'tok-2', userinfo: { id: 2 } } }));
+  expect(await screen.findByText('drawer shown')).toBeTruthy();
+});
