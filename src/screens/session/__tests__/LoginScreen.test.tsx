@@ -39,6 +39,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// a failure that is none of the client's kinds is reported to the developer
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
 it('limits both fields to 11 characters and offers a clear button only while a field holds text', async () => {
   mount();
   const mobile = await screen.findByTestId('login-mobile');
@@ -56,7 +59,7 @@ it('limits both fields to 11 characters and offers a clear button only while a f
 });
 
 it('sends empty fields as they are, with the empty push token, and shows the backend message', async () => {
-  const post = jest.spyOn(api, 'post').mockRejectedValue({ code: 1, msg: '请输入手机号' });
+  const post = jest.spyOn(api, 'post').mockRejectedValue({ kind: 'rejected', code: 1, msg: '请输入手机号' });
   mount();
   await act(async () => {
     fireEvent.press(await screen.findByTestId('login-submit'));
@@ -70,8 +73,13 @@ it('sends empty fields as they are, with the empty push token, and shows the bac
 });
 
 it.each([
-  { name: 'a plain-text reply', reason: '502 Bad Gateway', toast: '502 Bad Gateway ' },
-  { name: 'a timeout', reason: undefined, toast: '未知错误 ' },
+  {
+    name: 'a plain-text reply',
+    reason: { kind: 'bad-reply', status: 502, text: '502 Bad Gateway' },
+    toast: '502 Bad Gateway ',
+  },
+  { name: 'a gateway page', reason: { kind: 'bad-reply', status: 502, text: '<html>502</html>' }, toast: '未知错误 ' },
+  { name: 'a timeout', reason: { kind: 'no-reply', timedOut: true }, toast: '未知错误 ' },
   { name: 'a transport error', reason: new TypeError('Network request failed'), toast: 'Network request failed ' },
 ])('a failed sign-in with $name keeps the fields and toasts', async ({ reason, toast }) => {
   jest.spyOn(api, 'post').mockRejectedValue(reason);
