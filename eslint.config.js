@@ -3,15 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const noImportCycle = require('./eslint/no-import-cycle');
 
-const UNTOKENISED = [
-  'src/app/!(theme)/**',
-  'src/app/*.tsx',
-  'src/kit/!(widgets)/**',
-  'src/kit/widgets/!(BottomBar|Tile|FormCell|Page).tsx',
-  'src/native/**',
-  'src/screens/!(monitor|scanner|personal|performance)/**',
-  'src/testing/**',
-];
+const UNTOKENISED = ['src/screens/!(monitor|scanner|personal|performance|session)/**'];
 
 module.exports = defineConfig([
   expoConfig,
