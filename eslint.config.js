@@ -3,16 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const noImportCycle = require('./eslint/no-import-cycle');
 
-const UNTOKENISED = [
-  'src/app/!(theme)/**',
-  'src/app/*.tsx',
-  'src/kit/!(widgets)/**',
-  'src/kit/widgets/!(BottomBar|Tile|FormCell|Page).tsx',
-  'src/native/**',
-  'src/screens/!(monitor|scanner|personal|performance|workorder)/**',
-  'src/testing/**',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -98,8 +88,6 @@ module.exports = defineConfig([
       'src/kit/utils/Colors.ts',
       'src/kit/utils/CommonStyles.ts',
       '**/__tests__/**',
-      // not yet on the theme's names; each folder leaves this list once it is
-      ...UNTOKENISED,
     ],
     rules: {
       'no-restricted-syntax': [

@@ -10,7 +10,7 @@ import {
 import { useCallback, useMemo, useRef } from 'react';
 
 import { useLatest } from '../app/state/latest';
-import { AppModel, chosenUuid } from '../app/state/model';
+import { AppModel, type AppState, chosenUuid } from '../app/state/model';
 import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
@@ -43,14 +43,21 @@ export function makeQueryClient(): QueryClient {
 
 export const queryClient = makeQueryClient();
 
-/** Who a read is for: the signed-in user and the chosen project are part of every key. */
-export function useReadScope(): { user: string | null; project: string | null } {
-  const { model } = AppModel((s) => [s.userinfo, s.project]);
+export type ReadScope = { user: string | null; project: string | null };
+
+/** Who a read is for, from the model as it stands: for reads started outside a screen. */
+export function readScopeOf(model: Pick<AppState, 'userinfo' | 'project'>): ReadScope {
   const id = model.userinfo?.id;
   return {
     user: typeof id === 'number' || typeof id === 'string' ? String(id) : null,
     project: chosenUuid(model.project),
   };
+}
+
+/** Who a read is for: the signed-in user and the chosen project are part of every key. */
+export function useReadScope(): ReadScope {
+  const { model } = AppModel((s) => [s.userinfo, s.project]);
+  return readScopeOf(model);
 }
 
 /** The key of a read: its path and body, then the user and the project it was read for. */

@@ -20,6 +20,7 @@ import { installSessionExpiry } from './navigation/sessionExpiry';
 import { onSessionReset } from './state/model';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './ui/overlays';
 import { routeNames } from './navigation/routeNames';
+import { Assets } from './theme/theme';
 import { initialRouteName, routeTable } from './routes';
 
 installSessionExpiry();
@@ -53,7 +54,7 @@ export function App() {
                 linking={linking}
                 onStateChange={guardSession}
               >
-                <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+                <StatusBar translucent backgroundColor={Assets.theme.clear} barStyle="dark-content" />
                 <Stack.Navigator
                   initialRouteName={initialRouteName}
                   screenOptions={stackScreenOptions}

@@ -75,6 +75,32 @@ const theme = {
   field: '#f5f5f5',
   fieldAlt: '#f0f0f2',
   disabled: '#cccccc',
+  /** White text on a dark ground: the toast and loading overlays, over pictures and videos. */
+  textOnDark: color.white,
+
+  // The kit's own colours
+  /** The photo grid's add tile. */
+  addTile: '#ededed',
+  /** The recorder button's rim, and its ring while it records. */
+  recorderRim: color.fontc_gray2,
+  recording: '#45f145',
+  /** The alert dialog's title. */
+  alertTitle: '#3998f7',
+  /** The line under a row of tabs. */
+  tabsRule: '#f8f8f8',
+  /** The calendar's days that are past or weekends. */
+  dayOff: color.bgc_separator2,
+  /** The month sheet's months, and the chosen one. */
+  monthCell: '#eeebef',
+  monthChosen: '#3a7bf4',
+  /** The counter under a counted text input. */
+  counter: '#afafaf',
+  /** Dots: the dotted line's and the text swiper's other positions; the position shown. */
+  dotIdle: '#cccccc',
+  dotCurrent: '#38a1f9',
+  /** The progress line and its track. */
+  progress: '#fcb13f',
+  progressTrack: '#fcb13f55',
 
   // The personal area and the figures
   /** Dots that say something is new, today in the month grid, the pickers' "取消", "删除". */
