@@ -3,16 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const noImportCycle = require('./eslint/no-import-cycle');
 
-const UNTOKENISED = [
-  'src/app/!(theme)/**',
-  'src/app/*.tsx',
-  'src/kit/!(widgets)/**',
-  'src/kit/widgets/!(BottomBar|Tile|FormCell|Page).tsx',
-  'src/native/**',
-  'src/screens/!(personal|performance)/**',
-  'src/testing/**',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,7 +41,7 @@ module.exports = defineConfig([
               from: ['./src/api', './src/screens', './src/app/navigation'],
               message: 'The kit stays free of the backend, the screens and navigation.',
             },
-            ...['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner'].map((folder) => ({
+            ...['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner', 'offline'].map((folder) => ({
               target: `./src/screens/${folder}`,
               from: './src/screens',
               except: [`./${folder}`],
@@ -75,7 +65,7 @@ module.exports = defineConfig([
             {
               target: './src/app/navigation/routeNames.ts',
               from: './src/screens',
-              except: ['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner'].map(
+              except: ['session', 'personal', 'monitor', 'workorder', 'performance', 'scanner', 'offline'].map(
                 (folder) => `./${folder}/params.ts`,
               ),
               message: "The route types read only the screen folders' params.",
@@ -98,8 +88,6 @@ module.exports = defineConfig([
       'src/kit/utils/Colors.ts',
       'src/kit/utils/CommonStyles.ts',
       '**/__tests__/**',
-      // not yet on the theme's names; each folder leaves this list once it is
-      ...UNTOKENISED,
     ],
     rules: {
       'no-restricted-syntax': [

@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+import { registerServiceWorker } from './src/offline/serviceWorker';
 
 // The launch screen hides the native launch image once it knows where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -23,4 +24,5 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
   AppRegistry.runApplication(COMPONENT_NAME, { rootTag });
+  registerServiceWorker();
 }

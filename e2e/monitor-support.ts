@@ -204,3 +204,40 @@ export async function until(read: () => Promise<boolean> | boolean, timeout = 10
   }
   throw new Error(`still not so after ${timeout} ms: ${read.toString()}`);
 }
+
+/** The hour labels under the chart's time axis as drawn: their texts and boxes, left to right. */
+export async function axisLabels(page: Page, testID: string): Promise<{ text: string; x: number; width: number }[]> {
+  const handle = await page.getByTestId(testID).locator('iframe').elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) return [];
+  return frame.evaluate(() => {
+    type Drawn = {
+      style?: { text?: unknown };
+      ignore?: boolean;
+      invisible?: boolean;
+      getBoundingRect(): { clone(): Rect };
+      transform?: number[];
+    };
+    type Rect = { x: number; y: number; width: number; height: number; applyTransform(m: number[]): void };
+    const host = globalThis as unknown as {
+      echarts: { getInstanceByDom(el: Element | null): { getZr(): { storage: { getDisplayList(): Drawn[] } } } };
+    };
+    const chart = host.echarts.getInstanceByDom(document.getElementById('main'));
+    const main = document.getElementById('main')!.getBoundingClientRect();
+    return (
+      chart
+        .getZr()
+        .storage.getDisplayList()
+        .filter((el) => typeof el.style?.text === 'string' && !el.ignore && !el.invisible)
+        .map((el) => {
+          const box = el.getBoundingRect().clone();
+          if (el.transform) box.applyTransform(el.transform);
+          return { text: String(el.style!.text), x: box.x, y: box.y, width: box.width };
+        })
+        // the time axis's labels stand below the grid's foot (30 px above the chart's), the value axis's beside it
+        .filter((label) => label.y > main.height - 30)
+        .sort((a, b) => a.x - b.x)
+        .map(({ text, x, width }) => ({ text, x, width }))
+    );
+  });
+}

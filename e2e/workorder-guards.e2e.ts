@@ -206,7 +206,7 @@ test('a second press during a slow invitation sends one; the marks stay after a 
   await home(page);
 });
 
-test('malformed replies: a broken detail, a list without rows, a refusal without a message', async () => {
+test('malformed replies: a broken detail, a list that fails, a refusal without a message', async () => {
   const { page } = app;
   await page.route('**/appoperate/getDetailInfo', (route) =>
     route.fulfill({
@@ -238,8 +238,9 @@ test('malformed replies: a broken detail, a list without rows, a refusal without
   await page.getByTestId('repair-loading').getByText('服务器正在加载信息').waitFor();
   await home(page);
 
+  // a list without rows reads as an empty list now (the malformed-reply tests); a gateway's page fails
   await page.route('**/appoperate/getWorkorderRaceList', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { rows: [] } }) }),
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
   );
   await page.route('**/appoperate/toRaceWorkOrder', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1 }) }),

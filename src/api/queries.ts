@@ -10,10 +10,13 @@ import {
 import { useCallback, useMemo, useRef } from 'react';
 
 import { useLatest } from '../app/state/latest';
-import { AppModel, chosenUuid } from '../app/state/model';
+import { AppModel, type AppState, chosenUuid } from '../app/state/model';
 import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
+import { offlineEngine } from '../offline/link';
+import { CACHED_READS } from '../offline/paths';
+import { noteReached, reachedBy, setStamp, useOfflineStatus } from '../offline/status';
 import { api, failureText } from './client';
 import type { BodyOf, DataOf, MainPath } from './contract';
 
@@ -40,14 +43,21 @@ export function makeQueryClient(): QueryClient {
 
 export const queryClient = makeQueryClient();
 
-/** Who a read is for: the signed-in user and the chosen project are part of every key. */
-export function useReadScope(): { user: string | null; project: string | null } {
-  const { model } = AppModel((s) => [s.userinfo, s.project]);
+export type ReadScope = { user: string | null; project: string | null };
+
+/** Who a read is for, from the model as it stands: for reads started outside a screen. */
+export function readScopeOf(model: Pick<AppState, 'userinfo' | 'project'>): ReadScope {
   const id = model.userinfo?.id;
   return {
     user: typeof id === 'number' || typeof id === 'string' ? String(id) : null,
     project: chosenUuid(model.project),
   };
+}
+
+/** Who a read is for: the signed-in user and the chosen project are part of every key. */
+export function useReadScope(): ReadScope {
+  const { model } = AppModel((s) => [s.userinfo, s.project]);
+  return readScopeOf(model);
 }
 
 /** The key of a read: its path and body, then the user and the project it was read for. */
@@ -78,6 +88,43 @@ export async function refreshReads(paths: readonly string[], client: QueryClient
   ]);
 }
 
+type Scope = { user: string | null; project: string | null };
+
+/**
+ * One request of a read. Its outcome tells whether the backend is reachable; the reply of a read
+ * on the offline list is kept, and stands in (stamped with its time) when no reply comes.
+ */
+async function readThrough<P extends MainPath>(path: P, body: unknown, scope: Scope, stampKey: string) {
+  const kept = CACHED_READS.has(path) && scope.user !== null && scope.project !== null;
+  const where = { user: scope.user ?? '', project: scope.project ?? '' };
+  try {
+    const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+    noteReached(true);
+    if (kept) {
+      setStamp(stampKey, null);
+      void offlineEngine().then((engine) => engine?.saveRead(where, path, body, reply.data));
+    }
+    return reply.data;
+  } catch (reason) {
+    const reached = reachedBy(reason);
+    noteReached(reached);
+    if (!reached && kept) {
+      const cached = await (await offlineEngine())?.cachedRead(where, path, body);
+      if (cached) {
+        setStamp(stampKey, cached.savedAt);
+        return cached.data as DataOf<P>;
+      }
+    }
+    throw reason;
+  }
+}
+
+/** When the read shows the offline copy: its time; and whether it is a kept read with no copy at all. */
+function useOfflineRead(path: string, stampKey: string, error: unknown, failed: boolean) {
+  const offlineAt = useOfflineStatus((s) => s.stamps[stampKey] ?? null);
+  return { offlineAt, offlineMissing: failed && CACHED_READS.has(path) && !reachedBy(error) };
+}
+
 export type ReadOptions<P extends MainPath, T> = {
   /** Every `poll` ms while the screen is in front (and at once when it comes back to the front). */
   poll?: number;
@@ -89,7 +136,20 @@ export type ReadOptions<P extends MainPath, T> = {
   toastFailure?: boolean;
   /** The loading overlay while the read is under way (`true`: the overlay's own text). */
   overlay?: boolean | string;
+  /**
+   * A reply this young is not asked for again when the screen opens: a read started on press-in
+   * (`usePrefetchRead`) is the screen's own first request.
+   */
+  freshFor?: number;
 };
+
+/** What a read sends: the path and body through the client, the reply's parsed `data` back. */
+function readFn<P extends MainPath>(path: P, body: BodyOf<P> | null) {
+  return async (): Promise<DataOf<P>> => {
+    const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
+    return reply.data;
+  };
+}
 
 /** The loading overlay for one read; it goes when the read ends or is given up (its screen left). */
 function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
@@ -107,6 +167,9 @@ function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
   };
 }
 
+/** A path whose body has no required field may be asked without one (`undefined`). */
+type ReadBody<P extends MainPath> = BodyOf<P> | null | (object extends BodyOf<P> ? undefined : never);
+
 /**
  * One read of the screen: `body` null means there is nothing to ask yet (no project, no order),
  * and nothing is sent. A reply for a key the screen has left (another project, another order) is
@@ -114,20 +177,21 @@ function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
  */
 export function useRead<P extends MainPath, T = DataOf<P>>(
   path: P,
-  body: BodyOf<P> | null,
+  body: ReadBody<P>,
   options: ReadOptions<P, T> = {},
 ) {
   const scope = useReadScope();
   const focused = useIsFocused();
   const enabled = body !== null;
+  const key = readKey(path, body, scope);
+  const stampKey = JSON.stringify(key);
   const query = useQuery<DataOf<P>, unknown, T, ReturnType<typeof readKey>>(
     {
-      queryKey: readKey(path, body, scope),
+      queryKey: key,
       queryFn: async ({ signal }) => {
         const done = options.overlay ? overlayWhile(options.overlay, signal) : null;
         try {
-          const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
-          return reply.data;
+          return await readThrough(path, body, scope, stampKey);
         } catch (failure) {
           if (options.toastFailure && !signal.aborted) ShowToast(failureText(failure));
           throw failure;
@@ -136,6 +200,7 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
         }
       },
       enabled,
+      staleTime: options.freshFor ?? 0,
       select: options.select,
       refetchInterval: options.poll && focused ? options.poll : false,
       refetchIntervalInBackground: true,
@@ -144,7 +209,37 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
     queryClient,
   );
   useRefetchOnReturn(enabled && !!options.poll, query.refetch);
-  return query;
+  // the result is a fresh object each build, so the offline fields ride on it
+  return Object.assign(query, useOfflineRead(path, stampKey, query.error, query.isError));
+}
+
+/**
+ * Starts a read before its screen opens (on press-in), under the key the screen's `useRead` will
+ * use, so the screen finds the reply there or in flight; give that `useRead` the same `freshFor`.
+ */
+export function usePrefetchRead() {
+  const { user, project } = useReadScope();
+  return useCallback(
+    <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number, options: { toastFailure?: boolean } = {}) => {
+      const queryKey = readKey(path, body, { user, project });
+      const send = readFn(path, body);
+      void queryClient.prefetchQuery({
+        queryKey,
+        queryFn: async () => {
+          try {
+            return await send();
+          } catch (failure) {
+            // the screen it was started for is open and waits on it: tell, as its own read would
+            const watched = queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0;
+            if (options.toastFailure && watched > 0) ShowToast(failureText(failure));
+            throw failure;
+          }
+        },
+        staleTime: freshFor,
+      });
+    },
+    [user, project],
+  );
 }
 
 /** A poll also ticks at once when its screen comes back to the front. */
@@ -166,7 +261,16 @@ export type PagedReadOptions = {
   mode?: PagingMode;
   /** A failed page also puts the failure's text in the toast, besides the list's retry footer. */
   toastFailure?: boolean;
+  /** Body fields made anew for every page (a time window that ends at the request): not part of the list's key. */
+  volatile?: readonly string[];
 };
+
+function withoutFields(body: unknown, fields: readonly string[] | undefined): unknown {
+  if (!fields || fields.length === 0 || typeof body !== 'object' || body === null) return body;
+  const kept: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const field of fields) delete kept[field];
+  return kept;
+}
 
 /**
  * A paged list as the list screens show it: pages of ten from 1, a page of exactly ten leaves the
@@ -182,7 +286,7 @@ export function usePagedRead<P extends MainPath, Row>(
   const mode = options.mode ?? 'paged';
   const scope = useReadScope();
   const client = queryClient;
-  const keyBody = bodyOf ? bodyOf({ page: '*', limit: String(PAGE_SIZE) }) : null;
+  const keyBody = bodyOf ? withoutFields(bodyOf({ page: '*', limit: String(PAGE_SIZE) }), options.volatile) : null;
   // one key per list, stable while its text is, so the list's callbacks keep their identity
   const keyText = JSON.stringify([...readKey(path, keyBody, scope), 'paged']);
   const queryKey = useMemo(() => JSON.parse(keyText) as QueryKey, [keyText]);
@@ -201,10 +305,8 @@ export function usePagedRead<P extends MainPath, Row>(
         const make = latestBody.current;
         if (!make) return [];
         try {
-          const reply = await api.post({ url: path, body: make(pageParams(pageParam)) } as Parameters<
-            typeof api.post<P>
-          >[0]);
-          return [...latestRows.current(reply.data)];
+          const data = await readThrough(path, make(pageParams(pageParam)), scope, keyText);
+          return [...latestRows.current(data)];
         } catch (failure) {
           if (latestToast.current) ShowToast(failureText(failure));
           throw failure;
@@ -246,7 +348,10 @@ export function usePagedRead<P extends MainPath, Row>(
     [client, queryKey],
   );
 
+  const offline = useOfflineRead(path, keyText, query.error, query.status === 'error');
+
   return {
+    ...offline,
     dataList,
     /** How many pages are loaded (a list that went past its first page pulls differently on some screens). */
     pageCount: pages.length,

@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../api/queries';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
 import { UpdatePrompt } from '../native';
+import { installOffline } from '../offline/boot';
+import { OfflineBanner } from '../offline/OfflineBanner';
 import { AlertHost } from './ui/alert';
 import { ErrorBoundary, stackBack } from './navigation/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
@@ -18,9 +20,11 @@ import { installSessionExpiry } from './navigation/sessionExpiry';
 import { onSessionReset } from './state/model';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './ui/overlays';
 import { routeNames } from './navigation/routeNames';
+import { Assets } from './theme/theme';
 import { initialRouteName, routeTable } from './routes';
 
 installSessionExpiry();
+installOffline();
 // nothing read for one user is shown to the next
 onSessionReset(() => queryClient.clear());
 
@@ -50,7 +54,7 @@ export function App() {
                 linking={linking}
                 onStateChange={guardSession}
               >
-                <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+                <StatusBar translucent backgroundColor={Assets.theme.clear} barStyle="dark-content" />
                 <Stack.Navigator
                   initialRouteName={initialRouteName}
                   screenOptions={stackScreenOptions}
@@ -87,6 +91,7 @@ export function App() {
                     />
                   ))}
                 </Stack.Navigator>
+                <OfflineBanner />
                 <LoadingOverlay ref={loadRef} />
                 <ToastOverlay ref={toastRef} />
                 <AlertHost />

@@ -162,6 +162,7 @@ const screens: Partial<Record<RouteName, React.ComponentType<any>>> = {
   scanner: lazyScreen(() => import('../screens/scanner/ScannerScreen'), 'ScannerScreen'),
   ...workorderScreens(),
   ...personalScreens(),
+  offline_orders: lazyScreen(() => import('../screens/offline/OfflineOrdersScreen'), 'OfflineOrdersScreen'),
 };
 
 registerTabScreens({

@@ -1,6 +1,7 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, UIManager, View, type ViewStyle } from 'react-native';
 
+import { Assets } from '../app/theme/theme';
 import { Text } from '../app/ui/text';
 
 export type LivePlayerHandle = {
@@ -81,6 +82,6 @@ export function LivePlayer({ url, style, ref, testID = 'live-player' }: LivePlay
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#999999', fontSize: 13 },
+  black: { backgroundColor: Assets.theme.mediaBackdrop, alignItems: 'center', justifyContent: 'center' },
+  note: { color: Assets.theme.textMuted, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import React, { useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Assets } from '../app/theme/theme';
 import { Text } from '../app/ui/text';
 import type { LivePlayerProps } from './LivePlayer';
 
@@ -19,6 +20,6 @@ export function LivePlayer({ url, style, ref, testID = 'live-player' }: LivePlay
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#999999', fontSize: 13 },
+  black: { backgroundColor: Assets.theme.mediaBackdrop, alignItems: 'center', justifyContent: 'center' },
+  note: { color: Assets.theme.textMuted, fontSize: 13 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Platform, requireNativeComponent, StyleSheet, UIManager, View, type ViewProps } from 'react-native';
 
-import { ScaleSize } from '../app/theme/device';
+import { Assets } from '../app/theme/theme';
+import { Radius } from '../app/theme/tokens';
 
 // The native card is drawn on Android only; other platforms always take the white card.
 const hasNative =
@@ -20,9 +21,9 @@ export function ShapeViewGroup({ style, ...rest }: ViewProps) {
 /** The rounded white card with the theme shadow that stands in for the native view. */
 const cardStyle = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
-    borderRadius: ScaleSize(20),
-    shadowColor: '#329cfc',
+    backgroundColor: Assets.theme.card,
+    borderRadius: Radius.lg,
+    shadowColor: Assets.theme.primary,
     shadowOffset: { width: 2, height: 2 },
     shadowOpacity: 0.4,
     shadowRadius: 4,

@@ -6,6 +6,7 @@ import { ListsSection } from '../kit/playground/ListsSection';
 import { MediaSection } from '../kit/playground/MediaSection';
 import { WidgetsSection } from '../kit/playground/WidgetsSection';
 import { useHeader } from '../app/navigation/header';
+import { Assets } from '../app/theme/theme';
 
 const sections = { lists: ListsSection, media: MediaSection, widgets: WidgetsSection } as const;
 
@@ -21,4 +22,4 @@ export function KitPlayground({ route }: StackScreenProps<{ __kit: { section?: k
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f2f2f2' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Assets.theme.page } });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../app/ui/DebouncedTouchable';
 import { useHeader } from '../app/navigation/header';
+import { Assets } from '../app/theme/theme';
 import { Text } from '../app/ui/text';
 
 /** Draws a record as a text, the fault a malformed reply causes, until a test heals the page. */
@@ -36,7 +37,13 @@ export function TestPlayground() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20, gap: 20, backgroundColor: '#f2f2f2' },
-  button: { height: 48, borderRadius: 24, backgroundColor: '#329cfc', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 16 },
+  page: { flex: 1, padding: 20, gap: 20, backgroundColor: Assets.theme.page },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Assets.theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: Assets.theme.textOnPrimary, fontSize: 16 },
 });

@@ -10,9 +10,9 @@ import { Text } from '../../app/ui/text';
 import { RefreshState } from '../../kit/list/refreshState';
 import { sendAction, useAction } from '../actions';
 import { api } from '../client';
-import { appoperate, file, user } from '../endpoints';
+import { alarm, appoperate, archives, file, user } from '../endpoints';
 import { placePhotos, UPLOAD_FAILED, uploadPhotos } from '../photos';
-import { queryClient, refreshReads, usePagedRead, useRead } from '../queries';
+import { queryClient, refreshReads, usePagedRead, usePrefetchRead, useRead } from '../queries';
 
 jest.mock('../../app/ui/overlays', () => ({ ShowLoading: jest.fn(), HideLoading: jest.fn(), ShowToast: jest.fn() }));
 jest.mock('../../kit/mode', () => ({ Wait: () => Promise.resolve() }));
@@ -187,6 +187,59 @@ describe('a read the user is told about', () => {
   });
 });
 
+describe('a read started before its screen', () => {
+  it('a read started on press-in is the one the screen uses: one request', async () => {
+    answer = () => ({ code: 0, data: { id: 7, woUuid: 'w7' } });
+    let prefetch!: ReturnType<typeof usePrefetchRead>;
+    let open!: () => void;
+    function Detail() {
+      const query = useRead(appoperate.getDetailInfo, { id: 7 }, { freshFor: 2000 });
+      return <Text testID="uuid">{query.data?.woUuid ?? '-'}</Text>;
+    }
+    function Row() {
+      prefetch = usePrefetchRead();
+      const [opened, setOpened] = React.useState(false);
+      open = () => setOpened(true);
+      return opened ? <Detail /> : null;
+    }
+    inStack(Row);
+    act(() => prefetch(appoperate.getDetailInfo, { id: 7 }, 2000));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    act(() => open());
+    expect(screen.getByTestId('uuid').props.children).toBe('w7');
+    await act(async () => undefined);
+    expect(calls.map((c) => c.path)).toEqual([appoperate.getDetailInfo]);
+  });
+  it('a press-in read that fails tells the user only when its screen is open', async () => {
+    answer = () => ({ code: 500, msg: '工单不存在' });
+    let prefetch!: ReturnType<typeof usePrefetchRead>;
+    let open!: () => void;
+    function Detail() {
+      useRead(appoperate.getDetailInfo, { id: 8 }, { toastFailure: true, freshFor: 2000 });
+      return null;
+    }
+    function Row() {
+      prefetch = usePrefetchRead();
+      const [opened, setOpened] = React.useState(false);
+      open = () => setOpened(true);
+      return opened ? <Detail /> : null;
+    }
+    inStack(Row);
+    // a finger that slid away: nobody waits, nobody is told
+    act(() => prefetch(appoperate.getDetailInfo, { id: 9 }, 2000, { toastFailure: true }));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(ShowToast).not.toHaveBeenCalled();
+    // the detail opens while its read is under way
+    holdNext = true;
+    act(() => prefetch(appoperate.getDetailInfo, { id: 8 }, 2000, { toastFailure: true }));
+    await waitFor(() => expect(held.size).toBe(1));
+    act(() => open());
+    [...held.values()][0]();
+    await waitFor(() => expect(ShowToast).toHaveBeenCalledWith('工单不存在'));
+    expect(calls.filter((c) => c.body.id === 8)).toHaveLength(1);
+  });
+});
+
 describe('usePagedRead', () => {
   let list!: ReturnType<typeof usePagedRead<typeof appoperate.getMyWorkorderList, { id: number }>>;
   function Orders() {
@@ -358,6 +411,40 @@ describe('actions', () => {
   });
 });
 
+describe('action options', () => {
+  const accept = {
+    path: appoperate.AcceptWorkOrderProcess,
+    body: { woId: 'w1', woProcessTitle: '已接单', woStatus: 2 },
+    order: { woUuid: 'w1' },
+  } as const;
+
+  it('without an overlay shows none; kept reads are not asked again, the others are', async () => {
+    answer = (call) =>
+      call.path === appoperate.getMyWorkorderList
+        ? { code: 0, data: { list: [{ id: 1, woUuid: 'w1' }], total: 1 } }
+        : { code: 0, msg: '已接单', data: call.path === appoperate.getDetailInfo ? { id: 1, woUuid: 'w1' } : null };
+    function Screen() {
+      usePagedRead(
+        appoperate.getMyWorkorderList,
+        (page) => ({ woProject: 'p1', woType: '2', ...page }),
+        (data) => data.list,
+      );
+      useRead(appoperate.getDetailInfo, { id: 1 });
+      return null;
+    }
+    inStack(Screen);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await expect(
+      sendAction(accept as never, { loading: false, keep: [appoperate.getMyWorkorderList] }),
+    ).resolves.toMatchObject({ ok: true, data: null, msg: '已接单' });
+    expect(ShowLoading).not.toHaveBeenCalled();
+    await waitFor(() => expect(calls.filter((c) => c.path === appoperate.getDetailInfo)).toHaveLength(2));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(calls.filter((c) => c.path === appoperate.getMyWorkorderList)).toHaveLength(1);
+  });
+});
+
 describe('uploadPhotos', () => {
   const two = ['blob:a', { uri: 'blob:b', fileName: 'b.jpg' }];
   it.each([
@@ -423,5 +510,54 @@ describe('uploadPhotos', () => {
     [{ field: 'headPic', as: 'single' }, { headPic: 'a' }],
   ] as const)('places the addresses as %j', (slot, expected) => {
     expect(placePhotos({ x: 1 }, slot, ['a', 'b'])).toEqual({ x: 1, ...expected });
+  });
+});
+
+describe('reads asked without a body or built anew for each page', () => {
+  it('a path that takes no body is asked without one', async () => {
+    answer = () => ({ code: 0, data: [] });
+    function Systems() {
+      useRead(archives.getDsSysType, undefined);
+      return null;
+    }
+    const sentBodies: unknown[] = [];
+    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
+      sentBodies.push(init.body);
+      return new Response(JSON.stringify({ code: 0, data: [] }), { status: 200 });
+    });
+    inStack(Systems);
+    await waitFor(() => expect(sentBodies).toEqual([undefined]));
+  });
+
+  it('leaves fields made anew at each request out of a list key, and sends them fresh with every page', async () => {
+    let stamp = 0;
+    let rerender!: () => void;
+    function Alarms() {
+      const [, setRound] = React.useState(0);
+      rerender = () => setRound((n) => n + 1);
+      list = usePagedRead(
+        alarm.getAlarmListHistory,
+        (page) => ({ devlist: ['d1'], ...page, startTime: `t${(stamp += 1)}`, endTime: 'now' }),
+        (data) => data.data.list,
+        { volatile: ['startTime', 'endTime'] },
+      );
+      return null;
+    }
+    let list!: { onFooterRefresh(): void; dataList: readonly unknown[] };
+    answer = (call) => ({
+      code: 0,
+      data: {
+        data: { list: Array.from({ length: call.body.page === '1' ? 10 : 2 }, (_, i) => ({ id: i })), total: 12 },
+      },
+    });
+    inStack(Alarms);
+    await waitFor(() => expect(list.dataList).toHaveLength(10));
+    act(() => rerender());
+    act(() => rerender());
+    act(() => list.onFooterRefresh());
+    await waitFor(() => expect(list.dataList).toHaveLength(12));
+    expect(calls.map((c) => c.body.page)).toEqual(['1', '2']);
+    const [first, second] = calls.map((c) => c.body.startTime);
+    expect(first).not.toEqual(second);
   });
 });

@@ -94,11 +94,12 @@ export const DeviceAlarmRecord = Type.Object({
 });
 export type DeviceAlarmRecord = Static<typeof DeviceAlarmRecord>;
 
+/** A count that is not a number is left out, so the screen shows "--" rather than a made-up 0. */
 export const AlarmStatistic = Type.Object({
-  alarmcount_all: Type.Integer(),
-  alarmcount_level1: Type.Integer(),
-  alarmcount_level2: Type.Integer(),
-  alarmcount_level3: Type.Integer(),
+  alarmcount_all: Type.Optional(Type.Integer()),
+  alarmcount_level1: Type.Optional(Type.Integer()),
+  alarmcount_level2: Type.Optional(Type.Integer()),
+  alarmcount_level3: Type.Optional(Type.Integer()),
   /** Alarms per plant system, in display order. */
   stat_devtype: Type.Array(Type.Object({ name: Type.String(), value: Type.Integer() })),
 });

@@ -3,9 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../theme/device';
+import { ScaleSize } from '../theme/device';
 import { Text } from '../ui/text';
 import { Assets } from '../theme/theme';
+import { Space, TypeScale } from '../theme/tokens';
 
 export const ERROR_TITLE = '页面出错了';
 
@@ -89,19 +90,19 @@ export function tabBack(navigation: Navigation): (() => void) | undefined {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: ScaleSp(16), color: Assets.color.fontc_gray },
-  buttons: { flexDirection: 'row', marginTop: ScaleSize(40), gap: ScaleSize(30) },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Assets.theme.card },
+  title: { fontSize: TypeScale.title, color: Assets.theme.textSecondary },
+  buttons: { flexDirection: 'row', marginTop: Space.xxl, gap: Space.xl },
   button: {
     minWidth: ScaleSize(180),
     height: ScaleSize(72),
     borderRadius: ScaleSize(36),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: ScaleSize(30),
+    paddingHorizontal: Space.xl,
   },
-  retry: { backgroundColor: Assets.color.themec },
-  retryText: { fontSize: ScaleSp(15), color: '#ffffff' },
-  back: { borderWidth: 1, borderColor: Assets.color.themec },
-  backText: { fontSize: ScaleSp(15), color: Assets.color.themec },
+  retry: { backgroundColor: Assets.theme.primary },
+  retryText: { fontSize: TypeScale.lead, color: Assets.theme.textOnPrimary },
+  back: { borderWidth: 1, borderColor: Assets.theme.primary },
+  backText: { fontSize: TypeScale.lead, color: Assets.theme.primary },
 });

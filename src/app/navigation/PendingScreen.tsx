@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DebouncedTouchable } from '../ui/DebouncedTouchable';
 import { useHeader } from './header';
 import { Text } from '../ui/text';
+import { Assets } from '../theme/theme';
 
 /** Temporary stand-in for routes whose screens are still being built. */
 export function PendingScreen({ name }: { name?: string }) {
@@ -39,20 +40,20 @@ export function PendingScreen({ name }: { name?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 20, backgroundColor: '#f2f2f2' },
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20 },
-  caption: { fontSize: 13, color: '#999999' },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#329cfc', marginTop: 8 },
+  page: { flexGrow: 1, padding: 20, backgroundColor: Assets.theme.page },
+  card: { backgroundColor: Assets.theme.card, borderRadius: 8, padding: 20 },
+  caption: { fontSize: 13, color: Assets.theme.textMuted },
+  name: { fontSize: 20, fontWeight: 'bold', color: Assets.theme.primary, marginTop: 8 },
   button: {
     marginTop: 24,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#329cfc',
+    backgroundColor: Assets.theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: '#ffffff' },
-  params: { fontSize: 12, color: '#666666', marginTop: 12, fontFamily: 'monospace' },
+  buttonText: { fontSize: 16, color: Assets.theme.textOnPrimary },
+  params: { fontSize: 12, color: Assets.theme.textSecondary, marginTop: 12, fontFamily: 'monospace' },
 });
 
 /** The temporary screen for a tab, which sits in a one-route stack and so cannot show its route's name. */

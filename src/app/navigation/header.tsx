@@ -22,9 +22,9 @@ import {
 import { UtilsModule } from '../../native';
 import { DebouncedTouchable } from '../ui/DebouncedTouchable';
 import { ErrorBoundary, tabBack } from './ErrorBoundary';
-import { ScaleSize, ScaleSp } from '../theme/device';
 import { Text } from '../ui/text';
 import { Assets } from '../theme/theme';
+import { Size, TypeScale } from '../theme/tokens';
 
 /** Layout metrics captured once by the launch screen. */
 export const initOptions = { headerHeight: 0, safeBottom: 0 };
@@ -64,14 +64,14 @@ export type HeaderOptions = StackNavigationOptions & {
   headerRightWithObject?: HeaderButton | HeaderButton[];
 };
 
-const defaultTitleStyle: TextStyle = { fontWeight: 'bold', color: '#333333', fontSize: 16 };
+const defaultTitleStyle: TextStyle = { fontWeight: 'bold', color: Assets.theme.text, fontSize: 16 };
 
-const defaultHeaderStyle = { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 };
+const defaultHeaderStyle = { backgroundColor: Assets.theme.card, shadowColor: Assets.theme.clear, elevation: 0 };
 
 export const defaultHeaderOptions: StackNavigationOptions = {
   headerStyle: defaultHeaderStyle,
   headerShadowVisible: false,
-  headerTintColor: '#333333',
+  headerTintColor: Assets.theme.text,
   headerTitleStyle: defaultTitleStyle,
 };
 
@@ -120,11 +120,11 @@ export function buildHeaderOptions(
 
   if (routeName === 'index') {
     built.headerLeft = () => null;
-    built.headerTitleStyle = { ...(own.headerTitleStyle as object), color: '#333333' };
+    built.headerTitleStyle = { ...(own.headerTitleStyle as object), color: Assets.theme.text };
     delete own.headerTitleStyle;
   } else {
     const white = titleTheme === 'white';
-    built.headerTitleStyle = { ...defaultTitleStyle, color: white ? '#FFFFFF' : '#333333' };
+    built.headerTitleStyle = { ...defaultTitleStyle, color: white ? Assets.theme.textOnPrimary : Assets.theme.text };
     const arrow = white ? Assets.icon.back_white : Assets.icon.back_black;
     built.headerLeft = () => (
       <TouchableOpacity
@@ -222,6 +222,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rightTitle: { fontSize: ScaleSp(16), color: '#333' },
-  rightIcon: { width: ScaleSize(40), height: ScaleSize(40) },
+  rightTitle: { fontSize: TypeScale.title, color: Assets.theme.text },
+  rightIcon: { width: Size.icon, height: Size.icon },
 });

@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Assets } from '../theme/theme';
@@ -13,6 +13,13 @@ export type ScreenExport<M> = {
 }[keyof M] &
   string;
 
+/**
+ * What each loader has brought in: screens of one chunk share their loader, so once one of them
+ * has loaded it the others draw at their first build, without a frame of the spinner (React's
+ * `lazy` waits a tick even for code that is already there).
+ */
+const loadedBy = new WeakMap<() => Promise<unknown>, unknown>();
+
 export function lazyScreen<M, P extends object = any>(
   load: () => Promise<M>,
   exportName: ScreenExport<M>,
@@ -23,6 +30,7 @@ export function lazyScreen<M, P extends object = any>(
     React.lazy(async () => {
       try {
         const loaded = await load();
+        loadedBy.set(load, loaded);
         return { default: loaded[exportName] as React.ComponentType<P> };
       } catch (error) {
         Lazy = make();
@@ -31,6 +39,12 @@ export function lazyScreen<M, P extends object = any>(
     });
   let Lazy = make();
   function LazyScreen(props: P) {
+    // decided once: a screen that started behind the spinner keeps its tree when the code lands
+    const [ready] = useState(() => loadedBy.get(load) as M | undefined);
+    if (ready) {
+      const Screen = ready[exportName] as React.ComponentType<P>;
+      return <Screen {...props} />;
+    }
     return (
       <Suspense fallback={<Loading />}>
         <Lazy {...props} />

@@ -1,4 +1,5 @@
 import type { MonitorParams } from '../../screens/monitor/params';
+import type { OfflineParams } from '../../screens/offline/params';
 import type { PerformanceParams } from '../../screens/performance/params';
 import type { PersonalParams } from '../../screens/personal/params';
 import type { ScannerParams } from '../../screens/scanner/params';
@@ -60,6 +61,7 @@ export const routeNames = [
   'members',
   'calendar_patrol',
   'calendar_maintain',
+  'offline_orders',
   'WebPage',
 ] as const;
 
@@ -71,7 +73,8 @@ export type RootParamList = SessionParams &
   MonitorParams &
   ScannerParams &
   WorkorderParams &
-  PerformanceParams;
+  PerformanceParams &
+  OfflineParams;
 
 // Every route has its parameters declared, and nothing else is declared.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;

@@ -75,6 +75,32 @@ const theme = {
   field: '#f5f5f5',
   fieldAlt: '#f0f0f2',
   disabled: '#cccccc',
+  /** White text on a dark ground: the toast and loading overlays, over pictures and videos. */
+  textOnDark: color.white,
+
+  // The kit's own colours
+  /** The photo grid's add tile. */
+  addTile: '#ededed',
+  /** The recorder button's rim, and its ring while it records. */
+  recorderRim: color.fontc_gray2,
+  recording: '#45f145',
+  /** The alert dialog's title. */
+  alertTitle: '#3998f7',
+  /** The line under a row of tabs. */
+  tabsRule: '#f8f8f8',
+  /** The calendar's days that are past or weekends. */
+  dayOff: color.bgc_separator2,
+  /** The month sheet's months, and the chosen one. */
+  monthCell: '#eeebef',
+  monthChosen: '#3a7bf4',
+  /** The counter under a counted text input. */
+  counter: '#afafaf',
+  /** Dots: the dotted line's and the text swiper's other positions; the position shown. */
+  dotIdle: '#cccccc',
+  dotCurrent: '#38a1f9',
+  /** The progress line and its track. */
+  progress: '#fcb13f',
+  progressTrack: '#fcb13f55',
 
   // The personal area and the figures
   /** Dots that say something is new, today in the month grid, the pickers' "取消", "删除". */
@@ -94,6 +120,52 @@ const theme = {
   ringEdge: '#cccccc55',
   /** The record bars' gradient runs from the primary blue to this. */
   barFade: '#81C4FF',
+
+  // ---- Device monitoring ----
+  /** The dashboard's backdrop behind its header and tiles, top to bottom. */
+  dashboardGradient: ['#F6FAFE', '#E6F2FF', '#C9E4FE'],
+  /** The dashboard's three device figures. */
+  figureTotal: color.fontc_gray,
+  figureOffline: '#3A9EF9',
+  figureRepair: '#F96A26',
+  /** The alarm tab's ground and its other-projects banner. */
+  alarmPage: '#F0F0F0',
+  alarmBanner: '#fff7f0',
+  /** The rule between the alarm statistics' period choices. */
+  periodRule: '#cccccc',
+  /** The energy statistics' period switch. */
+  energySwitch: '#186CB9',
+  /** The spot check: its sweep strip and bar, the ring's track and edge, the summary panel, the abnormal devices. */
+  sweepStrip: '#DAEDFD',
+  sweepBar: '#2292FB',
+  spotRingTrack: 'rgba(255,255,255,0.3)',
+  spotRingEdge: 'rgba(255,255,255,0.4)',
+  summaryPanel: 'rgba(0,0,0,0.25)',
+  abnormalRow: '#fafafa',
+  abnormalText: '#838383',
+  /** Charts: the statistics' bars fade from top to bottom; the history line. */
+  chartBarTop: '#378AF5',
+  chartBarMiddle: '#5DA7F8',
+  chartBarBottom: '#78BAFD',
+  chartLine: '#2896E3',
+  /** The scanner's frame marks and line. */
+  scanMark: color.fontc_blue1,
+
+  // ---- work orders ----
+  /** The member screens' light grey page. */
+  pageLight: '#f5f5f5',
+  /** The thin rule between the rows of a picker sheet. */
+  sheetRule: '#e5e5e5',
+  /** The grab dialog's blue: its success line and its button. */
+  grabBlue: '#2498F9',
+  /** The numbered badges of the repair step's sections. */
+  sectionBadge: '#388BF8',
+  /** The pickers' "确定". */
+  confirm: '#3B99F6',
+  /** Stand-in for a picture not shown: the member rows' square, a colleague's head. */
+  placeholderWarm: '#FF9D3B',
+  /** Dimming under the grab dialog. */
+  shadeHalf: 'rgba(0,0,0,0.5)',
 } as const;
 
 const font = {

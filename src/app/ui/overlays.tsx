@@ -2,6 +2,7 @@ import React, { createRef, useEffect, useImperativeHandle, useRef, useState } fr
 import { ActivityIndicator, Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
 
 import { DeviceHeight, DeviceWidth } from '../theme/device';
+import { Assets } from '../theme/theme';
 import { Text } from './text';
 
 const DEFAULT_LOADING = '加载中';
@@ -41,7 +42,7 @@ export function LoadingOverlay({ ref }: { ref?: React.Ref<LoadingHandle> }) {
   return (
     <View style={styles.loadingCover} testID="loading-overlay">
       <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={state.text} />
+        <ActivityIndicator size="large" color={Assets.theme.textOnDark} accessibilityLabel={state.text} />
         <Text style={styles.loadingText} numberOfLines={5}>
           {state.text}
         </Text>
@@ -49,9 +50,6 @@ export function LoadingOverlay({ ref }: { ref?: React.Ref<LoadingHandle> }) {
     </View>
   );
 }
-
-// Driven from JS: one small fade, and its progress stays observable on every platform.
-const useNativeDriver = false;
 
 /**
  * How far above the window's bottom the toast sits: 100 over the bottom left a toast on the
@@ -88,9 +86,10 @@ export function ToastOverlay({ ref }: { ref?: React.Ref<ToastHandle> }) {
         running.current?.stop();
         opacity.setValue(0);
         const sequence = Animated.sequence([
-          Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver }),
+          // driven from JS: one small fade, and its progress stays observable on every platform
+          Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }),
           Animated.delay(HOLD_MS),
-          Animated.timing(opacity, { toValue: 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver }),
+          Animated.timing(opacity, { toValue: 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }),
         ]);
         running.current = sequence;
         sequence.start();
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingBox: {
-    backgroundColor: '#00000088',
+    backgroundColor: Assets.theme.scrim,
     paddingHorizontal: 40,
     paddingVertical: 20,
     borderRadius: 10,
@@ -129,7 +128,7 @@ const styles = StyleSheet.create({
     marginTop: 5,
     fontSize: 14,
     lineHeight: 16,
-    color: '#ffffff',
+    color: Assets.theme.textOnDark,
     maxWidth: DeviceWidth / 2,
     textAlign: 'center',
   },
@@ -140,7 +139,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toastBox: {
-    backgroundColor: '#00000088',
+    backgroundColor: Assets.theme.scrim,
     paddingHorizontal: 2,
     paddingVertical: 4,
     borderRadius: 2,
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
   toastText: {
     fontSize: 14,
     lineHeight: 16,
-    color: '#ffffff',
+    color: Assets.theme.textOnDark,
     maxWidth: DeviceWidth * 0.8,
     textAlign: 'center',
   },

@@ -7,6 +7,8 @@ import { Text } from '../../app/ui/text';
 import { BottomSheet } from '../controls/BottomSheet';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
 import { clockDay, monthKey, parseDay } from './dates';
+import { Assets } from '../../app/theme/theme';
+import { Space } from '../../app/theme/tokens';
 
 export type CalendarMonthsViewProps = {
   visible: VisibilityPair;
@@ -85,10 +87,10 @@ export function CalendarMonthsView({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: ScaleSize(20) },
+  sheet: { paddingHorizontal: Space.base },
   fill: { flex: 1 },
   titleRow: { height: ScaleSize(80), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: ScaleFont(28), color: '#333333' },
+  title: { fontSize: ScaleFont(28), color: Assets.theme.text },
   cancel: {
     position: 'absolute',
     right: 0,
@@ -97,20 +99,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: ScaleSize(10),
   },
-  cancelText: { fontSize: ScaleFont(28), color: '#9a9a9a' },
-  heading: { marginTop: ScaleSize(20), marginLeft: ScaleSize(10), fontSize: ScaleFont(28), color: '#333333' },
+  cancelText: { fontSize: ScaleFont(28), color: Assets.theme.textHint },
+  heading: { marginTop: Space.base, marginLeft: ScaleSize(10), fontSize: ScaleFont(28), color: Assets.theme.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   month: {
     width: (DeviceWidth - ScaleSize(40)) / 4 - ScaleSize(21),
     height: ScaleSize(70),
     margin: ScaleSize(10),
     borderRadius: ScaleSize(35),
-    backgroundColor: '#EEEBEF',
+    backgroundColor: Assets.theme.monthCell,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  monthOn: { backgroundColor: '#3A7BF4' },
-  monthText: { fontSize: ScaleFont(24), color: '#333' },
-  monthTextOn: { color: '#ffffff' },
+  monthOn: { backgroundColor: Assets.theme.monthChosen },
+  monthText: { fontSize: ScaleFont(24), color: Assets.theme.text },
+  monthTextOn: { color: Assets.theme.textOnPrimary },
   tail: { height: ScaleSize(300) },
 });

@@ -8,6 +8,8 @@ import { BottomSheet } from '../controls/BottomSheet';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
 import { WEEK_DAYS } from '../utils/date';
 import { type CalendarMonth, calendarMonths, clockDay, dayText, monthCells, parseDay, weekDay } from './dates';
+import { Assets } from '../../app/theme/theme';
+import { Radius, Space } from '../../app/theme/tokens';
 
 export type CalendarViewProps = {
   visible: VisibilityPair;
@@ -19,8 +21,6 @@ export type CalendarViewProps = {
   testID?: string;
 };
 
-const BLUE = '#3478F5';
-const GREY = '#dddddd';
 const CELL_WIDTH = (DeviceWidth - ScaleSize(60)) / 7;
 
 /** A bottom sheet with the days of this month and the next; a tap on a day closes it and hands the day back. */
@@ -111,7 +111,7 @@ function MonthGrid({
                 <Text
                   style={[
                     label ? styles.label : styles.dayText,
-                    { color: selected ? '#ffffff' : grey ? GREY : '#333333' },
+                    { color: selected ? Assets.theme.textOnPrimary : grey ? Assets.theme.dayOff : Assets.theme.text },
                   ]}
                 >
                   {label ?? String(cell)}
@@ -129,7 +129,7 @@ function MonthGrid({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   titleRow: { height: ScaleSize(80), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: ScaleFont(28), color: '#333333' },
+  title: { fontSize: ScaleFont(28), color: Assets.theme.text },
   week: {
     height: ScaleSize(75),
     paddingHorizontal: ScaleSize(70),
@@ -137,12 +137,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: ScaleSize(2),
-    borderBottomColor: '#dddddd',
+    borderBottomColor: Assets.theme.separator,
   },
-  weekText: { fontSize: ScaleFont(28), color: '#333333' },
-  weekEnd: { color: '#999999' },
-  months: { paddingHorizontal: ScaleSize(30), paddingBottom: ScaleSize(40) },
-  heading: { marginTop: ScaleSize(20), marginBottom: ScaleSize(10), fontSize: ScaleFont(28), color: '#333333' },
+  weekText: { fontSize: ScaleFont(28), color: Assets.theme.text },
+  weekEnd: { color: Assets.theme.textMuted },
+  months: { paddingHorizontal: Space.xl, paddingBottom: Space.xxl },
+  heading: { marginTop: Space.base, marginBottom: ScaleSize(10), fontSize: ScaleFont(28), color: Assets.theme.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: CELL_WIDTH, height: ScaleSize(80), alignItems: 'center', justifyContent: 'center' },
   disc: {
@@ -152,9 +152,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: BLUE },
+  selected: { backgroundColor: Assets.theme.selection },
   dayText: { fontSize: ScaleFont(28) },
   label: { fontSize: ScaleFont(20) },
-  dot: { marginTop: 2, width: ScaleSize(8), height: ScaleSize(8), borderRadius: ScaleSize(4), backgroundColor: BLUE },
-  dotOnDisc: { backgroundColor: '#ffffff' },
+  dot: {
+    marginTop: 2,
+    width: ScaleSize(8),
+    height: ScaleSize(8),
+    borderRadius: Radius.xs,
+    backgroundColor: Assets.theme.selection,
+  },
+  dotOnDisc: { backgroundColor: Assets.theme.card },
 });

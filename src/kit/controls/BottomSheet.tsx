@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { DeviceHeight } from '../../app/theme/device';
 import { dialogName } from '../../app/ui/dialogName';
+import { Assets } from '../../app/theme/theme';
+import { USE_NATIVE_DRIVER } from '../../app/theme/tokens';
 
 const DURATION_MS = 250;
-const useNativeDriver = Platform.OS !== 'web';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -28,7 +29,11 @@ export function BottomSheet({ visible, onRequestClose, top, style, children, tes
   if (visible && !shown) setShown(true);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: DURATION_MS, useNativeDriver });
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: DURATION_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     animation.start(({ finished }) => {
       if (finished && !visible) setShown(false);
     });
@@ -74,5 +79,5 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   fill: { flex: 1 },
-  sheet: { backgroundColor: '#ffffff' },
+  sheet: { backgroundColor: Assets.theme.card },
 });

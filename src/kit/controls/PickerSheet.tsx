@@ -6,6 +6,7 @@ import { Text } from '../../app/ui/text';
 import { BottomSheet } from './BottomSheet';
 import type { PickerEntry } from './wheel';
 import { useWheelSelection, WheelColumns, type WheelPickerProps } from './WheelPicker';
+import { Assets } from '../../app/theme/theme';
 
 export type PickerSheetProps = Omit<WheelPickerProps, 'style'> & {
   visible: boolean;
@@ -84,9 +85,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: Assets.theme.separator,
   },
   button: { width: 60, alignItems: 'center' },
-  buttonText: { lineHeight: 44, fontSize: 16, color: '#333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
+  buttonText: { lineHeight: 44, fontSize: 16, color: Assets.theme.text },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: Assets.theme.text },
 });

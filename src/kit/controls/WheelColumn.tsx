@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 
 // The web fires no scroll-end events, so a column settles once scrolling has been quiet this long.
 const SETTLE_MS = 120;
@@ -151,7 +152,7 @@ export function WheelColumn({
 const styles = StyleSheet.create({
   column: { flex: 1, overflow: 'hidden' },
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  text: { fontSize: 16, color: '#333' },
+  text: { fontSize: 16, color: Assets.theme.text },
   faded: { opacity: 0.4 },
   band: {
     position: 'absolute',
@@ -159,6 +160,6 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: Assets.theme.separator,
   },
 });

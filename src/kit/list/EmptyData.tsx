@@ -5,6 +5,8 @@ import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { ScaleFont, ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { emptyDataImage } from '../pictures';
+import { Assets } from '../../app/theme/theme';
+import { Space } from '../../app/theme/tokens';
 
 export type EmptyDataProps = {
   remark?: string;
@@ -26,5 +28,5 @@ export function EmptyData({ remark, onPress, style, testID = 'empty-data' }: Emp
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: ScaleSize(301), height: ScaleSize(160) },
-  remark: { marginTop: ScaleSize(20), fontSize: ScaleFont(26), color: '#aaaaaa' },
+  remark: { marginTop: Space.base, fontSize: ScaleFont(26), color: Assets.theme.textFaint },
 });

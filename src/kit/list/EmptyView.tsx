@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 
 export const EMPTY_VIEW_TIPS = '服务器正在出小差，请点击重新加载';
 
@@ -25,6 +26,6 @@ export function EmptyView({ tips, reload, style, testID = 'empty-view' }: EmptyV
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: Assets.theme.card, alignItems: 'center', justifyContent: 'center' },
   tips: { color: 'gray', fontSize: 13, lineHeight: 44 },
 });

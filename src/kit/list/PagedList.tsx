@@ -22,6 +22,7 @@ import { EndWatch } from './endWatch';
 import { RefreshState } from './refreshState';
 import { SwipeRow } from './SwipeRow';
 import { useWebPull } from './useWebPull';
+import { Assets } from '../../app/theme/theme';
 
 export { LOAD_MORE_GAP_MS } from './endWatch';
 export const PULL_TEXT = '上拉可以刷新';
@@ -204,5 +205,5 @@ const styles = StyleSheet.create({
   block: { height: 50, alignItems: 'center', justifyContent: 'center' },
   spinnerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   hint: { color: 'gray', fontSize: 13, lineHeight: 16 },
-  end: { color: '#999999' },
+  end: { color: Assets.theme.textMuted },
 });

@@ -1,12 +1,11 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { USE_NATIVE_DRIVER } from '../../app/theme/tokens';
 
 export const SWIPE_OPEN_WIDTH = 100;
-
-// Native can move the row off the JS thread; the web driver has no native side.
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Where a released row comes to rest: open at `openValue` (negative) or closed at 0. */
 export function swipeRestingPoint(offset: number, velocityX: number, openValue: number): number {
@@ -38,9 +37,11 @@ function createSwipeResponder(translateX: Animated.Value, openValue: number, set
   let resting = 0;
   const settle = (to: number) => {
     resting = to;
-    Animated.timing(translateX, { toValue: to, duration: 180, useNativeDriver }).start(({ finished }) => {
-      if (finished && resting === 0) setExposed(false);
-    });
+    Animated.timing(translateX, { toValue: to, duration: 180, useNativeDriver: USE_NATIVE_DRIVER }).start(
+      ({ finished }) => {
+        if (finished && resting === 0) setExposed(false);
+      },
+    );
   };
   const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
   return PanResponder.create({
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
   hidden: { ...StyleSheet.absoluteFill, flexDirection: 'row', justifyContent: 'flex-end' },
   strip: { height: '100%', backgroundColor: 'red', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 10 },
-  stripText: { color: '#ffffff' },
+  stripText: { color: Assets.theme.textOnPrimary },
 });

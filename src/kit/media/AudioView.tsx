@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Modal, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
 import { Text } from '../../app/ui/text';
 import { defaultRecorder, type RecordingResult, type VoiceRecorder } from './recorder';
@@ -10,6 +10,7 @@ import { useLatest } from '../../app/state/latest';
 import { isObjectValueEqual } from '../utils/Utils';
 import type { AudioModel, MediaBind } from './types';
 import { dialogName } from '../../app/ui/dialogName';
+import { Space, TypeScale } from '../../app/theme/tokens';
 
 export type AudioViewProps = {
   bind: MediaBind<AudioModel>;
@@ -268,15 +269,15 @@ export function AudioView({ bind, Toast, recorder }: AudioViewProps) {
             testID="audio-view-button"
           >
             <Svg width={BUTTON} height={BUTTON}>
-              <Circle cx={CENTER} cy={CENTER} r={ScaleSize(75 + g / 2)} fill="#999999" />
-              <Circle cx={CENTER} cy={CENTER} r={ScaleSize(60 - g / 2)} fill="#ffffff" />
+              <Circle cx={CENTER} cy={CENTER} r={ScaleSize(75 + g / 2)} fill={Assets.theme.recorderRim} />
+              <Circle cx={CENTER} cy={CENTER} r={ScaleSize(60 - g / 2)} fill={Assets.theme.card} />
               {progress > 0 ? (
                 <Circle
                   cx={CENTER}
                   cy={CENTER}
                   r={RING}
                   fill="none"
-                  stroke="#45F145"
+                  stroke={Assets.theme.recording}
                   strokeWidth={4}
                   strokeLinecap="round"
                   strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
@@ -295,13 +296,13 @@ export function AudioView({ bind, Toast, recorder }: AudioViewProps) {
 const styles = StyleSheet.create({
   cover: { flex: 1, backgroundColor: Assets.color.transparentBlack },
   column: { position: 'absolute', left: 0, right: 0, bottom: ScaleSize(120), alignItems: 'center' },
-  hint: { color: '#ffffff', fontSize: ScaleSp(14) },
+  hint: { color: Assets.theme.textOnDark, fontSize: TypeScale.body },
   seconds: {
-    marginTop: ScaleSize(12),
-    marginBottom: ScaleSize(20),
-    minHeight: ScaleSp(18),
-    color: '#ffffff',
-    fontSize: ScaleSp(14),
+    marginTop: Space.sm,
+    marginBottom: Space.base,
+    minHeight: TypeScale.heading,
+    color: Assets.theme.textOnDark,
+    fontSize: TypeScale.body,
   },
   button: { width: BUTTON, height: BUTTON },
 });

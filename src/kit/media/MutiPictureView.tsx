@@ -22,6 +22,7 @@ import { photoUri, previewState } from './preview';
 import { type PhotoSource, SourceSheet } from './SourceSheet';
 import { useLatest } from '../../app/state/latest';
 import type { MediaBind, PhotoEntry, PhotoModel, PhotoRecord } from './types';
+import { Assets } from '../../app/theme/theme';
 
 export const NO_PHOTOS_FIELD = 'viewModel没有定义photos字段';
 
@@ -153,6 +154,6 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   deleteMark: { position: 'absolute', top: 2, right: 2 },
   deleteIcon: { width: ScaleSize(48), height: ScaleSize(48) },
-  addTile: { backgroundColor: '#EDEDED', alignItems: 'center', justifyContent: 'center' },
+  addTile: { backgroundColor: Assets.theme.addTile, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: ScaleSize(58), height: ScaleSize(58) },
 });

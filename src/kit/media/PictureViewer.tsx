@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useLatest } from '../../app/state/latest';
 import type { MediaBind, PreviewModel } from './types';
 import { dialogName } from '../../app/ui/dialogName';
+import { Assets } from '../../app/theme/theme';
 
 export type PictureViewerProps = { bind: MediaBind<PreviewModel> };
 
@@ -41,4 +42,4 @@ export function PictureViewer({ bind }: PictureViewerProps) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Assets.theme.mediaBackdrop } });

@@ -13,12 +13,14 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { useLatest } from '../../app/state/latest';
 import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { clampIndex } from './viewerIndex';
 import { ZoomablePicture } from './ZoomablePicture';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 
 export type PagerProps = { urls: readonly string[]; initialIndex: unknown; onClose: () => void };
 
@@ -117,9 +119,9 @@ export function PictureViewerPager({ urls, initialIndex, onClose }: PagerProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Assets.theme.mediaBackdrop },
   indicator: { position: 'absolute', top: ScaleSize(80), left: 0, right: 0, alignItems: 'center' },
-  indicatorText: { color: '#ffffff', fontSize: ScaleSp(16) },
+  indicatorText: { color: Assets.theme.textOnDark, fontSize: TypeScale.title },
   arrow: {
     position: 'absolute',
     top: '50%',
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prev: { left: ScaleSize(20) },
-  next: { right: ScaleSize(20) },
+  prev: { left: Space.base },
+  next: { right: Space.base },
   arrowIcon: { width: ScaleSize(36), height: ScaleSize(36) },
 });

@@ -2,9 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { BottomSheet } from '../controls/BottomSheet';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 
 export type PhotoSource = 'camera' | 'album';
 
@@ -47,9 +49,9 @@ export function SourceSheet({ visible, onChoose, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#f2f2f2' },
-  row: { height: ScaleSize(100), alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
-  cancel: { marginTop: ScaleSize(12) },
-  title: { fontSize: ScaleSp(16), color: '#333333' },
+  sheet: { backgroundColor: Assets.theme.page },
+  row: { height: ScaleSize(100), alignItems: 'center', justifyContent: 'center', backgroundColor: Assets.theme.card },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Assets.theme.separator },
+  cancel: { marginTop: Space.sm },
+  title: { fontSize: TypeScale.title, color: Assets.theme.text },
 });

@@ -7,6 +7,7 @@ import { useLatest } from '../../app/state/latest';
 import { kitImages } from '../pictures';
 import type { MediaBind, VideoModel } from './types';
 import { dialogName } from '../../app/ui/dialogName';
+import { Assets } from '../../app/theme/theme';
 
 export type VideoViewProps = { bind: MediaBind<VideoModel> };
 
@@ -48,7 +49,7 @@ export function VideoView({ bind }: VideoViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: Assets.theme.mediaBackdrop },
   back: { position: 'absolute', left: ScaleSize(30), top: ScaleSize(isiPhoneX ? 88 : 64) },
   backIcon: { width: ScaleSize(44), height: ScaleSize(44) },
 });

@@ -6,6 +6,8 @@ import { DeviceWidth, ScaleFont, ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { Dialog } from '../controls/Dialog';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
+import { Assets } from '../../app/theme/theme';
+import { Size, Space } from '../../app/theme/tokens';
 
 export type AlertViewProps = {
   visible: VisibilityPair;
@@ -81,17 +83,17 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 0, paddingBottom: 0, alignItems: 'center' },
   block: {
     alignSelf: 'stretch',
-    paddingVertical: ScaleSize(20),
+    paddingVertical: Space.base,
     paddingHorizontal: ScaleSize(15),
     alignItems: 'center',
   },
-  title: { fontWeight: 'bold', textAlign: 'center', color: '#3998F7', fontSize: ScaleFont(28) },
-  content: { textAlign: 'center', color: '#9A9A9A', fontSize: ScaleFont(24), lineHeight: ScaleSize(30) },
+  title: { fontWeight: 'bold', textAlign: 'center', color: Assets.theme.alertTitle, fontSize: ScaleFont(28) },
+  content: { textAlign: 'center', color: Assets.theme.textHint, fontSize: ScaleFont(24), lineHeight: ScaleSize(30) },
   gap: { marginTop: ScaleSize(10) },
-  rule: { width: '95%', height: ScaleSize(1), backgroundColor: '#E0E0E0' },
-  buttons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', height: ScaleSize(88) },
+  rule: { width: '95%', height: Space.hairline, backgroundColor: Assets.theme.border },
+  buttons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', height: Size.row },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  divider: { width: ScaleSize(1), height: '95%', backgroundColor: '#E0E0E0' },
-  buttonText: { fontSize: ScaleFont(28), color: '#333' },
-  cancel: { color: 'red' },
+  divider: { width: Space.hairline, height: '95%', backgroundColor: Assets.theme.border },
+  buttonText: { fontSize: ScaleFont(28), color: Assets.theme.text },
+  cancel: { color: Assets.theme.notice },
 });

@@ -7,6 +7,8 @@ import { Text } from '../../app/ui/text';
 import { PickerSheet } from '../controls/PickerSheet';
 import type { PickerEntry } from '../controls/wheel';
 import { kitImages } from '../pictures';
+import { Assets } from '../../app/theme/theme';
+import { Space } from '../../app/theme/tokens';
 
 export type CommunityPickerProps = {
   /** The communities: `label` is shown, `value` is handed to `onOk`. */
@@ -17,7 +19,7 @@ export type CommunityPickerProps = {
   testID?: string;
 };
 
-const entryText = { fontSize: 16, color: '#333' };
+const entryText = { fontSize: 16, color: Assets.theme.text };
 
 /** The current community in a row; with more than one to choose from, the row opens a picker of them. */
 export function CommunityPicker({
@@ -66,6 +68,6 @@ export function CommunityPicker({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: ScaleSize(10) },
-  icon: { width: ScaleSize(37), height: ScaleSize(44), marginRight: ScaleSize(20) },
-  name: { flexShrink: 1, color: '#333', fontSize: 16 },
+  icon: { width: ScaleSize(37), height: ScaleSize(44), marginRight: Space.base },
+  name: { flexShrink: 1, color: Assets.theme.text, fontSize: 16 },
 });

@@ -12,6 +12,8 @@ import {
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { ScaleFont, ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { Radius, Size } from '../../app/theme/tokens';
 
 export type TabItem = { title: string; badge?: number | string | null; [field: string]: unknown };
 
@@ -47,7 +49,7 @@ export function Tabs<T extends TabItem>({
   onPress,
   icon,
   iconStyle,
-  focusColor = '#3478F5',
+  focusColor = Assets.theme.selection,
   style,
   containerStyle,
   testID = 'tabs',
@@ -112,26 +114,26 @@ export function Tabs<T extends TabItem>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: ScaleSize(88), backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', height: Size.row, backgroundColor: Assets.theme.card },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#666666', fontSize: ScaleFont(28) },
-  focusedTitle: { color: '#333333', fontSize: ScaleFont(30) },
+  title: { color: Assets.theme.textSecondary, fontSize: ScaleFont(28) },
+  focusedTitle: { color: Assets.theme.text, fontSize: ScaleFont(30) },
   badge: {
     position: 'absolute',
     top: -ScaleSize(10),
     right: -ScaleSize(70),
-    borderRadius: ScaleSize(20),
+    borderRadius: Radius.lg,
     paddingHorizontal: ScaleSize(11.5),
-    backgroundColor: 'red',
+    backgroundColor: Assets.theme.notice,
   },
-  badgeText: { color: '#ffffff', fontSize: 13 },
+  badgeText: { color: Assets.theme.textOnPrimary, fontSize: 13 },
   markerLine: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 1,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: Assets.theme.tabsRule,
     alignItems: 'center',
     overflow: 'visible',
   },
@@ -142,6 +144,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: '70%',
     height: ScaleSize(6),
-    borderRadius: ScaleSize(4),
+    borderRadius: Radius.xs,
   },
 });

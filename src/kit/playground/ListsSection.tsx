@@ -10,6 +10,7 @@ import { CalendarMonthsView, CalendarView } from '../calendar';
 import { PickerSheet, type PickerEntry, WheelPicker } from '../controls';
 import { PagedList, usePagedLoader } from '../list';
 import { AlertView, CommunityPicker, Tabs } from '../pickers';
+import { Space } from '../../app/theme/tokens';
 
 const TOTAL_ROWS = 23;
 
@@ -170,19 +171,25 @@ export function ListsSection() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: Assets.theme.page },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 8 },
-  button: { paddingHorizontal: 12, height: 32, borderRadius: 16, backgroundColor: '#329cfc', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 14 },
-  values: { paddingHorizontal: 8, fontSize: 12, color: '#666666' },
-  community: { paddingHorizontal: ScaleSize(20), backgroundColor: '#ffffff' },
+  button: {
+    paddingHorizontal: 12,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Assets.theme.primary,
+    justifyContent: 'center',
+  },
+  buttonText: { color: Assets.theme.textOnPrimary, fontSize: 14 },
+  values: { paddingHorizontal: 8, fontSize: 12, color: Assets.theme.textSecondary },
+  community: { paddingHorizontal: Space.base, backgroundColor: Assets.theme.card },
   list: { flex: 1 },
   row: {
     height: ScaleSize(100),
     justifyContent: 'center',
-    paddingHorizontal: ScaleSize(30),
-    backgroundColor: '#ffffff',
+    paddingHorizontal: Space.xl,
+    backgroundColor: Assets.theme.card,
   },
-  rowText: { fontSize: 15, color: '#333333' },
-  cancel: { color: 'red' },
+  rowText: { fontSize: 15, color: Assets.theme.text },
+  cancel: { color: Assets.theme.notice },
 });

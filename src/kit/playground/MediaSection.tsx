@@ -12,6 +12,8 @@ import { PictureViewer } from '../media/PictureViewer';
 import type { PhotoEntry } from '../media/types';
 import { VideoView } from '../media/VideoView';
 import { ViewModel } from '../viewModel';
+import { Assets } from '../../app/theme/theme';
+import { Space } from '../../app/theme/tokens';
 
 // In the browser the page's own origin serves a real picture; a phone has none to fall back on.
 const origin =
@@ -84,17 +86,17 @@ export function MediaSection({ photoUrls = SAMPLE_PHOTOS, videoUrl = SAMPLE_VIDE
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: ScaleSize(20), backgroundColor: '#ffffff', gap: ScaleSize(12) },
-  title: { marginLeft: ScaleSize(30), fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  inset: { marginLeft: ScaleSize(30) },
-  state: { marginLeft: ScaleSize(30), fontSize: 12, color: '#999999' },
+  section: { paddingVertical: Space.base, backgroundColor: Assets.theme.card, gap: Space.sm },
+  title: { marginLeft: Space.xl, fontSize: 15, fontWeight: 'bold', color: Assets.theme.text },
+  inset: { marginLeft: Space.xl },
+  state: { marginLeft: Space.xl, fontSize: 12, color: Assets.theme.textMuted },
   button: {
-    marginHorizontal: ScaleSize(30),
+    marginHorizontal: Space.xl,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#329cfc',
+    backgroundColor: Assets.theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 15 },
+  buttonText: { color: Assets.theme.textOnPrimary, fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { dayjs } from '../utils/date';
@@ -18,6 +18,8 @@ import {
   TimerText,
   type TextInputAreaHandle,
 } from '../widgets';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 
 const PATTERN = 'YYYY-MM-DD HH:mm:ss';
 
@@ -131,7 +133,7 @@ export function WidgetsSection() {
         <View style={styles.titledRule}>
           <DottedLine testID="widget-dotted-line" style={styles.flex} />
           <Text style={styles.ruleTitle}>巡检记录</Text>
-          <DottedLine style={styles.flex} dottedColor="#3478F5" />
+          <DottedLine style={styles.flex} dottedColor={Assets.theme.selection} />
         </View>
         <View style={styles.verticalBox}>
           <DottedLine testID="widget-dotted-line-vertical" vertical dottedCount={20} />
@@ -159,25 +161,25 @@ export function WidgetsSection() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
-  content: { paddingBottom: ScaleSize(40) },
-  block: { marginTop: ScaleSize(20), paddingHorizontal: ScaleSize(20) },
-  blockTitle: { marginBottom: ScaleSize(10), fontSize: ScaleSp(12), color: '#999999' },
+  page: { flex: 1, backgroundColor: Assets.theme.page },
+  content: { paddingBottom: Space.xxl },
+  block: { marginTop: Space.base, paddingHorizontal: Space.base },
+  blockTitle: { marginBottom: ScaleSize(10), fontSize: TypeScale.caption, color: Assets.theme.textMuted },
   button: {
     marginTop: ScaleSize(10),
     height: ScaleSize(64),
     borderRadius: ScaleSize(32),
-    backgroundColor: '#329cfc',
+    backgroundColor: Assets.theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: ScaleSp(14) },
-  readout: { marginTop: ScaleSize(6), fontSize: ScaleSp(12), color: '#666666' },
+  buttonText: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.body },
+  readout: { marginTop: ScaleSize(6), fontSize: TypeScale.caption, color: Assets.theme.textSecondary },
   searchRow: { width: '100%' },
-  badge: { width: 8, height: 8, borderRadius: 4, marginLeft: ScaleSize(10), backgroundColor: '#ff1414' },
+  badge: { width: 8, height: 8, borderRadius: 4, marginLeft: ScaleSize(10), backgroundColor: Assets.theme.textAlert },
   titledRule: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  ruleTitle: { marginHorizontal: ScaleSize(20), fontSize: ScaleSp(14), color: '#333333' },
+  ruleTitle: { marginHorizontal: Space.base, fontSize: TypeScale.body, color: Assets.theme.text },
   verticalBox: { height: 40, marginTop: ScaleSize(10) },
   gap: { height: ScaleSize(10) },
 });

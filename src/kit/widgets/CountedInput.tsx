@@ -3,6 +3,8 @@ import { Platform, StyleSheet, View, type StyleProp, type TextInputProps, type V
 
 import { ScaleFont, ScaleSize } from '../../app/theme/device';
 import { Text, TextInput } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { Space } from '../../app/theme/tokens';
 
 export const DEFAULT_MAX_LENGTH = 200;
 
@@ -58,21 +60,21 @@ export function CountedInput({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#F5F5F5', borderRadius: ScaleSize(10), minHeight: ScaleSize(300) },
+  box: { backgroundColor: Assets.theme.field, borderRadius: ScaleSize(10), minHeight: ScaleSize(300) },
   input: {
     flex: 1,
-    margin: ScaleSize(20),
+    margin: Space.base,
     marginBottom: ScaleSize(10),
     padding: 0,
     fontSize: ScaleFont(28),
-    color: '#333333',
+    color: Assets.theme.text,
   },
   counter: {
     alignSelf: 'flex-end',
-    marginRight: ScaleSize(20),
-    marginBottom: ScaleSize(20),
+    marginRight: Space.base,
+    marginBottom: Space.base,
     fontSize: ScaleFont(28),
-    color: '#AFAFAF',
+    color: Assets.theme.counter,
   },
   warn: { color: 'red' },
 });

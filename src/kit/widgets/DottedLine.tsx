@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScaleSize } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Space } from '../../app/theme/tokens';
 
 export type DottedLineProps = {
   vertical?: boolean;
@@ -14,7 +16,7 @@ export type DottedLineProps = {
 /** A dotted separator; the strip cuts off the dots that do not fit, so the count only has to be enough. */
 export function DottedLine({
   vertical = false,
-  dottedColor = '#ccc',
+  dottedColor = Assets.theme.dotIdle,
   dottedCount = 200,
   style,
   testID,
@@ -33,6 +35,6 @@ export function DottedLine({
 const styles = StyleSheet.create({
   strip: { width: '100%', height: ScaleSize(2), flexDirection: 'row', overflow: 'hidden' },
   verticalStrip: { height: '100%', width: ScaleSize(2), flexDirection: 'column', overflow: 'hidden' },
-  dot: { width: ScaleSize(4), height: ScaleSize(2), marginRight: ScaleSize(8) },
-  verticalDot: { width: ScaleSize(2), height: ScaleSize(4), marginBottom: ScaleSize(8) },
+  dot: { width: ScaleSize(4), height: ScaleSize(2), marginRight: Space.xs },
+  verticalDot: { width: ScaleSize(2), height: ScaleSize(4), marginBottom: Space.xs },
 });

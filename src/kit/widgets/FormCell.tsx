@@ -3,7 +3,6 @@ import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { Assets } from '../../app/theme/theme';
 import { Size, Space, TypeScale } from '../../app/theme/tokens';
-import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 
 /**
@@ -50,7 +49,7 @@ const styles = StyleSheet.create({
     left: Space.base,
     right: Space.base,
     bottom: 0,
-    height: ScaleSize(1),
+    height: Space.hairline,
     backgroundColor: Assets.theme.rule,
   },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
+import { Assets } from '../../app/theme/theme';
 
 export type ProgressLineProps = {
   /** The filled share of the track, such as "45%". */
@@ -14,8 +15,8 @@ const PERCENT = /^\d+(\.\d+)?%$/;
 /** A 4-unit progress track with the filled share from the left. */
 export function ProgressLine({
   progress = '0%',
-  color = '#FCB13F',
-  containerColor = '#FCB13F55',
+  color = Assets.theme.progress,
+  containerColor = Assets.theme.progressTrack,
   testID,
 }: ProgressLineProps) {
   // Anything but a per cent text would be an invalid width on the native side.

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { ScaleSp } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { TypeScale } from '../../app/theme/tokens';
 
 export type RichTextProps = TextProps & {
   text?: string | number;
@@ -57,6 +58,6 @@ export function RichText({ text, rich, prefix, suffix, richStyle, style, ...text
 }
 
 const styles = StyleSheet.create({
-  outer: { color: '#333333', fontSize: ScaleSp(14) },
-  rich: { color: 'red', fontSize: ScaleSp(14) },
+  outer: { color: Assets.theme.text, fontSize: TypeScale.body },
+  rich: { color: Assets.theme.notice, fontSize: TypeScale.body },
 });

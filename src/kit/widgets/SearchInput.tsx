@@ -15,6 +15,8 @@ import { DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { Text, TextInput } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { Fonts } from '../utils/Fonts';
+import { Assets } from '../../app/theme/theme';
+import { Size, Space } from '../../app/theme/tokens';
 
 export type SearchInputProps = Omit<TextInputProps, 'onChangeText' | 'onFocus'> & {
   placeholder?: string;
@@ -77,7 +79,9 @@ export function SearchInput({
             onSearchText(value ?? '');
           }}
         >
-          <Text style={[styles.buttonText, { color: hasText ? '#3478F5' : '#9A9A9A' }]}>搜索</Text>
+          <Text style={[styles.buttonText, { color: hasText ? Assets.theme.selection : Assets.theme.textHint }]}>
+            搜索
+          </Text>
         </DebouncedTouchable>
       ) : null}
     </View>
@@ -87,7 +91,7 @@ export function SearchInput({
 const styles = StyleSheet.create({
   row: {
     width: DeviceWidth,
-    height: ScaleSize(88),
+    height: Size.row,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -96,16 +100,16 @@ const styles = StyleSheet.create({
     width: DeviceWidth - ScaleSize(200),
     height: ScaleSize(68),
     borderRadius: ScaleSize(34),
-    borderWidth: ScaleSize(1),
-    borderColor: '#3478F5',
-    backgroundColor: '#ffffff',
+    borderWidth: Space.hairline,
+    borderColor: Assets.theme.selection,
+    backgroundColor: Assets.theme.card,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  searchIcon: { width: ScaleSize(32), height: ScaleSize(34), marginLeft: ScaleSize(24), marginRight: ScaleSize(12) },
-  input: { flex: 1, height: '100%', fontSize: Fonts.fontSize_28, color: '#333333' },
-  clear: { height: '100%', paddingHorizontal: ScaleSize(20), justifyContent: 'center' },
+  searchIcon: { width: ScaleSize(32), height: ScaleSize(34), marginLeft: Space.lg, marginRight: Space.sm },
+  input: { flex: 1, height: '100%', fontSize: Fonts.fontSize_28, color: Assets.theme.text },
+  clear: { height: '100%', paddingHorizontal: Space.base, justifyContent: 'center' },
   clearIcon: { width: ScaleSize(36), height: ScaleSize(36) },
-  button: { height: '100%', paddingLeft: ScaleSize(24), justifyContent: 'center' },
+  button: { height: '100%', paddingLeft: Space.lg, justifyContent: 'center' },
   buttonText: { fontSize: Fonts.fontSize_30 },
 });

@@ -2,9 +2,11 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 
 export type SwiperTextProps = {
   datas?: string[];
@@ -54,18 +56,18 @@ const styles = StyleSheet.create({
   row: {
     width: '100%',
     height: ScaleSize(100),
-    backgroundColor: '#ffffff',
+    backgroundColor: Assets.theme.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrowButton: { paddingVertical: ScaleSize(20), paddingHorizontal: ScaleSize(30) },
+  arrowButton: { paddingVertical: Space.base, paddingHorizontal: Space.xl },
   arrow: { width: 7, height: 12 },
   text: {
     width: ScaleSize(300),
     textAlign: 'center',
-    color: '#333',
-    fontSize: ScaleSp(14),
+    color: Assets.theme.text,
+    fontSize: TypeScale.body,
     lineHeight: ScaleSize(32),
   },
   dots: {
@@ -80,10 +82,10 @@ const styles = StyleSheet.create({
     width: ScaleSize(12),
     height: ScaleSize(6),
     borderRadius: ScaleSize(3),
-    marginHorizontal: ScaleSize(8),
-    backgroundColor: '#cccccc',
+    marginHorizontal: Space.xs,
+    backgroundColor: Assets.theme.dotIdle,
   },
-  currentDot: { width: ScaleSize(16), backgroundColor: '#38A1F9' },
+  currentDot: { width: ScaleSize(16), backgroundColor: Assets.theme.dotCurrent },
   right: {
     position: 'absolute',
     right: 0,

@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
+import { Assets } from '../../app/theme/theme';
+import { Size, Space, TypeScale } from '../../app/theme/tokens';
 
 export type TableCellProps = {
   title?: string;
@@ -86,28 +88,28 @@ export function TableCell({
 
 const styles = StyleSheet.create({
   row: {
-    height: ScaleSize(88),
-    paddingHorizontal: ScaleSize(30),
-    backgroundColor: '#ffffff',
+    height: Size.row,
+    paddingHorizontal: Space.xl,
+    backgroundColor: Assets.theme.card,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  icon: { width: ScaleSize(40), height: ScaleSize(40), marginRight: ScaleSize(20) },
+  icon: { width: Size.icon, height: Size.icon, marginRight: Space.base },
   titles: { flexShrink: 1 },
-  title: { color: '#333', fontSize: ScaleSp(14), lineHeight: 20 },
-  subTitle: { color: '#aaa', fontSize: ScaleSp(14), lineHeight: 16 },
+  title: { color: Assets.theme.text, fontSize: TypeScale.body, lineHeight: 20 },
+  subTitle: { color: Assets.theme.textFaint, fontSize: TypeScale.body, lineHeight: 16 },
   right: { flexDirection: 'row', alignItems: 'center' },
-  rightText: { color: '#aaa', fontSize: ScaleSp(14) },
+  rightText: { color: Assets.theme.textFaint, fontSize: TypeScale.body },
   arrow: { width: 7, height: 12.923, marginLeft: ScaleSize(10) },
-  rightIcon: { width: ScaleSize(40), height: ScaleSize(40), marginLeft: ScaleSize(10) },
+  rightIcon: { width: Size.icon, height: Size.icon, marginLeft: ScaleSize(10) },
   underline: {
     position: 'absolute',
-    left: ScaleSize(20),
-    right: ScaleSize(20),
+    left: Space.base,
+    right: Space.base,
     bottom: 0,
-    height: ScaleSize(1),
-    backgroundColor: '#F4F4F4',
+    height: Space.hairline,
+    backgroundColor: Assets.theme.rule,
   },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { Text } from '../../app/ui/text';
 import { useLatest } from '../../app/state/latest';
 import { pad2, readLocalDateTime } from '../utils/date';
+import { Assets } from '../../app/theme/theme';
 
 export type TimerTextProps = {
   /** "YYYY-MM-DD HH:mm:ss", local time. */
@@ -88,10 +89,10 @@ const styles = StyleSheet.create({
   bar: {
     width: '100%',
     height: 30,
-    backgroundColor: '#000000aa',
+    backgroundColor: Assets.theme.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   hidden: { opacity: 0 },
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: Assets.theme.textOnDark, fontSize: 14 },
 });

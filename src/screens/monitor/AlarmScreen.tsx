@@ -2,31 +2,26 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
+import type { AlarmRecord, DataOf, EventRecord } from '../../api/contract';
+import { alarm as alarmPaths } from '../../api/endpoints';
+import { usePagedRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid, NO_PROJECT_HINT, saveProject, type Project } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
+import { ScaleSize } from '../../app/theme/device';
 import { useAppNavigation } from '../../app/navigation/navigation';
-import { EmptyData, PagedList, pageParams, RefreshState, usePagedLoader } from '../../kit/list';
+import { EmptyData } from '../../kit/list/EmptyData';
+import { PagedList } from '../../kit/list/PagedList';
+import { RefreshState } from '../../kit/list/refreshState';
 import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
-import { displayText } from '../../kit/utils/display';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
 
-export type AlarmRecord = {
-  dev_name?: string;
-  ds_name?: string;
-  alarm_level?: number;
-  alarm_content?: string;
-  ctime?: string;
-  alarm_starttime?: string;
-  alarm_endtime?: string;
-  alarm_dataflag?: string;
-  alarm_title?: string;
-};
+export type { AlarmRecord, EventRecord };
 
 const LEVELS: Record<number, string> = { 1: '一级', 2: '二级', 3: '三级', 4: '四级' };
 
@@ -56,74 +51,84 @@ export function otherProjectFigures(
   };
 }
 
-async function fetchRecords(
-  path: typeof api.alarm.getAlarmList | typeof api.alarm.getEventList,
-  uuid: string,
-  pageNo: number,
-): Promise<AlarmRecord[]> {
-  // The rows sit one level deeper than usual: under the reply data's own `data`.
-  const reply = await api.post({ url: path, body: { projectId: uuid, ...pageParams(pageNo) } });
-  const list = reply.data?.data?.list;
-  if (!Array.isArray(list)) throw new Error('reply without data.list');
-  return list as AlarmRecord[];
-}
+// The rows sit one level deeper than usual: under the reply data's own `data`.
+const alarmRows = (data: DataOf<typeof alarmPaths.getAlarmList>) => data.data.list;
+const eventRows = (data: DataOf<typeof alarmPaths.getEventList>) => data.data.list;
 
-function AlarmRow({ item }: { item: AlarmRecord }) {
+const AlarmRow = React.memo(function AlarmRow({ item }: { item: AlarmRecord }) {
   return (
     <View style={styles.card} testID="alarm-row">
       <View style={styles.lineOne}>
         <Text style={styles.rowTitle} numberOfLines={1}>
-          <Text style={styles.devName}>{displayText(item.dev_name)}</Text>
-          {` ${displayText(item.ds_name)}`}
+          <Text style={styles.devName}>{item.dev_name}</Text>
+          {` ${item.ds_name}`}
         </Text>
         <Image source={Assets.icon.alarm} style={styles.alarmIcon} />
         <Text style={styles.level}>{levelText(item.alarm_level)}</Text>
       </View>
-      <Text style={styles.content}>{displayText(item.alarm_content)}</Text>
-      <Text style={styles.time}>{displayText(item.ctime)}</Text>
+      <Text style={styles.content}>{item.alarm_content}</Text>
+      <Text style={styles.time}>{item.ctime}</Text>
     </View>
   );
-}
+});
 
-function EventRow({ item }: { item: AlarmRecord }) {
+const EventRow = React.memo(function EventRow({ item }: { item: EventRecord }) {
   return (
     <View style={[styles.card, styles.eventCard]} testID="event-row">
       <View style={styles.eventMain}>
         <Text style={styles.eventTitle} numberOfLines={1}>
-          {displayText(item.ds_name)}
-          <Text style={styles.eventDevice}>{` ${displayText(item.dev_name)}`}</Text>
+          {item.ds_name}
+          <Text style={styles.eventDevice}>{` ${item.dev_name}`}</Text>
         </Text>
-        <Text style={styles.time}>{displayText(item.alarm_starttime)}</Text>
+        <Text style={styles.time}>{item.alarm_starttime}</Text>
       </View>
-      <Text style={styles.flag}>{displayText(item.alarm_dataflag)}</Text>
+      <Text style={styles.flag}>{item.alarm_dataflag}</Text>
     </View>
+  );
+});
+
+const byIndex = (_: unknown, index: number) => String(index);
+
+/** Without a project nothing can load: it says so instead of a loading head that never ends. */
+function NoProject({ kind }: { kind: 'alarm' | 'event' }) {
+  return <EmptyData remark={NO_PROJECT_HINT} testID={`${kind}-no-project`} />;
+}
+
+function AlarmList({ uuid }: { uuid: string | null }) {
+  // alarms need a session as well as a project
+  const { listProps } = usePagedRead(
+    alarmPaths.getAlarmList,
+    uuid && api.hasToken() ? (page) => ({ projectId: uuid, ...page }) : null,
+    alarmRows,
+  );
+  return (
+    <PagedList<AlarmRecord>
+      {...listProps}
+      {...(uuid ? null : { refreshState: RefreshState.EmptyData, onHeaderRefresh: undefined })}
+      renderEmptyView={uuid ? undefined : () => <NoProject kind="alarm" />}
+      style={styles.list}
+      keyExtractor={byIndex}
+      renderItem={({ item }) => <AlarmRow item={item} />}
+      testID="alarm-list"
+    />
   );
 }
 
-function RecordList({ kind, uuid }: { kind: 'alarm' | 'event'; uuid: string | null }) {
-  const path = kind === 'alarm' ? api.alarm.getAlarmList : api.alarm.getEventList;
-  const { listProps } = usePagedLoader<AlarmRecord>({
-    fetchPage: (pageNo) => {
-      // Alarms need a session; events only a project.
-      if (!uuid || (kind === 'alarm' && !api.hasToken())) return Promise.reject(new Error('no project'));
-      return fetchRecords(path, uuid, pageNo);
-    },
-    deps: [uuid],
-    auto: !!uuid && (kind === 'event' || api.hasToken()),
-  });
-  // Without a project nothing can load: say so instead of a loading head that never ends.
-  const noProject = uuid ? null : { refreshState: RefreshState.EmptyData, onHeaderRefresh: undefined };
+function EventList({ uuid }: { uuid: string | null }) {
+  const { listProps } = usePagedRead(
+    alarmPaths.getEventList,
+    uuid ? (page) => ({ projectId: uuid, ...page }) : null,
+    eventRows,
+  );
   return (
-    <PagedList
+    <PagedList<EventRecord>
       {...listProps}
-      {...noProject}
-      renderEmptyView={
-        noProject ? () => <EmptyData remark={NO_PROJECT_HINT} testID={`${kind}-no-project`} /> : undefined
-      }
+      {...(uuid ? null : { refreshState: RefreshState.EmptyData, onHeaderRefresh: undefined })}
+      renderEmptyView={uuid ? undefined : () => <NoProject kind="event" />}
       style={styles.list}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => (kind === 'alarm' ? <AlarmRow item={item} /> : <EventRow item={item} />)}
-      testID={`${kind}-list`}
+      keyExtractor={byIndex}
+      renderItem={({ item }) => <EventRow item={item} />}
+      testID="event-list"
     />
   );
 }
@@ -143,10 +148,10 @@ export function AlarmScreen() {
 
   useHeader({
     title: '告警',
-    headerStyle: { backgroundColor: '#FFFFFF', shadowColor: '#00000000', elevation: 0 },
+    headerStyle: { backgroundColor: Assets.theme.card, shadowColor: Assets.theme.clear, elevation: 0 },
     headerRightWithObject: {
       title: '告警统计',
-      titleStyle: { color: Assets.color.themec },
+      titleStyle: { color: Assets.theme.primary },
       onPress: () => navigation.push('statisticsAlarm'),
     },
   });
@@ -201,7 +206,7 @@ export function AlarmScreen() {
         ? others.map((item, index) => (
             <View key={`${item.uuid ?? index}`} style={styles.otherRow} testID="other-project">
               <Text style={styles.otherName} numberOfLines={1}>
-                {displayText(item.pjName)}
+                {item.pjName}
                 <Text style={styles.otherCount}>{` ${item.alarmCount}`}</Text>
               </Text>
               <DebouncedTouchable
@@ -226,18 +231,14 @@ export function AlarmScreen() {
         onPress={({ item }) => setViewModel({ titleIndex: item.value as number })}
         testID="alarm-tabs"
       />
-      {viewModel.titleIndex === 0 ? (
-        <RecordList key="alarm" kind="alarm" uuid={uuid} />
-      ) : (
-        <RecordList key="event" kind="event" uuid={uuid} />
-      )}
+      {viewModel.titleIndex === 0 ? <AlarmList key="alarm" uuid={uuid} /> : <EventList key="event" uuid={uuid} />}
       <AlertView
         visible={switchDialog}
         title="项目切换"
         content={() => (
           <RichText
-            text={`即将切换到${displayText(offered?.pjName) || '--'}项目`}
-            rich={displayText(offered?.pjName) || '--'}
+            text={`即将切换到${offered?.pjName || '--'}项目`}
+            rich={offered?.pjName || '--'}
             style={styles.switchText}
             richStyle={styles.switchName}
           />
@@ -250,53 +251,53 @@ export function AlarmScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F0' },
+  page: { flex: 1, backgroundColor: Assets.theme.alarmPage },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff7f0',
-    paddingHorizontal: ScaleSize(30),
-    paddingVertical: ScaleSize(20),
+    backgroundColor: Assets.theme.alarmBanner,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.base,
   },
-  bannerText: { fontSize: ScaleSp(14), color: '#333333' },
-  bannerCount: { fontSize: ScaleSp(18), color: Assets.color.fontc_red, fontWeight: 'bold' },
+  bannerText: { fontSize: TypeScale.body, color: Assets.theme.text },
+  bannerCount: { fontSize: TypeScale.heading, color: Assets.theme.textAlert, fontWeight: 'bold' },
   toggle: { flexDirection: 'row', alignItems: 'center' },
-  toggleText: { fontSize: ScaleSp(14), color: Assets.theme.action },
-  toggleArrow: { width: ScaleSize(24), height: ScaleSize(24) },
+  toggleText: { fontSize: TypeScale.body, color: Assets.theme.action },
+  toggleArrow: { width: Space.lg, height: Space.lg },
   otherRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: ScaleSize(30),
-    paddingVertical: ScaleSize(20),
+    backgroundColor: Assets.theme.card,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.base,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: Assets.theme.separator,
   },
-  otherName: { flex: 1, fontSize: ScaleSp(14), color: '#333333' },
-  otherCount: { color: Assets.color.fontc_red },
-  go: { fontSize: ScaleSp(14), color: Assets.color.themec },
+  otherName: { flex: 1, fontSize: TypeScale.body, color: Assets.theme.text },
+  otherCount: { color: Assets.theme.textAlert },
+  go: { fontSize: TypeScale.body, color: Assets.theme.primary },
   list: { flex: 1 },
   card: {
-    backgroundColor: '#ffffff',
-    marginHorizontal: ScaleSize(20),
-    marginTop: ScaleSize(20),
+    backgroundColor: Assets.theme.card,
+    marginHorizontal: Space.base,
+    marginTop: Space.base,
     borderRadius: ScaleSize(10),
-    padding: ScaleSize(24),
+    padding: Space.lg,
   },
   lineOne: { flexDirection: 'row', alignItems: 'center' },
-  rowTitle: { flex: 1, fontSize: ScaleSp(13), color: '#666666' },
-  devName: { fontSize: ScaleSp(16), color: '#333333', fontWeight: 'bold' },
+  rowTitle: { flex: 1, fontSize: TypeScale.small, color: Assets.theme.textSecondary },
+  devName: { fontSize: TypeScale.title, color: Assets.theme.text, fontWeight: 'bold' },
   alarmIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: ScaleSize(6) },
-  level: { fontSize: ScaleSp(14), color: Assets.color.fontc_red },
-  content: { marginTop: ScaleSize(12), fontSize: ScaleSp(14), color: '#333333' },
-  time: { marginTop: ScaleSize(8), fontSize: ScaleSp(12), color: '#999999' },
+  level: { fontSize: TypeScale.body, color: Assets.theme.textAlert },
+  content: { marginTop: Space.sm, fontSize: TypeScale.body, color: Assets.theme.text },
+  time: { marginTop: Space.xs, fontSize: TypeScale.caption, color: Assets.theme.textMuted },
   eventCard: { flexDirection: 'row', alignItems: 'center' },
   eventMain: { flex: 1 },
-  eventTitle: { fontSize: ScaleSp(15), color: '#333333' },
-  eventDevice: { fontSize: ScaleSp(12), color: '#aaa' },
-  flag: { fontSize: ScaleSp(14), color: '#666666', marginLeft: ScaleSize(20) },
-  switchText: { fontSize: ScaleSp(14), color: '#666666', textAlign: 'center' },
-  switchName: { color: Assets.color.themec },
+  eventTitle: { fontSize: TypeScale.lead, color: Assets.theme.text },
+  eventDevice: { fontSize: TypeScale.caption, color: Assets.theme.textFaint },
+  flag: { fontSize: TypeScale.body, color: Assets.theme.textSecondary, marginLeft: Space.base },
+  switchText: { fontSize: TypeScale.body, color: Assets.theme.textSecondary, textAlign: 'center' },
+  switchName: { color: Assets.theme.primary },
 });

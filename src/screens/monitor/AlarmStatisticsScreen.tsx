@@ -1,30 +1,31 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import React, { useMemo, useRef, useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { api, failureText } from '../../api';
 import type { AlarmStatistic } from '../../api/contract';
+import { alarm } from '../../api/endpoints';
+import { useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
 import { initOptions, useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid } from '../../app/state/model';
-import { ShowToast } from '../../app/ui/overlays';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale, USE_NATIVE_DRIVER } from '../../app/theme/tokens';
 import { Wait } from '../../kit/mode';
 import { dayjs } from '../../kit/utils/date';
 import { ViewModel } from '../../kit/viewModel';
-import { WebChart, type ChartOption } from './chart/WebChart';
+import { Page } from '../../kit/widgets/Page';
+import { WebChart } from './chart/WebChart';
 import { barOption } from './chartOptions';
 import { choosePeriod, INITIAL_DATE_LIST, type PeriodLabel, periodRequest, type PeriodRequest } from './periods';
+import { useKept } from './reads';
 
 const WINDOW = ScaleSize(300);
 const SLIDE_MS = 350;
-const useNativeDriver = Platform.OS !== 'web';
 
-function count(detail: Partial<AlarmStatistic> | null, field: keyof AlarmStatistic): string {
-  if (!detail) return '--';
-  const value = detail[field];
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '--';
+function count(detail: AlarmStatistic | undefined, field: keyof Omit<AlarmStatistic, 'stat_devtype'>): string {
+  const value = detail?.[field];
+  return value === undefined ? '--' : String(value);
 }
 
 const LEVELS = [
@@ -34,7 +35,7 @@ const LEVELS = [
 ] as const;
 
 // the header's own white would cover the top of the page it floats over
-const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+const OVER_PAGE = { backgroundColor: Assets.theme.clear, shadowColor: Assets.theme.clear, elevation: 0 };
 
 /** Alarms of the chosen project in a period: the total, three levels, and a bar per category. */
 export function AlarmStatisticsScreen() {
@@ -42,11 +43,10 @@ export function AlarmStatisticsScreen() {
   const { viewModel, setViewModel } = ViewModel({
     dateList: [...INITIAL_DATE_LIST] as PeriodLabel[],
     showSegment: false,
-    detail: null as Partial<AlarmStatistic> | null,
-    barOption: {} as ChartOption,
+    // whatever the labels say, the screen opens on today
+    request: { calType: 'day', selTime: dayjs().format('YYYY-MM-DD') } as PeriodRequest,
   });
   const [offset] = useState(() => new Animated.Value(WINDOW));
-  const latestRequest = useRef(0);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -55,27 +55,14 @@ export function AlarmStatisticsScreen() {
     [],
   );
 
-  const load = async (params: PeriodRequest) => {
-    const projectId = chosenUuid(AppModel.data().model.project);
-    if (!projectId) return;
-    latestRequest.current += 1;
-    const ticket = latestRequest.current;
-    try {
-      const reply = await api.post({ url: api.alarm.getAlarmStatistic, body: { projectId, ...params } });
-      // an answer for a period the user has already left is not shown
-      if (!mounted.current || ticket !== latestRequest.current) return;
-      const detail: Partial<AlarmStatistic> = reply.data && typeof reply.data === 'object' ? reply.data : {};
-      setViewModel({ detail, barOption: barOption(detail.stat_devtype) });
-    } catch (reason) {
-      if (mounted.current && ticket === latestRequest.current) ShowToast(failureText(reason));
-    }
-  };
-
-  useEffect(() => {
-    // whatever the labels say, the screen opens on today
-    void load({ calType: 'day', selTime: dayjs().format('YYYY-MM-DD') });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the project of the moment of each request; a period left behind is its own read, never shown
+  const projectId = chosenUuid(AppModel((s) => [s.project]).model.project);
+  const read = useRead(alarm.getAlarmStatistic, projectId ? { projectId, ...viewModel.request } : null, {
+    toastFailure: true,
+  });
+  // a failed period keeps the figures and bars of the last one
+  const detail = useKept(read.data);
+  const option = useMemo(() => (detail ? barOption(detail.stat_devtype) : {}), [detail]);
 
   const press = async (index: number) => {
     const shown = viewModel.showSegment;
@@ -83,20 +70,19 @@ export function AlarmStatisticsScreen() {
       toValue: shown ? WINDOW : 0,
       duration: SLIDE_MS,
       easing: Easing.ease,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
     if (index >= 0 && index <= 2) {
       const dateList = choosePeriod(viewModel.dateList, index);
-      await setViewModel({ dateList });
-      void load(periodRequest(dateList[3], dayjs()));
+      await setViewModel({ dateList, request: periodRequest(dateList[3], dayjs()) });
     }
     if (shown) await Wait(SLIDE_MS);
     if (mounted.current) setViewModel({ showSegment: !shown });
   };
 
-  const { dateList, showSegment, detail } = viewModel;
+  const { dateList, showSegment } = viewModel;
   return (
-    <View style={styles.page} testID="alarm-statistics">
+    <Page preset="fixed" background={Assets.theme.card} testID="alarm-statistics">
       <View style={styles.upper}>
         <Image source={Assets.icon.bj2} style={styles.background} resizeMode="stretch" />
         <View style={[styles.periodRow, { marginTop: initOptions.headerHeight + 10 }]}>
@@ -143,47 +129,46 @@ export function AlarmStatisticsScreen() {
         </View>
       </View>
       <Text style={styles.section}>告警类别</Text>
-      <WebChart option={viewModel.barOption} height={ScaleSize(400)} testID="alarm-chart" />
-    </View>
+      <WebChart option={option} height={ScaleSize(400)} testID="alarm-chart" />
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
   upper: { height: DeviceHeight * 0.4, overflow: 'hidden' },
   // a picture's own size would win over the edges on the web
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: ScaleSize(30) },
+  periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: Space.xl },
   window: { width: WINDOW, height: ScaleSize(56), overflow: 'hidden' },
   segment: {
     flexDirection: 'row',
     height: '100%',
     alignSelf: 'flex-end',
-    backgroundColor: '#ffffff',
-    borderRadius: ScaleSize(28),
+    backgroundColor: Assets.theme.card,
+    borderRadius: Radius.pill,
     overflow: 'hidden',
   },
   choice: { width: ScaleSize(90), alignItems: 'center', justifyContent: 'center' },
-  choiceDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#cccccc' },
-  choiceText: { color: '#333333', fontSize: ScaleSp(13) },
-  switch: { paddingHorizontal: ScaleSize(12), paddingVertical: ScaleSize(8) },
+  choiceDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Assets.theme.periodRule },
+  choiceText: { color: Assets.theme.text, fontSize: TypeScale.small },
+  switch: { paddingHorizontal: Space.sm, paddingVertical: Space.xs },
   switchIcon: { width: ScaleSize(36), height: ScaleSize(36) },
-  current: { color: '#ffffff', fontSize: ScaleSp(14), marginLeft: ScaleSize(8) },
-  total: { alignItems: 'center', marginTop: ScaleSize(24) },
-  totalValue: { color: '#ffffff', fontSize: ScaleSp(36), fontWeight: 'bold' },
-  totalUnit: { fontSize: ScaleSp(14), fontWeight: 'normal' },
-  totalTitle: { color: '#ffffff', fontSize: ScaleSp(13), marginTop: ScaleSize(6) },
+  current: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.body, marginLeft: Space.xs },
+  total: { alignItems: 'center', marginTop: Space.lg },
+  totalValue: { color: Assets.theme.textOnPrimary, fontSize: ScaleSp(36), fontWeight: 'bold' },
+  totalUnit: { fontSize: TypeScale.body, fontWeight: 'normal' },
+  totalTitle: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small, marginTop: ScaleSize(6) },
   levels: { flexDirection: 'row', marginTop: ScaleSize(36) },
   level: { flex: 1, alignItems: 'center' },
-  levelDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ffffff' },
-  levelValue: { color: '#ffffff', fontSize: ScaleSp(20), fontWeight: 'bold' },
-  levelUnit: { fontSize: ScaleSp(12), fontWeight: 'normal' },
-  levelTitle: { color: '#ffffff', fontSize: ScaleSp(12), marginTop: ScaleSize(6) },
+  levelDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Assets.theme.textOnPrimary },
+  levelValue: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.large, fontWeight: 'bold' },
+  levelUnit: { fontSize: TypeScale.caption, fontWeight: 'normal' },
+  levelTitle: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.caption, marginTop: ScaleSize(6) },
   section: {
-    marginTop: ScaleSize(30),
-    marginHorizontal: ScaleSize(30),
-    fontSize: ScaleSp(16),
+    marginTop: Space.xl,
+    marginHorizontal: Space.xl,
+    fontSize: TypeScale.title,
     fontWeight: 'bold',
-    color: '#333333',
+    color: Assets.theme.text,
   },
 });

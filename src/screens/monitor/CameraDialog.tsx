@@ -2,32 +2,28 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../../api';
-import type { Camera } from '../../api/contract';
+import type { Camera, DataOf } from '../../api/contract';
+import { appcamera } from '../../api/endpoints';
+import { useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { pageParams } from '../../kit/list/paging';
 import { DeviceOrientation } from '../../native';
 import { LivePlayer, type LivePlayerHandle } from '../../native/LivePlayer';
+import { askedAt, repliedSince } from './reads';
 import { dialogName } from '../../app/ui/dialogName';
 
-export type SelectableCamera = Camera & { isSelected?: boolean };
+/** At most the first 10 cameras of a space are offered. */
+const firstTen = (data: DataOf<typeof appcamera.getCameraList>) => data.list.slice(0, 10);
 
-/** The first 10 cameras of a reply, the first one selected; anything unreadable is no camera. */
-export function cameraList(reply: unknown): SelectableCamera[] {
-  const list = (reply as { list?: unknown } | null)?.list;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((c): c is Camera => typeof c === 'object' && c !== null)
-    .slice(0, 10)
-    .map((camera, i) => ({ ...camera, isSelected: i === 0 }));
-}
-
-export function fetchCameras(spaceUuid: string): Promise<SelectableCamera[]> {
-  return api
-    .post({ url: api.appcamera.getCameraList, body: { dsNo: spaceUuid, ...pageParams(1) } })
-    .then((reply) => cameraList(reply.data));
+/** The cameras of a space, as its screen's header and the dialog offer them. */
+export function useCameras(spaceUuid: string | null) {
+  return useRead(appcamera.getCameraList, spaceUuid ? { dsNo: spaceUuid, ...pageParams(1) } : null, {
+    select: firstTen,
+  });
 }
 
 export type CameraDialogProps = {
@@ -37,70 +33,6 @@ export type CameraDialogProps = {
 
 /** The space's cameras full screen, turned to landscape; back by "返回" only. */
 export function CameraDialog({ visible: [visible, setVisible], spaceUuid }: CameraDialogProps) {
-  const insets = useSafeAreaInsets();
-  const [cameras, setCameras] = useState<SelectableCamera[]>([]);
-  const [open, setOpen] = useState(false);
-  const [stream, setStream] = useState<string | null>(null);
-  const player = useRef<LivePlayerHandle>(null);
-  const round = useRef(0);
-
-  const requestStream = async (camera: SelectableCamera, ticket: number) => {
-    try {
-      const reply = await api.post({
-        url: api.appcamera.getVideoFlow,
-        body: { cameraID: [String(camera.cameraNo ?? '')], cameraCode: [String(camera.cameraType ?? '')] },
-      });
-      if (ticket !== round.current) return;
-      const rtmp = Array.isArray(reply.data) ? reply.data[0]?.rtmp : undefined;
-      if (typeof rtmp === 'string' && rtmp !== '') {
-        setStream(rtmp);
-        player.current?.reinit();
-        return;
-      }
-    } catch (error) {
-      if (__DEV__) console.log('[camera] no stream', error);
-      if (ticket !== round.current) return;
-    }
-    setStream(null);
-    player.current?.stop();
-  };
-
-  useEffect(() => {
-    if (!visible) return;
-    DeviceOrientation.orientation('right');
-    round.current += 1;
-    const ticket = round.current;
-    fetchCameras(spaceUuid).then(
-      (list) => {
-        if (ticket !== round.current || list.length === 0) return;
-        setCameras(list);
-        void requestStream(list[0], ticket);
-      },
-      () => undefined,
-    );
-    return () => {
-      // a dialog that goes away by any road leaves the screen upright and the stream over
-      round.current += 1;
-      DeviceOrientation.orientation('left');
-    };
-  }, [visible, spaceUuid]);
-
-  const close = () => {
-    player.current?.stop();
-    setOpen(false);
-    setStream(null);
-    setCameras([]);
-    setVisible(false);
-  };
-
-  const choose = (camera: SelectableCamera) => {
-    setCameras((list) => list.map((c) => ({ ...c, isSelected: c === camera })));
-    setOpen(false);
-    round.current += 1;
-    void requestStream(camera, round.current);
-  };
-
-  const selected = cameras.find((c) => c.isSelected);
   return (
     <Modal
       visible={visible}
@@ -110,71 +42,113 @@ export function CameraDialog({ visible: [visible, setVisible], spaceUuid }: Came
       supportedOrientations={['portrait', 'landscape']}
       // the system back key does not close it
       onRequestClose={() => undefined}
-      {...dialogName(selected?.cameraName ?? '实时视频')}
+      {...dialogName('实时视频')}
     >
-      <View style={styles.black} testID="camera-dialog">
-        {stream ? <LivePlayer ref={player} url={stream} style={StyleSheet.absoluteFill} /> : null}
-        <DebouncedTouchable
-          style={[styles.back, { top: insets.top + 12, left: insets.left + 12 }]}
-          onPress={close}
-          testID="camera-back"
-        >
-          <Text style={styles.buttonText}>返回</Text>
-        </DebouncedTouchable>
-        {cameras.length > 0 ? (
-          <View style={[styles.picker, { top: insets.top + 12, right: insets.right + 12 }]}>
-            <DebouncedTouchable style={styles.current} onPress={() => setOpen(!open)} testID="camera-current">
-              <Text style={styles.buttonText} numberOfLines={1}>
-                {selected?.cameraName ?? ''}
-              </Text>
-            </DebouncedTouchable>
-            {open ? (
-              <ScrollView style={styles.dropdown} testID="camera-dropdown">
-                {cameras
-                  .filter((c) => !c.isSelected)
-                  .map((camera) => (
-                    <DebouncedTouchable
-                      key={String(camera.id)}
-                      style={styles.option}
-                      onPress={() => choose(camera)}
-                      testID="camera-option"
-                    >
-                      <Text style={styles.buttonText} numberOfLines={1}>
-                        {camera.cameraName}
-                      </Text>
-                    </DebouncedTouchable>
-                  ))}
-              </ScrollView>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
+      {/* every opening starts over: the list asked again, the first camera, no stream yet */}
+      {visible ? <Cameras spaceUuid={spaceUuid} close={() => setVisible(false)} /> : <View style={styles.black} />}
     </Modal>
   );
 }
 
+function Cameras({ spaceUuid, close }: { spaceUuid: string; close: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [openedAt] = useState(askedAt);
+  const cameras = repliedSince(useCameras(spaceUuid), openedAt) ?? [];
+  // the camera the user chose, and when: its stream counts only from then on
+  const [choice, setChoice] = useState<{ camera: Camera; at: number } | null>(null);
+  const selected = choice?.camera ?? cameras[0];
+  const [open, setOpen] = useState(false);
+  const player = useRef<LivePlayerHandle>(null);
+
+  const flow = useRead(
+    appcamera.getVideoFlow,
+    selected ? { cameraID: [selected.cameraNo], cameraCode: [selected.cameraType] } : null,
+  );
+  const replied = repliedSince(flow, choice?.at ?? openedAt);
+  const stream = replied?.[0]?.rtmp || null;
+
+  useEffect(() => {
+    DeviceOrientation.orientation('right');
+    // a dialog that goes away by any road leaves the screen upright
+    return () => DeviceOrientation.orientation('left');
+  }, []);
+
+  const back = () => {
+    player.current?.stop();
+    close();
+  };
+
+  const choose = (camera: Camera) => {
+    setChoice({ camera, at: askedAt() });
+    setOpen(false);
+  };
+
+  return (
+    <View style={styles.black} testID="camera-dialog">
+      {/* each stream reply starts the player afresh; no stream, no player */}
+      {stream ? (
+        <LivePlayer key={flow.dataUpdatedAt} ref={player} url={stream} style={StyleSheet.absoluteFill} />
+      ) : null}
+      <DebouncedTouchable
+        style={[styles.back, { top: insets.top + 12, left: insets.left + 12 }]}
+        onPress={back}
+        testID="camera-back"
+      >
+        <Text style={styles.buttonText}>返回</Text>
+      </DebouncedTouchable>
+      {cameras.length > 0 && selected ? (
+        <View style={[styles.picker, { top: insets.top + 12, right: insets.right + 12 }]}>
+          <DebouncedTouchable style={styles.current} onPress={() => setOpen(!open)} testID="camera-current">
+            <Text style={styles.buttonText} numberOfLines={1}>
+              {selected.cameraName}
+            </Text>
+          </DebouncedTouchable>
+          {open ? (
+            <ScrollView style={styles.dropdown} testID="camera-dropdown">
+              {cameras
+                .filter((camera) => camera !== selected)
+                .map((camera, i) => (
+                  <DebouncedTouchable
+                    key={`${String(camera.id)}-${i}`}
+                    style={styles.option}
+                    onPress={() => choose(camera)}
+                    testID="camera-option"
+                  >
+                    <Text style={styles.buttonText} numberOfLines={1}>
+                      {camera.cameraName}
+                    </Text>
+                  </DebouncedTouchable>
+                ))}
+            </ScrollView>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: Assets.theme.mediaBackdrop },
   back: {
     position: 'absolute',
-    paddingHorizontal: ScaleSize(24),
-    paddingVertical: ScaleSize(12),
-    borderRadius: ScaleSize(8),
-    backgroundColor: '#00000055',
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
+    borderRadius: Radius.sm,
+    backgroundColor: Assets.theme.scrimLight,
   },
   picker: { position: 'absolute', width: ScaleSize(300), alignItems: 'stretch' },
   current: {
-    paddingHorizontal: ScaleSize(24),
-    paddingVertical: ScaleSize(12),
-    borderRadius: ScaleSize(8),
-    backgroundColor: '#00000055',
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
+    borderRadius: Radius.sm,
+    backgroundColor: Assets.theme.scrimLight,
   },
   dropdown: {
     height: ScaleSize(300),
-    marginTop: ScaleSize(8),
-    backgroundColor: '#00000088',
-    borderRadius: ScaleSize(8),
+    marginTop: Space.xs,
+    backgroundColor: Assets.theme.scrim,
+    borderRadius: Radius.sm,
   },
-  option: { paddingHorizontal: ScaleSize(24), paddingVertical: ScaleSize(16) },
-  buttonText: { color: '#ffffff', fontSize: ScaleSp(14) },
+  option: { paddingHorizontal: Space.lg, paddingVertical: Space.md },
+  buttonText: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.body },
 });

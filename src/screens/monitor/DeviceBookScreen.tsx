@@ -1,36 +1,32 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../../api';
-import type { DeviceAlarmRecord, DeviceDetail } from '../../api/contract';
+import type { DataOf, DeviceAlarmRecord, DeviceDetail } from '../../api/contract';
+import { alarm, archives } from '../../api/endpoints';
+import { usePagedRead, useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
-import { useLatest } from '../../app/state/latest';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { PagedList } from '../../kit/list/PagedList';
-import { pageParams } from '../../kit/list/paging';
-import { usePagedLoader } from '../../kit/list/usePagedLoader';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { dayjs } from '../../kit/utils/date';
+import { Page } from '../../kit/widgets/Page';
 import { RichText } from '../../kit/widgets/RichText';
-
-type Detail = Partial<DeviceDetail>;
-type AlarmRow = Partial<DeviceAlarmRecord>;
 
 const TABS = [{ title: '基本信息' }, { title: '告警记录' }, { title: '保养记录' }, { title: '维修记录' }];
 
 /** A value as the book shows it: as received, "--" when empty or missing. */
-export function shownValue(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : '--';
+export function shownValue(value: string | number | null): string {
+  return value === null || value === '' ? '--' : String(value);
 }
 
 /** "6个自然月"; "**个自然月" while no period is agreed. */
-export function opsPeriodText(value: unknown): string {
+export function opsPeriodText(value: number | null): string {
   const shown = shownValue(value);
   return `${shown === '--' ? '**' : shown}个自然月`;
 }
@@ -38,7 +34,7 @@ export function opsPeriodText(value: unknown): string {
 type Pair = [string, string];
 type Row = [Pair] | [Pair, Pair];
 
-export function bookSections(d: Detail): { title: string; rows: Row[] }[] {
+export function bookSections(d: DeviceDetail): { title: string; rows: Row[] }[] {
   const v = shownValue;
   return [
     {
@@ -88,36 +84,16 @@ export function bookSections(d: Detail): { title: string; rows: Row[] }[] {
   ];
 }
 
-function BasicInfo({ devUuid, onName }: { devUuid?: string; onName: (name: string) => void }) {
-  const [detail, setDetail] = useState<Detail | null>(null);
-  const [round, setRound] = useState(0);
-  const latestName = useLatest(onName);
+/** Without a device the backend is asked with an empty body: it answers what it makes of that. */
+const detailBody = (devUuid: string | undefined) => (devUuid ? { devUuid } : {});
+const nameOf = (data: DataOf<typeof archives.getDeviceDetail>) => data.devName;
 
-  useEffect(() => {
-    let live = true;
-    api.post({ url: api.archives.getDeviceDetail, body: devUuid ? { devUuid } : {} }).then(
-      (reply) => {
-        if (!live) return;
-        const record: Detail = reply.data && typeof reply.data === 'object' ? reply.data : {};
-        setDetail(record);
-        if (typeof record.devName === 'string' && record.devName) latestName.current(record.devName);
-      },
-      (error: unknown) => {
-        if (__DEV__) console.log('[device-book] detail failed', error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [devUuid, round, latestName]);
-
+function BasicInfo({ devUuid }: { devUuid?: string }) {
+  // asked again every time the tab is opened
+  const { data: detail, refetch } = useRead(archives.getDeviceDetail, detailBody(devUuid));
   if (!detail) {
     return (
-      <EmptyView
-        tips={devUuid ? undefined : '未指定设备'}
-        reload={() => setRound((n) => n + 1)}
-        testID="device-book-empty"
-      />
+      <EmptyView tips={devUuid ? undefined : '未指定设备'} reload={() => void refetch()} testID="device-book-empty" />
     );
   }
   return (
@@ -143,50 +119,50 @@ function BasicInfo({ devUuid, onName }: { devUuid?: string; onName: (name: strin
   );
 }
 
-const minute = (value: unknown) => (typeof value === 'string' ? value.slice(0, 16) : '');
+const minute = (value: string) => value.slice(0, 16);
+const alarmRows = (data: DataOf<typeof alarm.getAlarmListHistory>) => data.data.list;
+
+/** A window of one month that ends when the page is asked for. */
+function lastMonth() {
+  const now = dayjs();
+  return {
+    startTime: now.subtract(1, 'month').format('YYYY-MM-DD HH:mm:ss'),
+    endTime: now.format('YYYY-MM-DD HH:mm:ss'),
+  };
+}
+
+const AlarmCard = React.memo(function AlarmCard({ item }: { item: DeviceAlarmRecord }) {
+  return (
+    <View style={styles.alarm} testID="device-book-alarm">
+      <View style={styles.alarmText}>
+        <RichText text={item.alarm_title} rich={item.alarm_dataflag} style={styles.alarmTitle} />
+        <Text style={styles.alarmContent}>{item.alarm_content}</Text>
+      </View>
+      <View style={styles.alarmTimes}>
+        <Text style={styles.alarmTime}>{minute(item.alarm_starttime)}</Text>
+        <Text style={styles.alarmBar}>|</Text>
+        <Text style={styles.alarmTime}>{minute(item.alarm_endtime)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const Gap = () => <View style={styles.gap} />;
 
 function AlarmRecords({ devUuid }: { devUuid?: string }) {
-  const { listProps } = usePagedLoader<AlarmRow>({
-    fetchPage: async (pageNo) => {
-      // a window of one month that ends when the page is asked for
-      const now = dayjs();
-      const reply = await api.post({
-        url: api.alarm.getAlarmListHistory,
-        body: {
-          devlist: [devUuid ?? ''],
-          ...pageParams(pageNo),
-          startTime: now.subtract(1, 'month').format('YYYY-MM-DD HH:mm:ss'),
-          endTime: now.format('YYYY-MM-DD HH:mm:ss'),
-        },
-      });
-      const list = reply.data?.data?.list;
-      if (!Array.isArray(list)) throw new Error('[device-book] reply without data.list');
-      return list.filter((row) => typeof row === 'object' && row !== null);
-    },
-  });
+  const { listProps } = usePagedRead(
+    alarm.getAlarmListHistory,
+    (page) => ({ devlist: [devUuid ?? ''], ...page, ...lastMonth() }),
+    alarmRows,
+    { volatile: ['startTime', 'endTime'] },
+  );
   return (
-    <PagedList<AlarmRow>
+    <PagedList<DeviceAlarmRecord>
       {...listProps}
       testID="device-book-alarms"
       contentContainerStyle={styles.listContent}
-      renderItemSeparator={() => <View style={styles.gap} />}
-      renderItem={({ item }) => (
-        <View style={styles.alarm} testID="device-book-alarm">
-          <View style={styles.alarmText}>
-            <RichText
-              text={typeof item.alarm_title === 'string' ? item.alarm_title : ''}
-              rich={typeof item.alarm_dataflag === 'string' ? item.alarm_dataflag : ''}
-              style={styles.alarmTitle}
-            />
-            <Text style={styles.alarmContent}>{typeof item.alarm_content === 'string' ? item.alarm_content : ''}</Text>
-          </View>
-          <View style={styles.alarmTimes}>
-            <Text style={styles.alarmTime}>{minute(item.alarm_starttime)}</Text>
-            <Text style={styles.alarmBar}>|</Text>
-            <Text style={styles.alarmTime}>{minute(item.alarm_endtime)}</Text>
-          </View>
-        </View>
-      )}
+      renderItemSeparator={Gap}
+      renderItem={({ item }) => <AlarmCard item={item} />}
     />
   );
 }
@@ -247,12 +223,12 @@ export function DeviceBookScreen() {
   const params = useRouteParams<'deviceBook'>();
   const devUuid = typeof params.devUuid === 'string' && params.devUuid !== '' ? params.devUuid : undefined;
   const [titleIndex, setTitleIndex] = useState(0);
-  const [name, setName] = useState('');
-  // the book is titled by its own device once the record has come
+  // the book is titled by its own device once the record has come (the tab's own read, shared)
+  const name = useRead(archives.getDeviceDetail, detailBody(devUuid), { select: nameOf }).data;
   useHeader({ title: name || '设备台账' }, [name]);
 
   return (
-    <View style={styles.page}>
+    <Page preset="fixed" testID="device-book">
       <Tabs
         datas={TABS}
         focusIndex={titleIndex}
@@ -261,59 +237,58 @@ export function DeviceBookScreen() {
         testID="device-book-tabs"
       />
       <View style={styles.fill} key={titleIndex}>
-        {titleIndex === 0 ? <BasicInfo devUuid={devUuid} onName={setName} /> : null}
+        {titleIndex === 0 ? <BasicInfo devUuid={devUuid} /> : null}
         {titleIndex === 1 ? <AlarmRecords devUuid={devUuid} /> : null}
         {titleIndex === 2 ? <SampleCards kind="maintain" /> : null}
         {titleIndex === 3 ? <SampleCards kind="repair" /> : null}
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.theme.page },
   fill: { flex: 1 },
   section: {
-    backgroundColor: '#ffffff',
-    marginTop: ScaleSize(20),
-    paddingHorizontal: ScaleSize(30),
-    paddingBottom: ScaleSize(16),
+    backgroundColor: Assets.theme.card,
+    marginTop: Space.base,
+    paddingHorizontal: Space.xl,
+    paddingBottom: Space.md,
   },
-  sectionTitle: { color: Assets.theme.text, fontSize: ScaleSp(15), fontWeight: 'bold', paddingVertical: ScaleSize(20) },
+  sectionTitle: { color: Assets.theme.text, fontSize: TypeScale.lead, fontWeight: 'bold', paddingVertical: Space.base },
   row: { flexDirection: 'row', paddingVertical: ScaleSize(10) },
   pair: { flex: 1, flexDirection: 'row', paddingRight: ScaleSize(10) },
-  label: { color: Assets.theme.textMuted, fontSize: ScaleSp(13), width: ScaleSize(130) },
-  value: { flex: 1, color: Assets.theme.text, fontSize: ScaleSp(13) },
-  listContent: { paddingVertical: ScaleSize(20) },
-  gap: { height: ScaleSize(20) },
+  label: { color: Assets.theme.textMuted, fontSize: TypeScale.small, width: ScaleSize(130) },
+  value: { flex: 1, color: Assets.theme.text, fontSize: TypeScale.small },
+  listContent: { paddingVertical: Space.base },
+  gap: { height: Space.base },
   alarm: {
-    marginHorizontal: ScaleSize(20),
-    padding: ScaleSize(24),
-    backgroundColor: '#ffffff',
-    borderRadius: ScaleSize(12),
+    marginHorizontal: Space.base,
+    padding: Space.lg,
+    backgroundColor: Assets.theme.card,
+    borderRadius: Radius.md,
     flexDirection: 'row',
   },
-  alarmText: { flex: 1, paddingRight: ScaleSize(16) },
-  alarmTitle: { color: Assets.theme.text, fontSize: ScaleSp(15) },
-  alarmContent: { color: Assets.theme.textSecondary, fontSize: ScaleSp(13), marginTop: ScaleSize(10) },
+  alarmText: { flex: 1, paddingRight: Space.md },
+  alarmTitle: { color: Assets.theme.text, fontSize: TypeScale.lead },
+  alarmContent: { color: Assets.theme.textSecondary, fontSize: TypeScale.small, marginTop: ScaleSize(10) },
   alarmTimes: { alignItems: 'center', justifyContent: 'center' },
-  alarmTime: { color: Assets.theme.textSecondary, fontSize: ScaleSp(12) },
-  alarmBar: { color: Assets.theme.textFaint, fontSize: ScaleSp(12), marginVertical: ScaleSize(4) },
+  alarmTime: { color: Assets.theme.textSecondary, fontSize: TypeScale.caption },
+  alarmBar: { color: Assets.theme.textFaint, fontSize: TypeScale.caption, marginVertical: Space.xxs },
   sample: {
-    marginHorizontal: ScaleSize(20),
-    padding: ScaleSize(24),
-    backgroundColor: '#ffffff',
-    borderRadius: ScaleSize(12),
+    marginHorizontal: Space.base,
+    padding: Space.lg,
+    backgroundColor: Assets.theme.card,
+    borderRadius: Radius.md,
   },
-  sampleGap: { marginTop: ScaleSize(20) },
+  sampleGap: { marginTop: Space.base },
   stamp: {
     position: 'absolute',
     top: ScaleSize(10),
-    right: ScaleSize(20),
+    right: Space.base,
     width: ScaleSize(120),
     height: ScaleSize(120),
   },
-  sampleLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: ScaleSize(8) },
-  lineIcon: { width: ScaleSize(30), height: ScaleSize(30), marginRight: ScaleSize(12) },
-  sampleText: { color: Assets.theme.text, fontSize: ScaleSp(14) },
+  sampleLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xs },
+  lineIcon: { width: Space.xl, height: Space.xl, marginRight: Space.sm },
+  sampleText: { color: Assets.theme.text, fontSize: TypeScale.body },
 });

@@ -1,22 +1,47 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { api } from '../../api';
-import type { DeviceSpace } from '../../api/contract';
+import type { DataOf, DeviceSpace } from '../../api/contract';
+import { archives } from '../../api/endpoints';
+import { usePagedRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { PagedList } from '../../kit/list/PagedList';
-import { usePagedLoader } from '../../kit/list/usePagedLoader';
 import { ShapeViewGroup } from '../../native';
 import { firstPicture } from './devices';
 
-type Space = Partial<DeviceSpace>;
+const wholeList = (data: DataOf<typeof archives.getByProjectuuid>) => data;
+
+const SpaceTile = React.memo(function SpaceTile({
+  item,
+  onOpen,
+}: {
+  item: DeviceSpace;
+  onOpen: (space: DeviceSpace) => void;
+}) {
+  const picture = firstPicture(item.dsPicture);
+  return (
+    <DebouncedTouchable style={styles.cell} testID="device-space-tile" onPress={() => onOpen(item)}>
+      <ShapeViewGroup style={styles.tile}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <Text style={styles.name} numberOfLines={1}>
+          {item.dsName}
+        </Text>
+      </ShapeViewGroup>
+    </DebouncedTouchable>
+  );
+});
 
 /** The device spaces of one plant system of the chosen project, three to a row. */
 export function DeviceSpaceScreen() {
@@ -27,25 +52,23 @@ export function DeviceSpaceScreen() {
   const system =
     typeof params.uuid === 'number' || (typeof params.uuid === 'string' && params.uuid !== '') ? params.uuid : null;
 
-  const { listProps } = usePagedLoader<Space>({
-    mode: 'whole',
-    auto: project !== null && system !== null,
-    deps: [project, system],
-    fetchPage: async () => {
-      const reply = await api.post({
-        url: api.archives.getByProjectuuid,
-        body: { dsProject: project!, dsInfratype: system! },
-      });
-      if (!Array.isArray(reply.data)) throw new Error('[device-space] reply without a list');
-      return reply.data.filter((space) => typeof space === 'object' && space !== null);
-    },
-  });
+  const { listProps } = usePagedRead(
+    archives.getByProjectuuid,
+    project !== null && system !== null ? () => ({ dsProject: project, dsInfratype: system }) : null,
+    wholeList,
+    { mode: 'whole' },
+  );
+  const open = React.useCallback(
+    (space: DeviceSpace) =>
+      space.uuid && navigation.push('deviceSpaceDevices', { title: space.dsName, uuid: space.uuid }),
+    [navigation],
+  );
 
   if (system === null) return <EmptyView tips="未指定设备系统" testID="device-space-empty" />;
-  if (project === null) return <EmptyView tips="请先选择项目" testID="device-space-empty" />;
+  if (project === null) return <EmptyView tips={NO_PROJECT_HINT} testID="device-space-empty" />;
   return (
     <View style={styles.page}>
-      <PagedList<Space>
+      <PagedList<DeviceSpace>
         {...listProps}
         onHeaderRefresh={undefined}
         reload={undefined}
@@ -54,40 +77,18 @@ export function DeviceSpaceScreen() {
         contentContainerStyle={styles.content}
         columnWrapperStyle={styles.row}
         renderItemSeparator={() => null}
-        renderItem={({ item }) => {
-          const picture = firstPicture(item.dsPicture);
-          return (
-            <DebouncedTouchable
-              style={styles.cell}
-              testID="device-space-tile"
-              onPress={() =>
-                item.uuid && navigation.push('deviceSpaceDevices', { title: item.dsName ?? '', uuid: item.uuid })
-              }
-            >
-              <ShapeViewGroup style={styles.tile}>
-                {picture ? (
-                  <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
-                ) : (
-                  <View style={styles.picture} />
-                )}
-                <Text style={styles.name} numberOfLines={1}>
-                  {typeof item.dsName === 'string' ? item.dsName : ''}
-                </Text>
-              </ShapeViewGroup>
-            </DebouncedTouchable>
-          );
-        }}
+        renderItem={({ item }) => <SpaceTile item={item} onOpen={open} />}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: ScaleSize(15), paddingVertical: ScaleSize(20) },
+  page: { flex: 1, backgroundColor: Assets.theme.card },
+  content: { paddingHorizontal: ScaleSize(15), paddingVertical: Space.base },
   row: { justifyContent: 'flex-start' },
   cell: { width: '33.33%', padding: ScaleSize(15) },
-  tile: { alignItems: 'center', paddingVertical: ScaleSize(30), paddingHorizontal: ScaleSize(10) },
-  picture: { width: ScaleSize(60), height: ScaleSize(60), borderRadius: ScaleSize(8) },
-  name: { marginTop: ScaleSize(16), fontSize: ScaleSp(13), color: Assets.theme.text, maxWidth: '100%' },
+  tile: { alignItems: 'center', paddingVertical: Space.xl, paddingHorizontal: ScaleSize(10) },
+  picture: { width: Space.xxxl, height: Space.xxxl, borderRadius: Radius.sm },
+  name: { marginTop: Space.md, fontSize: TypeScale.small, color: Assets.theme.text, maxWidth: '100%' },
 });

@@ -1,18 +1,19 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { api } from '../../api';
-import type { MonitoredDevice } from '../../api/contract';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import type { DataOf, MonitoredDevice } from '../../api/contract';
+import { appmonitor } from '../../api/endpoints';
+import { usePagedRead } from '../../api/queries';
+import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { PagedList } from '../../kit/list/PagedList';
-import { usePagedLoader } from '../../kit/list/usePagedLoader';
 
-type Row = Partial<MonitoredDevice>;
+type Row = MonitoredDevice;
 
 type Kind = {
   title: string;
@@ -42,28 +43,45 @@ const KINDS = {
   },
 } satisfies Record<string, Kind>;
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** Every list shows the record's own time: when the device went offline, else the record's time. */
-export function rowTime(row: Row): string {
-  return text(row.offlinetime) || text(row.ctime);
+export function rowTime(row: Pick<Row, 'offlinetime' | 'ctime'>): string {
+  return row.offlinetime || row.ctime;
 }
+
+const wholeList = (data: DataOf<typeof appmonitor.getMonDevList>) => data;
+
+const DeviceRow = React.memo(function DeviceRow({ item, kind }: { item: Row; kind: Kind }) {
+  const condition = kind.condition(item);
+  return (
+    <View style={styles.card} testID="device-status-row">
+      <Image source={kind.icon} style={styles.icon} />
+      <View style={styles.lines}>
+        <Text style={styles.place} numberOfLines={1}>
+          {`${item.devSpaceName} ${item.devSpacePlace}`}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.devName}
+          <Text style={{ color: condition.color }}>{` ${condition.text}`}</Text>
+        </Text>
+      </View>
+      <Text style={styles.time} testID="device-status-time">
+        {rowTime(item)}
+      </Text>
+    </View>
+  );
+});
 
 function DeviceStatusList({ kind }: { kind: Kind }) {
   useHeader({ title: kind.title });
   const uuid = chosenUuid(AppModel((s) => [s.project]).model.project);
-  const { listProps } = usePagedLoader<Row>({
-    mode: 'whole',
-    auto: uuid !== null,
-    deps: [uuid],
-    fetchPage: async () => {
-      const reply = await api.post({ url: api.appmonitor.getMonDevList, body: { projectid: uuid!, type: kind.type } });
-      if (!Array.isArray(reply.data)) throw new Error('[device-status] reply without a list');
-      return reply.data.filter((row) => typeof row === 'object' && row !== null);
-    },
-  });
+  const { listProps } = usePagedRead(
+    appmonitor.getMonDevList,
+    uuid ? () => ({ projectid: uuid, type: kind.type }) : null,
+    wholeList,
+    { mode: 'whole' },
+  );
 
-  if (uuid === null) return <EmptyView tips="请先选择项目" testID="device-status-no-project" />;
+  if (uuid === null) return <EmptyView tips={NO_PROJECT_HINT} testID="device-status-no-project" />;
   return (
     <View style={styles.page}>
       <PagedList<Row>
@@ -74,26 +92,7 @@ function DeviceStatusList({ kind }: { kind: Kind }) {
         testID="device-status-list"
         contentContainerStyle={styles.content}
         renderItemSeparator={() => <View style={styles.gap} />}
-        renderItem={({ item }) => {
-          const condition = kind.condition(item);
-          return (
-            <View style={styles.card} testID="device-status-row">
-              <Image source={kind.icon} style={styles.icon} />
-              <View style={styles.lines}>
-                <Text style={styles.place} numberOfLines={1}>
-                  {`${text(item.devSpaceName)} ${text(item.devSpacePlace)}`}
-                </Text>
-                <Text style={styles.name} numberOfLines={1}>
-                  {text(item.devName)}
-                  <Text style={{ color: condition.color }}>{` ${condition.text}`}</Text>
-                </Text>
-              </View>
-              <Text style={styles.time} testID="device-status-time">
-                {rowTime(item)}
-              </Text>
-            </View>
-          );
-        }}
+        renderItem={({ item }) => <DeviceRow item={item} kind={kind} />}
       />
     </View>
   );
@@ -105,25 +104,25 @@ export const DeviceStatusTotalScreen = () => <DeviceStatusList kind={KINDS.total
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Assets.theme.page },
-  content: { paddingTop: ScaleSize(20), paddingBottom: ScaleSize(20) },
-  gap: { height: ScaleSize(20) },
+  content: { paddingTop: Space.base, paddingBottom: Space.base },
+  gap: { height: Space.base },
   card: {
-    marginHorizontal: ScaleSize(20),
-    padding: ScaleSize(24),
-    backgroundColor: '#ffffff',
-    borderRadius: ScaleSize(12),
+    marginHorizontal: Space.base,
+    padding: Space.lg,
+    backgroundColor: Assets.theme.card,
+    borderRadius: Radius.md,
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
-  icon: { width: ScaleSize(40), height: ScaleSize(40), marginRight: ScaleSize(16) },
+  icon: { width: Size.icon, height: Size.icon, marginRight: Space.md },
   lines: { flex: 1 },
-  place: { color: '#333333', fontSize: ScaleSp(13) },
-  name: { color: '#333333', fontSize: ScaleSp(15), marginTop: ScaleSize(10) },
+  place: { color: Assets.theme.text, fontSize: TypeScale.small },
+  name: { color: Assets.theme.text, fontSize: TypeScale.lead, marginTop: ScaleSize(10) },
   time: {
-    color: '#999999',
-    fontSize: ScaleSp(12),
+    color: Assets.theme.textMuted,
+    fontSize: TypeScale.caption,
     textAlign: 'right',
-    marginLeft: ScaleSize(12),
+    marginLeft: Space.sm,
     maxWidth: ScaleSize(200),
   },
 });

@@ -6,19 +6,21 @@ import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
 import { initOptions, useHeader } from '../../app/navigation/header';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
+import { Page } from '../../kit/widgets/Page';
 
 const PERIODS = ['本周', '今日'] as const;
 const FIGURES = ['今日能耗', '昨日能耗'] as const;
 
 // the header's own white would cover the top of the page it floats over
-const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+const OVER_PAGE = { backgroundColor: Assets.theme.clear, shadowColor: Assets.theme.clear, elevation: 0 };
 
 /** Energy figures have no data source yet: the switch only moves its own highlight. */
 export function EnergyStatisticsScreen() {
   useHeader({ title: '能耗统计', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white' });
   const [dateIndex, setDateIndex] = useState(0);
   return (
-    <View style={styles.page} testID="energy-statistics">
+    <Page preset="fixed" background={Assets.theme.card} testID="energy-statistics">
       <View style={styles.upper}>
         <Image source={Assets.icon.bj2} style={styles.background} resizeMode="stretch" />
         <View style={[styles.switchRow, { marginTop: initOptions.headerHeight + 10 }]}>
@@ -50,31 +52,35 @@ export function EnergyStatisticsScreen() {
           ))}
         </View>
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
   upper: { height: DeviceHeight * 0.4, overflow: 'hidden' },
   // a picture's own size would win over the edges on the web
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: ScaleSize(30) },
-  switch: { flexDirection: 'row', backgroundColor: '#186CB9', borderRadius: ScaleSize(28), padding: ScaleSize(4) },
+  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: Space.xl },
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: Assets.theme.energySwitch,
+    borderRadius: Radius.pill,
+    padding: Space.xxs,
+  },
   part: {
     width: ScaleSize(100),
     height: ScaleSize(48),
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: ScaleSize(24),
+    borderRadius: Radius.pill,
   },
-  partSelected: { backgroundColor: '#ffffff' },
-  partText: { color: '#ffffff', fontSize: ScaleSp(13) },
-  partTextSelected: { color: '#333333', fontSize: ScaleSp(13) },
-  figures: { flexDirection: 'row', marginTop: ScaleSize(80) },
+  partSelected: { backgroundColor: Assets.theme.card },
+  partText: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small },
+  partTextSelected: { color: Assets.theme.text, fontSize: TypeScale.small },
+  figures: { flexDirection: 'row', marginTop: Size.cell },
   figure: { flex: 1, alignItems: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ffffff' },
-  value: { color: '#ffffff', fontSize: ScaleSp(30), fontWeight: 'bold' },
-  unit: { fontSize: ScaleSp(13), fontWeight: 'normal' },
-  title: { color: '#ffffff', fontSize: ScaleSp(13), marginTop: ScaleSize(8) },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Assets.theme.textOnPrimary },
+  value: { color: Assets.theme.textOnPrimary, fontSize: ScaleSp(30), fontWeight: 'bold' },
+  unit: { fontSize: TypeScale.small, fontWeight: 'normal' },
+  title: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small, marginTop: Space.xs },
 });

@@ -1,13 +1,17 @@
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useImperativeHandle, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { api } from '../../api';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import type { DataOf } from '../../api/contract';
+import { appmonitor } from '../../api/endpoints';
+import { useRead } from '../../api/queries';
+import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 import { dayjs } from '../../kit/utils/date';
-import { type ChartOption, WebChart } from './chart/WebChart';
+import { WebChart } from './chart/WebChart';
 import { historyOption } from './chartOptions';
+import { askedAt, repliedSince } from './reads';
 import { dialogName } from '../../app/ui/dialogName';
 
 export type HistoryChartSheetHandle = {
@@ -17,69 +21,47 @@ export type HistoryChartSheetHandle = {
 
 type Props = { deviceUuid: string; ref?: React.Ref<HistoryChartSheetHandle> };
 
-/** The points of today's history of the first device, or null when the reply has no such list. */
-export function historyPoints(data: unknown): unknown[] | null {
-  const listdata = (data as { listdata?: unknown } | null)?.listdata;
-  if (!Array.isArray(listdata)) return null;
-  const points = (listdata[0] as { lstdata?: unknown } | undefined)?.lstdata;
-  return Array.isArray(points) ? points : null;
-}
+type Shown = { varNo: string; day: string; at: number };
+
+/** The points of the day of the device asked for; nothing when the reply holds none. */
+const pointsOf = (data: DataOf<typeof appmonitor.getMachineHistoryValue>) => data.listdata[0]?.lstdata;
 
 /** A variable's line over the current day, over the dimmed screen. */
 export function HistoryChartSheet({ deviceUuid, ref }: Props) {
-  const [visible, setVisible] = useState(false);
+  const [shown, setShown] = useState<Shown | null>(null);
+  // the title stays while the sheet fades out
   const [title, setTitle] = useState('');
-  const [option, setOption] = useState<ChartOption>({});
-  const shown = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = async (varNo: string, ticket: number) => {
-    // the phone's own day, as the engineer reads the clock
-    const today = dayjs().format('YYYY-MM-DD');
-    try {
-      const reply = await api.post({
-        url: api.appmonitor.getMachineHistoryValue,
-        body: {
+  const read = useRead(
+    appmonitor.getMachineHistoryValue,
+    shown
+      ? {
           macids: [deviceUuid],
-          startTime: `${today} 00:00:00`,
-          endTime: `${today} 23:59:59`,
+          startTime: `${shown.day} 00:00:00`,
+          endTime: `${shown.day} 23:59:59`,
           page: '1',
           limit: '999999',
-        },
-      });
-      if (!mounted.current || ticket !== shown.current) return;
-      const points = historyPoints(reply.data);
-      setOption(points === null ? {} : historyOption(points, varNo, today));
-    } catch (error) {
-      if (__DEV__) console.log('[history] failed', error);
-    }
-  };
+        }
+      : null,
+    { select: pointsOf },
+  );
+  // the sheet forgets its chart when hidden: only this showing's answer is drawn
+  const points = shown ? repliedSince(read, shown.at) : undefined;
+  const option = useMemo(() => (shown && points ? historyOption(points, shown.varNo, shown.day) : {}), [shown, points]);
 
-  const hide = () => {
-    shown.current += 1;
-    setVisible(false);
-    setOption({});
-  };
-
+  const hide = () => setShown(null);
   useImperativeHandle(ref, () => ({
+    // the phone's own day, as the engineer reads the clock
     show: (nextTitle, varNo) => {
-      shown.current += 1;
       setTitle(nextTitle);
-      setOption({});
-      setVisible(true);
-      void load(varNo, shown.current);
+      setShown({ varNo, day: dayjs().format('YYYY-MM-DD'), at: askedAt() });
+      // shown again over a showing, the day is still asked again
+      if (shown) void read.refetch();
     },
     hide,
   }));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={hide} {...dialogName(title)}>
+    <Modal visible={shown !== null} transparent animationType="fade" onRequestClose={hide} {...dialogName(title)}>
       <Pressable style={styles.dim} onPress={hide} testID="history-sheet-dim">
         {/* a tap on the panel stays on the panel */}
         <Pressable style={styles.panel} onPress={() => undefined} testID="history-sheet">
@@ -94,13 +76,13 @@ export function HistoryChartSheet({ deviceUuid, ref }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: '#000000aa', justifyContent: 'center' },
-  panel: { backgroundColor: '#ffffff', paddingVertical: ScaleSize(24) },
+  dim: { flex: 1, backgroundColor: Assets.theme.scrimStrong, justifyContent: 'center' },
+  panel: { backgroundColor: Assets.theme.card, paddingVertical: Space.lg },
   title: {
     color: Assets.theme.text,
-    fontSize: ScaleSp(15),
+    fontSize: TypeScale.lead,
     fontWeight: 'bold',
-    marginHorizontal: ScaleSize(30),
-    marginBottom: ScaleSize(12),
+    marginHorizontal: Space.xl,
+    marginBottom: Space.sm,
   },
 });

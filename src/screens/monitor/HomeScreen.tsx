@@ -1,12 +1,13 @@
 import { DrawerActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { api, appUpgrade } from '../../api';
 import { startCounters } from '../../api/badges';
-import type { DeviceCountInfo, SystemType } from '../../api/contract';
-import { useScreenFetch } from '../../api/requests';
+import type { DataOf, DeviceCountInfo, SystemType } from '../../api/contract';
+import { appmonitor, archives } from '../../api/endpoints';
+import { useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
 import { androidBackHandler, initOptions, useHeader } from '../../app/navigation/header';
@@ -14,15 +15,19 @@ import { AppEvents, useAppEvent } from '../../app/state/events';
 import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Size, Space, TypeScale } from '../../app/theme/tokens';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { EmptyData } from '../../kit/list/EmptyData';
-import { displayText, recordsOf } from '../../kit/utils/display';
-import { ViewModel } from '../../kit/viewModel';
+import { Page } from '../../kit/widgets/Page';
+import { Tile } from '../../kit/widgets/Tile';
 import { ShapeViewGroup } from '../../native';
+import { OfflineStamp } from '../../offline/marks';
+import { useKept } from './reads';
 
 export type { DeviceCountInfo, SystemType };
 
 const zeroCounts: DeviceCountInfo = { devTotalNum: 0, devOnlineNum: 0, devOfflineNum: 0, devMainMtainNum: 0 };
+const noSystems: SystemType[] = [];
 
 const headerTiles = [
   { title: '自动点检', icon: Assets.icon.icon_home_header_zddj, route: 'statisticsAutocheck' },
@@ -34,21 +39,21 @@ const figureTiles = [
   {
     title: '总设备数',
     field: 'devTotalNum',
-    color: '#666666',
+    color: Assets.theme.figureTotal,
     icon: Assets.icon.icon_home_middle_zsbs,
     route: 'deviceStatusTotal',
   },
   {
     title: '设备离线',
     field: 'devOfflineNum',
-    color: '#3A9EF9',
+    color: Assets.theme.figureOffline,
     icon: Assets.icon.icon_home_middle_sblx,
     route: 'deviceStatusOffline',
   },
   {
     title: '维修中',
     field: 'devMainMtainNum',
-    color: '#F96A26',
+    color: Assets.theme.figureRepair,
     icon: Assets.icon.icon_home_middle_wxz,
     route: 'deviceStatusRepair',
   },
@@ -59,42 +64,37 @@ const calendarTiles = [
   { title: '保养日历', icon: Assets.icon.icon_home_section2_byrl, route: 'calendar_maintain' },
 ] as const;
 
-/** The figures of a reply; a count that is not a number (or numeric text) shows as 0. */
-export function countsFrom(reply: Record<string, unknown>): DeviceCountInfo {
-  const counts = { ...zeroCounts };
-  for (const field of Object.keys(counts) as (keyof DeviceCountInfo)[]) {
-    const value = reply[field];
-    const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    if (typeof count === 'number' && Number.isFinite(count)) counts[field] = count;
-  }
-  return counts;
+const countsOf = (data: DataOf<typeof appmonitor.getDevNumStatistic>) => data.devCountInfo;
+
+function Backdrop() {
+  return (
+    <LinearGradient
+      colors={Assets.theme.dashboardGradient}
+      locations={[0, 0.5, 1]}
+      start={{ x: 0, y: 0.25 }}
+      end={{ x: 0.5, y: 1 }}
+      style={styles.gradient}
+    />
+  );
 }
 
-function Tile({
-  icon,
-  title,
-  onPress,
-  testID,
-}: {
-  icon: ImageSourcePropType;
-  title: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+/**
+ * The header's own slice of the page's backdrop: at rest it looks the same as the page behind a
+ * transparent header, and content scrolled up under it stays behind it.
+ */
+function HeaderBackdrop() {
   return (
-    <DebouncedTouchable style={styles.tile} onPress={onPress} testID={testID}>
-      <Image source={icon} style={styles.tileIcon} />
-      <Text style={styles.tileTitle}>{title}</Text>
-    </DebouncedTouchable>
+    <View style={styles.headerBackdrop} pointerEvents="none" testID="home-header-backdrop">
+      <Backdrop />
+    </View>
   );
 }
 
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const { model } = AppModel((s) => [s.project, s.projects]);
-  const { viewModel, setViewModel } = ViewModel({ devies: [] as SystemType[], statistic: zeroCounts });
   const uuid = chosenUuid(model.project);
-  const projectName = displayText(model.project?.pjName) || '请选择项目';
+  const projectName = model.project?.pjName || '请选择项目';
 
   appUpgrade();
   androidBackHandler();
@@ -102,6 +102,7 @@ export function HomeScreen() {
   useHeader(
     {
       headerTransparent: true,
+      headerBackground: () => <HeaderBackdrop />,
       title: '',
       headerLeft: () => (
         <TouchableWithoutFeedback
@@ -127,38 +128,20 @@ export function HomeScreen() {
   // A new project list restarts the counters; a new chosen project alone does not.
   useEffect(() => startCounters(model.projects), [model.projects]);
 
-  // Both come again for a new project; a late reply for the project just left is dropped.
-  const signedIn = !!uuid && api.hasToken();
-  useScreenFetch(
-    signedIn ? () => api.post({ url: api.archives.getDsSysType }) : null,
-    (reply) => setViewModel({ devies: recordsOf<SystemType>(reply.data) }),
-    [uuid],
-  );
-  useScreenFetch(
-    signedIn && uuid ? () => api.post({ url: api.appmonitor.getDevNumStatistic, body: { projectid: uuid } }) : null,
-    (reply) => {
-      const counts: unknown = reply.data?.devCountInfo;
-      if (counts && typeof counts === 'object')
-        setViewModel({ statistic: countsFrom(counts as Record<string, unknown>) });
-    },
-    [uuid],
-  );
+  // Both come again for a new project (the project is part of every read's key); the systems
+  // are asked without a body. What was shown stays until a reply replaces it.
+  const signedIn = uuid !== null && api.hasToken();
+  const systems = useKept(useRead(archives.getDsSysType, signedIn ? undefined : null).data) ?? noSystems;
+  const counts = useRead(appmonitor.getDevNumStatistic, signedIn ? { projectid: uuid } : null, { select: countsOf });
+  const statistic = useKept(counts.data) ?? zeroCounts;
 
   // the tiles' routes take no parameters; the systems' route is opened with its own below
   const open = (route: (typeof headerTiles | typeof figureTiles | typeof calendarTiles)[number]['route']) =>
     navigation.push(route);
-  const systems = viewModel.devies as SystemType[];
-  const statistic = viewModel.statistic as DeviceCountInfo;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-dashboard">
-      <LinearGradient
-        colors={['#F6FAFE', '#E6F2FF', '#C9E4FE']}
-        locations={[0, 0.5, 1]}
-        start={{ x: 0, y: 0.25 }}
-        end={{ x: 0.5, y: 1 }}
-        style={styles.gradient}
-      />
+    <Page preset="scroll" background={Assets.theme.card} contentStyle={styles.content} testID="home-dashboard">
+      <Backdrop />
       <View style={[styles.row, { marginTop: initOptions.headerHeight }]}>
         {headerTiles.map((tile) => (
           <Tile
@@ -180,7 +163,7 @@ export function HomeScreen() {
             testID={`home-${tile.route}`}
           >
             <Text style={[styles.figureValue, { color: tile.color }]} testID={`figure-${tile.field}`}>
-              {String(statistic[tile.field] ?? 0)}
+              {String(statistic[tile.field])}
             </Text>
             <View style={styles.figureCaption}>
               <Image source={tile.icon} style={styles.figureIcon} />
@@ -189,6 +172,7 @@ export function HomeScreen() {
           </DebouncedTouchable>
         ))}
       </ShapeViewGroup>
+      <OfflineStamp at={counts.offlineAt} />
 
       <Text style={styles.section}>设备设施</Text>
       <ShapeViewGroup style={styles.systems} testID="home-systems">
@@ -197,20 +181,16 @@ export function HomeScreen() {
             <DebouncedTouchable
               key={`${String(system.id)}-${i}`}
               style={styles.system}
-              onPress={() => navigation.push('deviceSpace', { uuid: system.id, name: displayText(system.name) })}
+              onPress={() => navigation.push('deviceSpace', { uuid: system.id, name: system.name })}
               testID="home-system"
             >
-              {displayText(system.pictureUrl) ? (
-                <Image
-                  source={{ uri: displayText(system.pictureUrl) }}
-                  style={styles.systemPicture}
-                  resizeMode="contain"
-                />
+              {system.pictureUrl ? (
+                <Image source={{ uri: system.pictureUrl }} style={styles.systemPicture} resizeMode="contain" />
               ) : (
                 <View style={styles.systemPicture} />
               )}
               <Text style={styles.systemName} numberOfLines={1}>
-                {displayText(system.name)}
+                {system.name}
               </Text>
             </DebouncedTouchable>
           ))
@@ -228,52 +208,54 @@ export function HomeScreen() {
           </ShapeViewGroup>
         ))}
       </View>
-    </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingBottom: ScaleSize(40) },
+  content: { paddingBottom: Space.xxl },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: DeviceHeight * 0.34 },
-  projectButton: { flexDirection: 'row', alignItems: 'center', paddingLeft: ScaleSize(30), height: '100%' },
+  headerBackdrop: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  projectButton: { flexDirection: 'row', alignItems: 'center', paddingLeft: Space.xl, height: '100%' },
   location: { width: ScaleSize(32), height: ScaleSize(32) },
-  projectName: { maxWidth: ScaleSize(300), marginHorizontal: ScaleSize(8), fontSize: ScaleSp(16), color: '#333333' },
-  more: { width: ScaleSize(24), height: ScaleSize(24) },
-  row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: ScaleSize(20) },
-  tile: { alignItems: 'center', paddingVertical: ScaleSize(20), minWidth: ScaleSize(150) },
-  tileIcon: { width: ScaleSize(88), height: ScaleSize(88) },
-  tileTitle: { marginTop: ScaleSize(12), fontSize: ScaleSp(14), color: '#333333' },
+  projectName: {
+    maxWidth: ScaleSize(300),
+    marginHorizontal: Space.xs,
+    fontSize: TypeScale.title,
+    color: Assets.theme.text,
+  },
+  more: { width: Space.lg, height: Space.lg },
+  row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: Space.base },
   figures: {
     flexDirection: 'row',
-    marginHorizontal: ScaleSize(30),
-    marginTop: ScaleSize(20),
-    paddingVertical: ScaleSize(30),
+    marginHorizontal: Space.xl,
+    marginTop: Space.base,
+    paddingVertical: Space.xl,
   },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: ScaleSp(26), fontWeight: 'bold' },
-  figureCaption: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(12) },
+  figureCaption: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm },
   figureIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: ScaleSize(6) },
-  figureTitle: { fontSize: ScaleSp(12), color: '#999999' },
+  figureTitle: { fontSize: TypeScale.caption, color: Assets.theme.textMuted },
   section: {
-    marginTop: ScaleSize(40),
-    marginBottom: ScaleSize(20),
-    marginHorizontal: ScaleSize(30),
-    fontSize: ScaleSp(16),
+    marginTop: Space.xxl,
+    marginBottom: Space.base,
+    marginHorizontal: Space.xl,
+    fontSize: TypeScale.title,
     fontWeight: 'bold',
-    color: '#333333',
+    color: Assets.theme.text,
   },
   systems: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginHorizontal: ScaleSize(30),
+    marginHorizontal: Space.xl,
     minHeight: ScaleSize(200),
-    paddingVertical: ScaleSize(20),
+    paddingVertical: Space.base,
   },
-  noProject: { paddingVertical: ScaleSize(20) },
-  system: { width: '25%', alignItems: 'center', paddingVertical: ScaleSize(16) },
-  systemPicture: { width: ScaleSize(80), height: ScaleSize(80) },
-  systemName: { marginTop: ScaleSize(10), fontSize: ScaleSp(12), color: '#333333', maxWidth: '90%' },
-  calendars: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: ScaleSize(30) },
+  noProject: { paddingVertical: Space.base },
+  system: { width: '25%', alignItems: 'center', paddingVertical: Space.md },
+  systemPicture: { width: Size.cell, height: Size.cell },
+  systemName: { marginTop: ScaleSize(10), fontSize: TypeScale.caption, color: Assets.theme.text, maxWidth: '90%' },
+  calendars: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: Space.xl },
   calendarCard: { width: '47%', alignItems: 'center' },
 });

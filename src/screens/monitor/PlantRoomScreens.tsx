@@ -2,12 +2,15 @@ import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
-import { initOptions, useHeader } from '../../app/navigation/header';
+import { ScaleSize } from '../../app/theme/device';
+import { useHeader } from '../../app/navigation/header';
 import { type RouteName, useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { ButtonBar } from '../../kit/widgets/BottomBar';
+import { Page } from '../../kit/widgets/Page';
 import { SwiperText } from '../../kit/widgets/SwiperText';
 
 // Plant room layouts with fixed sample content: no data source stands behind them yet.
@@ -93,23 +96,23 @@ function RoomScreen({
 }) {
   useHeader({ title });
   return (
-    <ScrollView style={styles.page} testID="plant-room">
+    <Page preset="scroll" testID="plant-room">
       <LocationSwitcher places={places} camera />
       <EnvironmentRow />
       {sections.map((section) => (
         <DeviceSection key={section} title={section} detail={detail} />
       ))}
       {children}
-    </ScrollView>
+    </Page>
   );
 }
 
 function DetailScreen({ title, places }: { title: string; places: string[] }) {
   useHeader({ title });
   return (
-    <View style={styles.page} testID="plant-detail">
+    <Page preset="fixed" testID="plant-detail">
       <LocationSwitcher places={places} />
-    </View>
+    </Page>
   );
 }
 
@@ -117,22 +120,20 @@ export function PowerSupplyScreen() {
   useHeader({ title: '供电' });
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page} testID="power-supply">
+    <Page
+      preset="bottomBar"
+      testID="power-supply"
+      bottomBar={
+        <ButtonBar
+          testID="power-bar"
+          left={{ title: '设备台账', onPress: () => navigation.push('deviceBook') }}
+          // device control has nothing behind it yet
+          right={{ title: '设备控制', onPress: () => undefined }}
+        />
+      }
+    >
       <LocationSwitcher places={POWER_ROOMS} />
-      <ScrollView style={styles.fill} />
-      <View style={[styles.bar, { paddingBottom: initOptions.safeBottom + ScaleSize(16) }]}>
-        <DebouncedTouchable
-          style={[styles.barButton, styles.barBook]}
-          onPress={() => navigation.push('deviceBook')}
-          testID="power-device-book"
-        >
-          <Text style={styles.barBookText}>设备台账</Text>
-        </DebouncedTouchable>
-        <DebouncedTouchable style={[styles.barButton, styles.barControl]}>
-          <Text style={styles.barControlText}>设备控制</Text>
-        </DebouncedTouchable>
-      </View>
-    </View>
+    </Page>
   );
 }
 
@@ -179,7 +180,7 @@ export function FireRoomScreen() {
   useHeader({ title: typeof params.title === 'string' && params.title ? params.title : '消防' });
   const [tab, setTab] = useState(0);
   return (
-    <ScrollView style={styles.page} focusable testID="fire-room">
+    <Page preset="scroll" testID="fire-room">
       <View style={styles.environment}>
         {FIRE_FIGURES.map(([label, count, icon, color]) => (
           <View key={label} style={styles.figure}>
@@ -234,80 +235,61 @@ export function FireRoomScreen() {
           ))}
         </View>
       ))}
-    </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.theme.page },
   fill: { flex: 1 },
-  camera: { width: ScaleSize(40), height: ScaleSize(40) },
+  camera: { width: Size.icon, height: Size.icon },
   environment: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    marginTop: ScaleSize(20),
-    paddingVertical: ScaleSize(24),
+    backgroundColor: Assets.theme.card,
+    marginTop: Space.base,
+    paddingVertical: Space.lg,
   },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { color: Assets.theme.text, fontSize: ScaleSp(20), fontWeight: 'bold' },
-  figureUnit: { color: Assets.theme.textMuted, fontSize: ScaleSp(12), fontWeight: 'normal' },
+  figureValue: { color: Assets.theme.text, fontSize: TypeScale.large, fontWeight: 'bold' },
+  figureUnit: { color: Assets.theme.textMuted, fontSize: TypeScale.caption, fontWeight: 'normal' },
   figureLabel: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(10) },
-  figureIcon: { width: ScaleSize(30), height: ScaleSize(30), marginRight: ScaleSize(8) },
-  figureText: { color: Assets.theme.textSecondary, fontSize: ScaleSp(12) },
-  block: { backgroundColor: '#ffffff', marginTop: ScaleSize(20), paddingVertical: ScaleSize(20) },
+  figureIcon: { width: Space.xl, height: Space.xl, marginRight: Space.xs },
+  figureText: { color: Assets.theme.textSecondary, fontSize: TypeScale.caption },
+  block: { backgroundColor: Assets.theme.card, marginTop: Space.base, paddingVertical: Space.base },
   blockTitle: {
     color: Assets.theme.text,
-    fontSize: ScaleSp(15),
+    fontSize: TypeScale.lead,
     fontWeight: 'bold',
-    marginHorizontal: ScaleSize(30),
-    marginBottom: ScaleSize(16),
+    marginHorizontal: Space.xl,
+    marginBottom: Space.md,
   },
   card: { width: ScaleSize(200), alignItems: 'center', paddingVertical: ScaleSize(10) },
   cardDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Assets.theme.separator },
-  cardName: { color: Assets.theme.text, fontSize: ScaleSp(14) },
-  cardState: { color: Assets.theme.primary, fontSize: ScaleSp(14), marginTop: ScaleSize(12) },
-  look: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(12), padding: ScaleSize(6) },
-  lookText: { color: Assets.theme.textSecondary, fontSize: ScaleSp(13) },
-  lookArrow: { width: ScaleSize(22), height: ScaleSize(22), marginLeft: ScaleSize(4) },
-  detector: { fontSize: ScaleSp(13), marginTop: ScaleSize(12) },
+  cardName: { color: Assets.theme.text, fontSize: TypeScale.body },
+  cardState: { color: Assets.theme.primary, fontSize: TypeScale.body, marginTop: Space.sm },
+  look: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm, padding: ScaleSize(6) },
+  lookText: { color: Assets.theme.textSecondary, fontSize: TypeScale.small },
+  lookArrow: { width: ScaleSize(22), height: ScaleSize(22), marginLeft: Space.xxs },
+  detector: { fontSize: TypeScale.small, marginTop: Space.sm },
   mains: {
     backgroundColor: Assets.theme.highlight,
-    margin: ScaleSize(20),
-    borderRadius: ScaleSize(12),
-    padding: ScaleSize(24),
+    margin: Space.base,
+    borderRadius: Radius.md,
+    padding: Space.lg,
   },
   mainsRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: ScaleSize(10) },
-  mainsLabel: { color: Assets.theme.text, fontSize: ScaleSp(14) },
-  mainsValue: { color: Assets.theme.textGood, fontSize: ScaleSp(14), fontWeight: 'bold' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    paddingTop: ScaleSize(16),
-    paddingHorizontal: ScaleSize(20),
-  },
-  barButton: {
-    flex: 1,
-    height: ScaleSize(80),
-    borderRadius: ScaleSize(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: ScaleSize(10),
-  },
-  barBook: { borderWidth: 1, borderColor: Assets.theme.primary, backgroundColor: '#ffffff' },
-  barBookText: { color: Assets.theme.primary, fontSize: ScaleSp(15) },
-  barControl: { backgroundColor: Assets.theme.primary },
-  barControlText: { color: '#ffffff', fontSize: ScaleSp(15) },
+  mainsLabel: { color: Assets.theme.text, fontSize: TypeScale.body },
+  mainsValue: { color: Assets.theme.textGood, fontSize: TypeScale.body, fontWeight: 'bold' },
   fireCard: {
-    backgroundColor: '#ffffff',
-    marginHorizontal: ScaleSize(20),
-    marginTop: ScaleSize(20),
-    borderRadius: ScaleSize(12),
-    padding: ScaleSize(24),
+    backgroundColor: Assets.theme.card,
+    marginHorizontal: Space.base,
+    marginTop: Space.base,
+    borderRadius: Radius.md,
+    padding: Space.lg,
   },
   fireHead: { flexDirection: 'row', alignItems: 'center' },
-  fireName: { flex: 1, color: Assets.theme.text, fontSize: ScaleSp(15), fontWeight: 'bold' },
-  fireCount: { color: Assets.theme.textSecondary, fontSize: ScaleSp(13) },
-  fireEvent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: ScaleSize(16) },
-  fireTime: { color: Assets.theme.textMuted, fontSize: ScaleSp(12) },
-  fireText: { color: Assets.theme.text, fontSize: ScaleSp(13), marginTop: ScaleSize(4) },
+  fireName: { flex: 1, color: Assets.theme.text, fontSize: TypeScale.lead, fontWeight: 'bold' },
+  fireCount: { color: Assets.theme.textSecondary, fontSize: TypeScale.small },
+  fireEvent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Space.md },
+  fireTime: { color: Assets.theme.textMuted, fontSize: TypeScale.caption },
+  fireText: { color: Assets.theme.text, fontSize: TypeScale.small, marginTop: Space.xxs },
 });

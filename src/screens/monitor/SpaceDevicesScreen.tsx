@@ -1,36 +1,47 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../../api';
 import type { DeviceEntry, MachineRealValue, VariableEntity } from '../../api/contract';
-import { userRequest } from '../../api/requests';
+import { archives } from '../../api/endpoints';
+import { useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyView } from '../../kit/list/EmptyView';
-import { CameraDialog, fetchCameras, type SelectableCamera } from './CameraDialog';
+import { Page } from '../../kit/widgets/Page';
+import { CameraDialog, useCameras } from './CameraDialog';
 import {
   cardState,
-  deviceEntries,
   deviceIds,
   type DeviceGroup,
   groupByClass,
   keyVariables,
   keyVariableValue,
+  knownDevices,
 } from './devices';
 import { useLiveReadings } from './liveReadings';
 
-function KeyReadings({ variables, readings }: { variables: VariableEntity[]; readings: MachineRealValue[] }) {
+const noReadings: MachineRealValue[] = [];
+const noEntries: DeviceEntry[] = [];
+
+const KeyReadings = React.memo(function KeyReadings({
+  variables,
+  readings,
+}: {
+  variables: VariableEntity[];
+  readings: readonly MachineRealValue[];
+}) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} focusable testID="key-readings">
       {variables.map((variable, i) => (
         <View key={`${variable.macNo}_${variable.varNo}_${i}`} style={styles.reading} testID="key-reading">
           <Text style={styles.readingValue} numberOfLines={1} testID="key-reading-value">
             {keyVariableValue(readings, variable)}
-            <Text style={styles.readingUnit}>{` ${variable.varUnit ?? ''}`}</Text>
+            <Text style={styles.readingUnit}>{` ${variable.varUnit}`}</Text>
           </Text>
           <Text style={styles.readingName} numberOfLines={1}>
             {variable.varName}
@@ -39,15 +50,15 @@ function KeyReadings({ variables, readings }: { variables: VariableEntity[]; rea
       ))}
     </ScrollView>
   );
-}
+});
 
-function Group({
+const Group = React.memo(function Group({
   group,
   readings,
   onOpen,
 }: {
   group: DeviceGroup;
-  readings: MachineRealValue[];
+  readings: readonly MachineRealValue[];
   onOpen: (e: DeviceEntry) => void;
 }) {
   return (
@@ -75,7 +86,7 @@ function Group({
       </ScrollView>
     </View>
   );
-}
+});
 
 /** A space's key readings, its devices by class with their state, and its cameras. */
 export function SpaceDevicesScreen() {
@@ -83,18 +94,18 @@ export function SpaceDevicesScreen() {
   const navigation = useAppNavigation();
   const uuid = typeof params.uuid === 'string' && params.uuid !== '' ? params.uuid : null;
   const title = typeof params.title === 'string' ? params.title : '';
-  const [groups, setGroups] = useState<DeviceGroup[]>([]);
-  const [variables, setVariables] = useState<VariableEntity[]>([]);
-  const [macids, setMacids] = useState<string[]>([]);
-  const [cameras, setCameras] = useState<SelectableCamera[]>([]);
   const cameraDialog = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+
+  const devices = useRead(archives.getDeviceByDevProuuid, uuid ? { devSpaceuuid: uuid } : null, {
+    overlay: '加载中..',
+    toastFailure: true,
+  });
+  const entries = useMemo(() => knownDevices(devices.data ?? noEntries), [devices.data]);
+  const groups = useMemo(() => groupByClass(entries), [entries]);
+  const variables = useMemo(() => keyVariables(entries), [entries]);
+  const macids = useMemo(() => deviceIds(entries), [entries]);
+  const readings = useLiveReadings(macids).data ?? noReadings;
+  const cameras = useCameras(uuid).data ?? [];
 
   useHeader(
     {
@@ -106,58 +117,31 @@ export function SpaceDevicesScreen() {
     [title, cameras.length > 0],
   );
 
-  const loadDevices = async () => {
-    if (!uuid) return;
-    const outcome = await userRequest(
-      () => api.post({ url: api.archives.getDeviceByDevProuuid, body: { devSpaceuuid: uuid } }),
-      { loading: '加载中..' },
-    );
-    if (!outcome.ok || !mounted.current) return;
-    const entries = deviceEntries(outcome.value.data);
-    setGroups(groupByClass(entries));
-    setVariables(keyVariables(entries));
-    setMacids(deviceIds(entries));
-  };
+  const open = useCallback(
+    (entry: DeviceEntry) => navigation.push('device_detail', { title: entry.deviceEntity.devName, device: entry }),
+    [navigation],
+  );
 
-  useEffect(() => {
-    if (!uuid) return;
-    void loadDevices();
-    fetchCameras(uuid).then(
-      (list) => mounted.current && setCameras(list),
-      () => undefined,
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uuid]);
-
-  const [readings, setReadings] = useState<MachineRealValue[]>([]);
-  useLiveReadings(macids, setReadings);
-
-  if (!uuid) return <EmptyView tips="未指定设备空间" testID="space-devices-empty" />;
+  if (!uuid) return <Page preset="empty" emptyTips="未指定设备空间" testID="space-devices-empty" />;
   return (
-    <View style={styles.page}>
+    <Page preset="scroll" testID="space-devices">
       {groups.length === 0 ? (
-        <EmptyView tips="暂无设备信息" reload={loadDevices} testID="space-devices-empty" />
+        <EmptyView tips="暂无设备信息" reload={() => void devices.refetch()} testID="space-devices-empty" />
       ) : (
-        <ScrollView testID="space-devices">
+        <>
           {variables.length > 0 ? <KeyReadings variables={variables} readings={readings} /> : null}
           {groups.map((group, i) => (
-            <Group
-              key={`${group.title}-${i}`}
-              group={group}
-              readings={readings}
-              onOpen={(entry) => navigation.push('device_detail', { title: entry.deviceEntity.devName, device: entry })}
-            />
+            <Group key={`${group.title}-${i}`} group={group} readings={readings} onOpen={open} />
           ))}
-        </ScrollView>
+        </>
       )}
       <CameraDialog visible={cameraDialog} spaceUuid={uuid} />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.theme.page },
-  strip: { height: 100, flexGrow: 0, backgroundColor: '#ffffff', marginBottom: ScaleSize(20) },
+  strip: { height: 100, flexGrow: 0, backgroundColor: Assets.theme.card, marginBottom: Space.base },
   reading: {
     width: DeviceWidth / 3,
     height: 100,
@@ -165,33 +149,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  readingValue: { color: Assets.theme.text, fontSize: ScaleSp(18), fontWeight: 'bold' },
-  readingUnit: { color: Assets.theme.textMuted, fontSize: ScaleSp(12), fontWeight: 'normal' },
-  readingName: { color: Assets.theme.textSecondary, fontSize: ScaleSp(12), marginTop: 6 },
-  group: { backgroundColor: '#ffffff', marginBottom: ScaleSize(20), paddingVertical: ScaleSize(20) },
+  readingValue: { color: Assets.theme.text, fontSize: TypeScale.heading, fontWeight: 'bold' },
+  readingUnit: { color: Assets.theme.textMuted, fontSize: TypeScale.caption, fontWeight: 'normal' },
+  readingName: { color: Assets.theme.textSecondary, fontSize: TypeScale.caption, marginTop: 6 },
+  group: { backgroundColor: Assets.theme.card, marginBottom: Space.base, paddingVertical: Space.base },
   groupTitle: {
     color: Assets.theme.text,
-    fontSize: ScaleSp(15),
+    fontSize: TypeScale.lead,
     fontWeight: 'bold',
-    marginHorizontal: ScaleSize(30),
-    marginBottom: ScaleSize(16),
+    marginHorizontal: Space.xl,
+    marginBottom: Space.md,
   },
   card: {
     width: ScaleSize(210),
     alignItems: 'center',
-    paddingHorizontal: ScaleSize(16),
+    paddingHorizontal: Space.md,
     paddingVertical: ScaleSize(10),
   },
   cardDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Assets.theme.separator },
-  cardName: { color: Assets.theme.text, fontSize: ScaleSp(14), textAlign: 'center', minHeight: ScaleSize(40) },
-  cardState: { color: Assets.theme.primary, fontSize: ScaleSp(14), marginTop: ScaleSize(12) },
+  cardName: { color: Assets.theme.text, fontSize: TypeScale.body, textAlign: 'center', minHeight: Space.xxl },
+  cardState: { color: Assets.theme.primary, fontSize: TypeScale.body, marginTop: Space.sm },
   look: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: ScaleSize(12),
+    marginTop: Space.sm,
     paddingVertical: ScaleSize(6),
-    paddingHorizontal: ScaleSize(12),
+    paddingHorizontal: Space.sm,
   },
-  lookText: { color: Assets.theme.textSecondary, fontSize: ScaleSp(13) },
-  lookArrow: { width: ScaleSize(22), height: ScaleSize(22), marginLeft: ScaleSize(4) },
+  lookText: { color: Assets.theme.textSecondary, fontSize: TypeScale.small },
+  lookArrow: { width: ScaleSize(22), height: ScaleSize(22), marginLeft: Space.xxs },
 });

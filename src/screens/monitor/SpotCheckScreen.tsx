@@ -1,17 +1,23 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { api } from '../../api';
-import type { SpotCheckDevice } from '../../api/contract';
+import type { DeviceSpace, SpotCheckDevice } from '../../api/contract';
+import { appmonitor, archives } from '../../api/endpoints';
+import { useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
+import { useLatest } from '../../app/state/latest';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
+import { EmptyData } from '../../kit/list/EmptyData';
 import { PagedList } from '../../kit/list/PagedList';
 import { RefreshState } from '../../kit/list/refreshState';
+import { Page } from '../../kit/widgets/Page';
 import { useSvg } from '../../kit/widgets/useSvg';
+import { askedAt, repliedSince } from './reads';
 import { evaluateSpotCheck, isAbnormal, type SpotCheckRow, startSpotCheck, SWEEP_MS } from './spotCheck';
 
 const RING = ScaleSize(236);
@@ -29,12 +35,19 @@ function ProgressRing({ progress }: { progress: number }) {
     <View style={styles.ringOuter}>
       {Svg && Circle ? (
         <Svg width={RING} height={RING}>
-          <Circle cx={RING / 2} cy={RING / 2} r={r} stroke="rgba(255,255,255,0.3)" strokeWidth={STROKE} fill="none" />
           <Circle
             cx={RING / 2}
             cy={RING / 2}
             r={r}
-            stroke="#ffffff"
+            stroke={Assets.theme.spotRingTrack}
+            strokeWidth={STROKE}
+            fill="none"
+          />
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={r}
+            stroke={Assets.theme.textOnPrimary}
             strokeWidth={STROKE}
             fill="none"
             strokeLinecap="round"
@@ -59,7 +72,7 @@ function ProgressRing({ progress }: { progress: number }) {
 
 const STATUS = {
   1: { text: '检测中', color: Assets.theme.primary, icon: Assets.icon.auto_check_state_doing },
-  2: { text: '正常', color: '#333', icon: Assets.icon.auto_check_state_succ },
+  2: { text: '正常', color: Assets.theme.text, icon: Assets.icon.auto_check_state_succ },
   4: { text: '连接中断', color: Assets.theme.textEmphasis, icon: Assets.icon.auto_check_state_fail },
 } as const;
 
@@ -73,7 +86,7 @@ function RowText({ row }: { row: SpotCheckRow }) {
       </Text>
     );
   }
-  const status = row.autoCheckStatus ? STATUS[row.autoCheckStatus] : { text: '未检测', color: '#333' };
+  const status = row.autoCheckStatus ? STATUS[row.autoCheckStatus] : { text: '未检测', color: Assets.theme.text };
   return (
     <Text style={[styles.rowText, { color: status.color }]} testID="spot-check-verdict">
       {status.text}
@@ -84,67 +97,62 @@ function RowText({ row }: { row: SpotCheckRow }) {
 const deviceWord = (device: SpotCheckDevice) => (device.devStatus === 0 ? '通讯中断' : '设备报警');
 
 // the header's own white would cover the top of the page it floats over
-const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+const OVER_PAGE = { backgroundColor: Assets.theme.clear, shadowColor: Assets.theme.clear, elevation: 0 };
+
+const noSpaces: DeviceSpace[] = [];
+
+/** The spaces' list: loading, empty, or nothing to say (a failure leaves the start disabled, silently). */
+function spacesState(project: string | null, status: string, count: number) {
+  if (project === null || (status === 'success' && count === 0)) return RefreshState.EmptyData;
+  return status === 'pending' ? RefreshState.HeaderRefreshing : RefreshState.None;
+}
+
+type Run = { startedAt: number; spaces: readonly DeviceSpace[] };
 
 /** Checks every space of the chosen project in one run, three seconds a space. */
 export function SpotCheckScreen() {
   useHeader({ title: '设备点检', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white' });
   const uuid = chosenUuid(AppModel((s) => [s.project]).model.project);
-  const [rows, setRows] = useState<SpotCheckRow[]>([]);
-  const [listState, setListState] = useState<number>(uuid ? RefreshState.HeaderRefreshing : RefreshState.None);
+  const spacesRead = useRead(archives.getByProjectuuid, uuid ? { dsProject: uuid } : null);
+  const spaces = spacesRead.data ?? noSpaces;
+  // one run per visit: the backend is asked once, when it starts
+  const [run, setRun] = useState<Run | null>(null);
+  const resultsRead = useRead(appmonitor.getAutoSpotCheck, run && uuid ? { projectid: uuid } : null);
+  // only this run's answer counts, and only if it has come by the time the verdicts are due
+  const results = useLatest(run ? (repliedSince(resultsRead, run.startedAt) ?? null) : null);
+  const [checking, setChecking] = useState(false);
+  const [verdicts, setVerdicts] = useState<SpotCheckRow[] | null>(null);
   const [progress, setProgress] = useState(0);
   const [progressText, setProgressText] = useState<string | null>(null);
   const [summary, setSummary] = useState<{ total: number; abnormal: number } | null>(null);
   const [sweep] = useState(() => new Animated.Value(0));
-  const running = useRef<(() => void) | null>(null);
+  const stopRun = useRef<(() => void) | null>(null);
   const sweepAnimation = useRef<Animated.CompositeAnimation | null>(null);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (!uuid) return;
-    let live = true;
-    api.post({ url: api.archives.getByProjectuuid, body: { dsProject: uuid } }).then(
-      (reply) => {
-        if (!live) return;
-        const list = Array.isArray(reply.data) ? reply.data.filter((s) => typeof s === 'object' && s !== null) : [];
-        setRows(list);
-        setListState(list.length === 0 ? RefreshState.EmptyData : RefreshState.None);
-      },
-      // without spaces the start stays disabled; nothing more to say
-      () => live && setListState(RefreshState.None),
-    );
-    return () => {
-      live = false;
-    };
-  }, [uuid]);
+  const rows: readonly SpotCheckRow[] =
+    verdicts ?? (checking ? (run?.spaces ?? spaces).map((space) => ({ ...space, autoCheckStatus: 1 })) : spaces);
 
   // leaving stops the run; nothing of it is kept
   useEffect(
     () => () => {
-      running.current?.();
+      stopRun.current?.();
       sweepAnimation.current?.stop();
     },
     [],
   );
 
   const start = () => {
-    if (started.current || rows.length === 0 || !uuid) return;
-    started.current = true;
-    const spaces = rows;
-    running.current = startSpotCheck({
-      count: spaces.length,
-      fetchResults: () =>
-        api.post({ url: api.appmonitor.getAutoSpotCheck, body: { projectid: uuid } }).then((reply) => reply.data),
+    if (run || spaces.length === 0 || !uuid) return;
+    const current: Run = { startedAt: askedAt(), spaces };
+    setRun(current);
+    stopRun.current = startSpotCheck({
+      count: current.spaces.length,
       onProgress: (value) => {
         setProgress(value);
-        setRows((current) =>
-          current.every((row) => row.autoCheckStatus === 1)
-            ? current
-            : current.map((row) => ({ ...row, autoCheckStatus: 1 })),
-        );
+        setChecking(true);
       },
       onSweep: (index) => {
-        setProgressText(index === null ? null : String(spaces[index]?.dsName ?? ''));
+        setProgressText(index === null ? null : (current.spaces[index]?.dsName ?? ''));
         sweepAnimation.current?.stop();
         sweep.setValue(0);
         const animation = Animated.timing(sweep, {
@@ -156,19 +164,21 @@ export function SpotCheckScreen() {
         sweepAnimation.current = animation;
         animation.start();
       },
-      onDone: (results) => {
-        const outcome = evaluateSpotCheck(spaces, results);
-        setRows(outcome.rows);
+      onDone: () => {
+        const outcome = evaluateSpotCheck(current.spaces, results.current);
+        setVerdicts(outcome.rows);
         setSummary({ total: outcome.total, abnormal: outcome.abnormal });
       },
     });
   };
 
   const toggle = (index: number) =>
-    setRows((current) => current.map((row, i) => (i === index ? { ...row, yichangShow: !row.yichangShow } : row)));
+    setVerdicts((current) =>
+      current ? current.map((row, i) => (i === index ? { ...row, yichangShow: !row.yichangShow } : row)) : current,
+    );
 
   return (
-    <View style={styles.page} testID="spot-check">
+    <Page preset="fixed" testID="spot-check">
       <View style={styles.upper}>
         <ProgressRing progress={progress} />
         {progress === 0 ? (
@@ -199,7 +209,8 @@ export function SpotCheckScreen() {
       </View>
       <PagedList<SpotCheckRow>
         data={rows}
-        refreshState={listState}
+        refreshState={spacesState(uuid, spacesRead.status, spaces.length)}
+        renderEmptyView={uuid ? undefined : () => <EmptyData remark={NO_PROJECT_HINT} testID="spot-check-no-project" />}
         testID="spot-check-list"
         renderItemSeparator={() => <View style={styles.separator} />}
         renderItem={({ item, index }) => {
@@ -217,7 +228,7 @@ export function SpotCheckScreen() {
               >
                 {icon ? <Image source={icon} style={styles.stateIcon} /> : null}
                 <Text style={styles.rowName} numberOfLines={2}>
-                  {typeof item.dsName === 'string' ? item.dsName : ''}
+                  {item.dsName}
                 </Text>
                 {expandable ? (
                   <Image
@@ -239,12 +250,11 @@ export function SpotCheckScreen() {
           );
         }}
       />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.theme.page },
   upper: {
     height: DeviceHeight * 0.4,
     backgroundColor: Assets.theme.primary,
@@ -253,71 +263,71 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   ringOuter: {
-    width: RING + ScaleSize(24),
-    height: RING + ScaleSize(24),
-    borderRadius: (RING + ScaleSize(24)) / 2,
+    width: RING + Space.lg,
+    height: RING + Space.lg,
+    borderRadius: (RING + Space.lg) / 2,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.4)',
+    borderColor: Assets.theme.spotRingEdge,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: ScaleSize(40),
+    marginTop: Space.xxl,
   },
   ringText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ringLabel: { color: '#ffffff', fontSize: ScaleSp(13), marginBottom: ScaleSize(6) },
-  percent: { color: '#ffffff', fontSize: ScaleSp(30), fontWeight: 'bold' },
-  percentLow: { marginBottom: -ScaleSize(20) },
+  ringLabel: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small, marginBottom: ScaleSize(6) },
+  percent: { color: Assets.theme.textOnPrimary, fontSize: ScaleSp(30), fontWeight: 'bold' },
+  percentLow: { marginBottom: -Space.base },
   start: {
     position: 'absolute',
-    bottom: ScaleSize(30),
-    paddingHorizontal: ScaleSize(60),
-    paddingVertical: ScaleSize(16),
-    borderRadius: ScaleSize(40),
-    backgroundColor: '#ffffff',
+    bottom: Space.xl,
+    paddingHorizontal: Space.xxxl,
+    paddingVertical: Space.md,
+    borderRadius: Radius.pill,
+    backgroundColor: Assets.theme.card,
   },
   startDisabled: { opacity: 0.5 },
-  startText: { color: Assets.theme.primary, fontSize: ScaleSp(15), fontWeight: 'bold' },
+  startText: { color: Assets.theme.primary, fontSize: TypeScale.lead, fontWeight: 'bold' },
   strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: ScaleSize(70),
-    backgroundColor: '#DAEDFD',
+    backgroundColor: Assets.theme.sweepStrip,
     justifyContent: 'center',
   },
-  sweepBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#2292FB' },
-  stripText: { color: '#333333', fontSize: ScaleSp(14), marginHorizontal: ScaleSize(30) },
+  sweepBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Assets.theme.sweepBar },
+  stripText: { color: Assets.theme.text, fontSize: TypeScale.body, marginHorizontal: Space.xl },
   summary: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: ScaleSize(140),
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: Assets.theme.summaryPanel,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: ScaleSize(30),
+    paddingHorizontal: Space.xl,
   },
-  summaryText: { color: '#ffffff', fontSize: ScaleSp(15), textAlign: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#eeeeee' },
+  summaryText: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.lead, textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Assets.theme.divider },
   row: {
-    minHeight: ScaleSize(88),
-    backgroundColor: '#ffffff',
+    minHeight: Size.row,
+    backgroundColor: Assets.theme.card,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: ScaleSize(30),
+    paddingHorizontal: Space.xl,
   },
-  stateIcon: { width: ScaleSize(36), height: ScaleSize(36), marginRight: ScaleSize(16) },
-  rowName: { flex: 1, color: '#333333', fontSize: ScaleSp(14) },
-  arrow: { width: ScaleSize(24), height: ScaleSize(24), marginHorizontal: ScaleSize(12) },
-  rowText: { color: '#333', fontSize: ScaleSp(14) },
+  stateIcon: { width: ScaleSize(36), height: ScaleSize(36), marginRight: Space.md },
+  rowName: { flex: 1, color: Assets.theme.text, fontSize: TypeScale.body },
+  arrow: { width: Space.lg, height: Space.lg, marginHorizontal: Space.sm },
+  rowText: { color: Assets.theme.text, fontSize: TypeScale.body },
   abnormalCount: { color: Assets.theme.textAlert },
   abnormal: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#fafafa',
+    backgroundColor: Assets.theme.abnormalRow,
     paddingHorizontal: ScaleSize(80),
     paddingVertical: ScaleSize(14),
   },
-  abnormalText: { color: '#838383', fontSize: ScaleSp(13) },
+  abnormalText: { color: Assets.theme.abnormalText, fontSize: TypeScale.small },
 });

@@ -1,3 +1,4 @@
+import { Assets } from '../../app/theme/theme';
 import { chartCode, type ChartCode } from './chart/chartSource';
 
 /** The hour (0 to 23) of an axis label's time, worked out in the chart page. */
@@ -36,9 +37,9 @@ export function barOption(statDevtype: unknown) {
             x2: 0,
             y2: 1,
             colorStops: [
-              { offset: 0, color: '#378AF5' },
-              { offset: 0.5, color: '#5DA7F8' },
-              { offset: 1, color: '#78BAFD' },
+              { offset: 0, color: Assets.theme.chartBarTop },
+              { offset: 0.5, color: Assets.theme.chartBarMiddle },
+              { offset: 1, color: Assets.theme.chartBarBottom },
             ],
           },
         },
@@ -73,7 +74,11 @@ export function historyPairs(points: unknown, varNo: string): [string, number | 
   });
 }
 
-/** The day's line of one variable on a time axis from midnight to midnight, labelled by hour. */
+/**
+ * The day's line of one variable on a time axis from midnight to midnight, labelled by hour. On a
+ * narrow phone 24 hours do not fit side by side: a label that would run into the one before it is
+ * left out, and the end of the day (23:59:59) gets no label of its own beside 23.
+ */
 export function historyOption(points: unknown, varNo: string, today: string) {
   return {
     ...CHART_MOTION,
@@ -83,7 +88,7 @@ export function historyOption(points: unknown, varNo: string, today: string) {
       max: `${today} 23:59:59`,
       minInterval: 1,
       splitNumber: 23,
-      axisLabel: { show: true, formatter: HOUR_LABEL },
+      axisLabel: { show: true, formatter: HOUR_LABEL, hideOverlap: true, showMaxLabel: false },
     },
     grid: { top: 30, bottom: 30, left: '12%' },
     yAxis: { type: 'value' },
@@ -91,7 +96,7 @@ export function historyOption(points: unknown, varNo: string, today: string) {
       {
         type: 'line',
         data: historyPairs(points, varNo),
-        lineStyle: { color: '#2896E3', width: 1.5 },
+        lineStyle: { color: Assets.theme.chartLine, width: 1.5 },
         symbol: 'none',
       },
     ],

@@ -1,4 +1,4 @@
-import type { DeviceSpace, SpotCheckDevice } from '../../api/contract';
+import type { DeviceSpace, SpotCheckDevice, SpotCheckResult } from '../../api/contract';
 
 /** 1 checking, 2 normal, 3 abnormal devices, 4 connection lost. */
 export type SpotCheckStatus = 1 | 2 | 3 | 4;
@@ -22,25 +22,23 @@ export function isAbnormal(device: SpotCheckDevice): boolean {
   return device.devStatus === 0 || device.devStatus === 3;
 }
 
-function devicesOf(entry: unknown): SpotCheckDevice[] {
-  const list = (entry as { devList?: unknown }).devList;
-  return Array.isArray(list) ? list.filter((d): d is SpotCheckDevice => typeof d === 'object' && d !== null) : [];
-}
-
 /**
  * Every space's verdict from the result list: exactly one entry for the space gives normal or
- * abnormal and counts its devices; none, two, or no list at all is a lost connection.
+ * abnormal and counts its devices; none, two, or no list at all is a lost connection. An entry
+ * is a space's only by a present, equal id: a space without one matches nothing, not every
+ * entry that lacks one too.
  */
-export function evaluateSpotCheck(rows: readonly SpotCheckRow[], results: readonly unknown[] | null): SpotCheckOutcome {
+export function evaluateSpotCheck(
+  rows: readonly SpotCheckRow[],
+  results: readonly SpotCheckResult[] | null,
+): SpotCheckOutcome {
   let total = 0;
   let abnormal = 0;
   const evaluated = rows.map((row): SpotCheckRow => {
-    if (!results) return { ...row, autoCheckStatus: 4, devList: undefined };
-    const entries = results.filter(
-      (entry) => typeof entry === 'object' && entry !== null && (entry as { dsUuid?: unknown }).dsUuid === row.uuid,
-    );
+    if (!results || !row.uuid) return { ...row, autoCheckStatus: 4, devList: undefined };
+    const entries = results.filter((entry) => entry.dsUuid === row.uuid);
     if (entries.length !== 1) return { ...row, autoCheckStatus: 4, devList: undefined };
-    const devices = devicesOf(entries[0]);
+    const devices = entries[0].devList ?? [];
     const bad = devices.filter(isAbnormal).length;
     total += devices.length;
     abnormal += bad;
@@ -54,32 +52,22 @@ export function evaluateSpotCheck(rows: readonly SpotCheckRow[], results: readon
 export type SpotCheckRun = {
   /** Number of spaces swept. */
   count: number;
-  /** Asks the backend once; a list that arrives before the verdicts is used. */
-  fetchResults: () => Promise<unknown>;
   /** k / (30 n) at the k-th tick, until 1. */
   onProgress: (progress: number) => void;
   /** The space being swept, or null for the last sweep after it. */
   onSweep: (index: number | null) => void;
-  /** The result list as it stood when the last sweep ended (null when none had come). */
-  onDone: (results: unknown[] | null) => void;
+  /** The last sweep has ended: the verdicts are due, from the results as they stand now. */
+  onDone: () => void;
 };
 
 /**
- * Runs one spot check: the ring fills in 30 n ticks of 100 ms, the spaces are swept one after
- * the other for 3 s each, and one sweep later the verdicts come. Returns the stop for leaving.
+ * Paces one spot check: the ring fills in 30 n ticks of 100 ms, the spaces are swept one after
+ * the other for 3 s each, and one sweep later the verdicts are due. Returns the stop for leaving.
  */
-export function startSpotCheck({ count, fetchResults, onProgress, onSweep, onDone }: SpotCheckRun): () => void {
-  let results: unknown[] | null = null;
+export function startSpotCheck({ count, onProgress, onSweep, onDone }: SpotCheckRun): () => void {
   let over = false;
   let step = 0;
   const steps = STEPS_PER_SPACE * count;
-
-  fetchResults().then(
-    (reply) => {
-      if (!over && Array.isArray(reply)) results = reply;
-    },
-    () => undefined,
-  );
 
   const progress = setInterval(() => {
     if (step >= steps) {
@@ -100,7 +88,7 @@ export function startSpotCheck({ count, fetchResults, onProgress, onSweep, onDon
         return;
       }
       over = true;
-      onDone(results);
+      onDone();
     }, SWEEP_MS);
   };
   sweepSpace(0);

@@ -14,6 +14,9 @@ import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { ShapeViewGroup } from '../../native';
+import { ShowToast } from '../../app/ui/overlays';
+import { ProgressLine } from '../../kit/widgets/ProgressLine';
+import { usePackage } from '../../offline/usePackage';
 import { oneDecimal } from './personal';
 
 export const NAMELESS = '平平无奇的吃饭小天才';
@@ -159,21 +162,7 @@ export function MineScreen() {
           onPress={() => navigation.push('achievements')}
           testID="mine-achievements"
         />
-        {/* offline packages are not built yet: the row says so and does nothing */}
-        <TableCell
-          style={styles.cell}
-          icon={Assets.icon.lixian}
-          title="离线数据包"
-          titleStyle={styles.cellTitle}
-          showNavIcon={false}
-          rightComponent={() => (
-            <View style={styles.updateRow}>
-              <Text style={styles.update}>有更新</Text>
-              <View style={styles.updateDot} />
-            </View>
-          )}
-          testID="mine-offline"
-        />
+        <OfflinePackageCell />
       </ShapeViewGroup>
 
       <ShapeViewGroup style={styles.cellCard}>
@@ -207,6 +196,77 @@ export function MineScreen() {
 }
 
 const SIDE = Space.xl;
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "MM-DD HH:mm" of the last download. */
+export function downloadedText(at: number): string {
+  const d = new Date(at);
+  return `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+}
+
+/**
+ * "离线数据包": downloads what the chosen project's open orders need, with its progress; shows when
+ * it was last downloaded, and "有更新" with its dot while it is behind (or was never downloaded).
+ */
+function OfflinePackageCell() {
+  const pack = usePackage();
+  const download = async () => {
+    if (pack.progress) return;
+    const outcome = await pack.download();
+    ShowToast(outcome.ok ? '离线数据包已下载' : outcome.message);
+  };
+  const { progress } = pack;
+  return (
+    <View>
+      <TableCell
+        style={styles.cell}
+        icon={Assets.icon.lixian}
+        title="离线数据包"
+        titleStyle={styles.cellTitle}
+        showNavIcon={false}
+        onPress={() => void download()}
+        rightComponent={() => (
+          <View style={styles.updateRow}>
+            {progress ? (
+              <Text
+                style={styles.update}
+                testID="mine-offline-progress"
+              >{`下载中 ${progress.done}/${progress.total}`}</Text>
+            ) : (
+              <>
+                {pack.downloadedAt !== null ? (
+                  <Text style={styles.update} testID="mine-offline-time">
+                    {downloadedText(pack.downloadedAt)}
+                  </Text>
+                ) : null}
+                {pack.outdated ? (
+                  <>
+                    <Text style={[styles.update, styles.updateGap]}>有更新</Text>
+                    <View style={styles.updateDot} testID="mine-offline-dot" />
+                  </>
+                ) : null}
+              </>
+            )}
+          </View>
+        )}
+        testID="mine-offline"
+      />
+      {progress ? (
+        <View style={styles.packageBar}>
+          <ProgressLine
+            progress={`${Math.round((100 * progress.done) / Math.max(1, progress.total))}%`}
+            color={Assets.theme.primary}
+            containerColor={Assets.theme.separator}
+            testID="mine-offline-bar"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Space.xxl },
@@ -267,4 +327,6 @@ const styles = StyleSheet.create({
   updateRow: { flexDirection: 'row', alignItems: 'center' },
   update: { fontSize: TypeScale.body, color: Assets.theme.textFaint },
   updateDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: Assets.theme.notice, marginLeft: Space.xs },
+  updateGap: { marginLeft: Space.xs },
+  packageBar: { paddingHorizontal: Space.xl, paddingBottom: Space.xs },
 });

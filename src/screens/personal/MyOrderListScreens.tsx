@@ -15,6 +15,7 @@ import { Assets } from '../../app/theme/theme';
 import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyData, PagedList } from '../../kit/list';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { OfflineStamp, OrderMark, usePendingCount } from '../../offline/marks';
 import { ORDER_LISTS, type OrderListKind, type OrderListRoute, rowLabels } from './personal';
 
 /** A sub-list's code is its position counted from 1; each list takes the codes of its own tabs. */
@@ -58,12 +59,18 @@ function CardTop({ row }: { row: WorkOrderRow }) {
   );
 }
 
+/** "离线工单": the queued calls; its dot shows while any wait. */
 function OfflineOrders() {
-  // offline orders are not built yet: the entry is shown and does nothing
+  const navigation = useAppNavigation();
+  const pending = usePendingCount();
   return (
-    <DebouncedTouchable style={styles.offline} testID="orders-offline">
+    <DebouncedTouchable
+      style={styles.offline}
+      onPress={() => navigation.push('offline_orders')}
+      testID="orders-offline"
+    >
       <Text style={styles.offlineText}>离线工单</Text>
-      <View style={styles.dot} />
+      {pending > 0 ? <View style={styles.dot} testID="orders-offline-dot" /> : null}
     </DebouncedTouchable>
   );
 }
@@ -106,6 +113,7 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
         onPress={({ index }) => setTitleIndex(index)}
         testID="orders-tabs"
       />
+      <OfflineStamp at={list.offlineAt} />
       <PagedList
         {...list.listProps}
         {...noProject(uuid)}
@@ -120,6 +128,7 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
                 <Text style={styles.label}>{`${labels.time} `}</Text>
                 {item.woStartTime}
               </Text>
+              <OrderMark woUuid={item.woUuid} />
             </View>
             {labels.pill ? (
               <View style={[styles.pill, titleIndex === 0 ? styles.pillAccept : styles.pillWork]} testID="order-pill">
@@ -162,6 +171,7 @@ export function WorkstateScreen() {
 
   return (
     <View style={styles.page} testID="workstate-page">
+      <OfflineStamp at={list.offlineAt} />
       <PagedList
         {...list.listProps}
         {...noProject(uuid)}

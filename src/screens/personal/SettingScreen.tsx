@@ -14,6 +14,7 @@ import { Wait } from '../../kit/mode';
 import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { FormCell } from '../../kit/widgets/FormCell';
+import { confirmSignOut } from '../../offline/marks';
 import { chooseSound, useSoundChoice } from './sound';
 
 const track = { false: Assets.theme.separator, true: Assets.theme.primary };
@@ -33,7 +34,9 @@ export function SettingScreen() {
   const version = useInstalledVersion();
   const { runSteps } = useAction();
 
-  const signOut = () =>
+  // queued calls outlive the sign-out (they go on when this user is back), but the user is told first
+  const signOut = () => void confirmSignOut(() => void leave());
+  const leave = () =>
     runSteps(async () => {
       const outcome = await sendAction({ path: api.user.logout, body: {} }, { loading: '正在登出' });
       if (!outcome.ok) return;

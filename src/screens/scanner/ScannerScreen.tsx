@@ -3,11 +3,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale, USE_NATIVE_DRIVER } from '../../app/theme/tokens';
 import { Wait } from '../../kit/mode';
+import { Page } from '../../kit/widgets/Page';
 import { scannerImages } from './images';
 import { loadScannerCamera } from './loadScannerCamera';
 import type { PreviewHandle, ScannerCameraProps } from './ScannerCamera';
@@ -17,8 +20,6 @@ export type ScannerState = 'no-permission' | 'scanning' | 'scanned';
 const FRAME = ScaleSize(450);
 const LINE_TRAVEL = ScaleSize(444);
 const LINE_MS = 3000;
-const BLUE = '#6ab3ff';
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Where the camera permission is switched back on, by platform. */
 export function settingsPath(os: string): string {
@@ -45,16 +46,23 @@ function Corners() {
   );
 }
 
-// the header's own white would cover the top of the page it floats over
-const OVER_PAGE = { backgroundColor: 'transparent', shadowColor: 'transparent', elevation: 0 };
+// the header's own white would cover the camera it floats over
+const OVER_CAMERA = { backgroundColor: Assets.theme.clear, shadowColor: Assets.theme.clear, elevation: 0 };
 
 /** Reads a device label and opens that device's book in its place. */
 export function ScannerScreen() {
-  useHeader({ title: '扫一扫', headerTransparent: true, headerStyle: OVER_PAGE, titleTheme: 'white', isFade: true });
   const navigation = useAppNavigation();
   const focus = useNavigation();
   const [state, setState] = useState<ScannerState>('no-permission');
   const [camera, setCamera] = useState<CameraModule | null>(null);
+  const showsCamera = state !== 'no-permission' && camera !== null;
+  // white over the camera; over the white page of the instructions the app's own dark header
+  useHeader(
+    showsCamera
+      ? { title: '扫一扫', headerTransparent: true, headerStyle: OVER_CAMERA, titleTheme: 'white', isFade: true }
+      : { title: '扫一扫', isFade: true },
+    [showsCamera],
+  );
   const [torch, setTorch] = useState(false);
   const [line] = useState(() => new Animated.Value(0));
   const current = useRef<ScannerState>('no-permission');
@@ -88,8 +96,18 @@ export function ScannerScreen() {
         line.setValue(0);
         sweep.current = Animated.loop(
           Animated.sequence([
-            Animated.timing(line, { toValue: LINE_TRAVEL, duration: LINE_MS, easing: Easing.linear, useNativeDriver }),
-            Animated.timing(line, { toValue: 0, duration: LINE_MS, easing: Easing.linear, useNativeDriver }),
+            Animated.timing(line, {
+              toValue: LINE_TRAVEL,
+              duration: LINE_MS,
+              easing: Easing.linear,
+              useNativeDriver: USE_NATIVE_DRIVER,
+            }),
+            Animated.timing(line, {
+              toValue: 0,
+              duration: LINE_MS,
+              easing: Easing.linear,
+              useNativeDriver: USE_NATIVE_DRIVER,
+            }),
           ]),
         );
         sweep.current.start();
@@ -125,18 +143,18 @@ export function ScannerScreen() {
     navigation.replace('deviceBook', { devUuid: text });
   };
 
-  if (state === 'no-permission' || !camera) {
+  if (!showsCamera) {
     return (
-      <View style={styles.refused} testID="scanner-no-permission">
+      <Page preset="fixed" background={Assets.theme.card} contentStyle={styles.refused} testID="scanner-no-permission">
         <Text style={styles.refusedTitle}>【扫一扫】需要您的相机权限</Text>
         <Text style={styles.refusedHint}>{`请前往${settingsPath(Platform.OS)}打开应用权限`}</Text>
-      </View>
+      </Page>
     );
   }
 
   const Camera = camera.ScannerCamera;
   return (
-    <View style={styles.page} testID="scanner">
+    <Page preset="fixed" background={Assets.theme.mediaBackdrop} testID="scanner">
       <Camera ref={preview} torch={torch} onCode={state === 'scanning' ? onCode : undefined} />
       <View style={styles.overlay} pointerEvents="box-none">
         <View style={styles.frame} testID="scanner-frame">
@@ -152,7 +170,7 @@ export function ScannerScreen() {
         </DebouncedTouchable>
         <Text style={styles.hint}>将二维码/条码放入框内，即可自动扫描</Text>
       </View>
-    </View>
+    </Page>
   );
 }
 
@@ -160,17 +178,16 @@ const CORNER = ScaleSize(30);
 const THICK = ScaleSize(6);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 24 },
-  refusedTitle: { color: BLUE, fontWeight: 'bold', fontSize: ScaleSp(16) },
-  refusedHint: { color: '#999999', fontSize: ScaleSp(13), marginTop: ScaleSize(20), textAlign: 'center' },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedTitle: { color: Assets.theme.scanMark, fontWeight: 'bold', fontSize: TypeScale.title },
+  refusedHint: { color: Assets.theme.textMuted, fontSize: TypeScale.small, marginTop: Space.base, textAlign: 'center' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: FRAME, height: FRAME, overflow: 'hidden' },
-  bar: { position: 'absolute', backgroundColor: BLUE },
+  bar: { position: 'absolute', backgroundColor: Assets.theme.scanMark },
   horizontal: { width: CORNER, height: THICK },
   vertical: { width: THICK, height: CORNER },
-  line: { width: FRAME, height: THICK, borderRadius: THICK / 2, backgroundColor: BLUE },
-  torch: { marginTop: ScaleSize(40), padding: ScaleSize(10) },
-  torchIcon: { width: ScaleSize(60), height: ScaleSize(60) },
-  hint: { color: '#ffffff', fontSize: ScaleSp(13), marginTop: ScaleSize(20) },
+  line: { width: FRAME, height: THICK, borderRadius: THICK / 2, backgroundColor: Assets.theme.scanMark },
+  torch: { marginTop: Space.xxl, padding: ScaleSize(10) },
+  torchIcon: { width: Space.xxxl, height: Space.xxxl },
+  hint: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small, marginTop: Space.base },
 });

@@ -6,7 +6,7 @@ import {
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useHeader } from '../../app/navigation/header';
-import { type LoadedProjects, loadProjects, noProjects } from './loadProjects';
+import { type LoadedProjects, noProjects, useLoadedProjects } from './loadProjects';
 import { MainTabs } from './MainTabs';
 import type { ProjectList } from './projectIndex';
 import { ProjectPanel } from './ProjectPanel';
@@ -25,41 +25,34 @@ function Panel({ onUse, ...props }: DrawerContentComponentProps & { index: Proje
 /** The main screen once signed in: the project panel over the five tabs. */
 export function DrawerScreen() {
   useHeader({ headerShown: false, isFade: true });
+  // Once per drawer, whether or not the panel is ever opened.
+  const loaded = useLoadedProjects();
+  const source = useRef<LoadedProjects | null>(null);
   const [index, setIndex] = useState<ProjectList>(noProjects);
-  const loaded = useRef<LoadedProjects | null>(null);
   const wanted = useRef(false);
   const asking = useRef(false);
   const shown = useRef(false);
-  const alive = useRef(true);
 
   // The index (with pinyin-pro) is the largest piece of the app: it loads when the panel is first
   // used, not on the way to the dashboard's figures. One that failed to load is asked for again on
   // the next use.
   const askIndex = useCallback(() => {
     wanted.current = true;
-    const source = loaded.current;
-    if (!source || asking.current || shown.current) return;
+    const from = source.current;
+    if (!from || asking.current || shown.current) return;
     asking.current = true;
-    void source.index().then((built) => {
+    void from.index().then((built) => {
       asking.current = false;
-      if (!built || !alive.current) return;
+      if (!built) return;
       shown.current = true;
       setIndex(built);
     });
   }, []);
 
   useEffect(() => {
-    // Once per drawer, whether or not the panel is ever opened.
-    alive.current = true;
-    loadProjects().then((result) => {
-      if (!alive.current || !result) return;
-      loaded.current = result;
-      if (result.indexed || wanted.current) askIndex();
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [askIndex]);
+    source.current = loaded;
+    if (loaded && (loaded.indexed || wanted.current)) askIndex();
+  }, [loaded, askIndex]);
 
   return (
     <Drawer.Navigator

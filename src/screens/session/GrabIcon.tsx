@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Assets } from '../../app/theme/theme';
+import { USE_NATIVE_DRIVER } from '../../app/theme/tokens';
 import { GRAB_TURN } from './grabTurn';
 
 /**
@@ -18,7 +19,7 @@ export function GrabIcon({ style }: { style: StyleProp<ImageStyle> }) {
         delay,
         duration,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
         isInteraction: false,
       });
     const loop = Animated.loop(

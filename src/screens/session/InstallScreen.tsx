@@ -1,18 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFeedback } from 'react-native';
 
 import { installImages } from '../../assets/icon';
 import { picturesAtDensity } from '../../app/theme/density';
-import { DeviceHeight, DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { DeviceHeight, DeviceWidth } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { resetSession } from '../../app/state/model';
 import { settings } from '../../app/state/settings';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { Dialog } from '../../kit/controls/Dialog';
 import { Wait } from '../../kit/mode';
+import { Page } from '../../kit/widgets/Page';
 
 const pictures = picturesAtDensity(installImages);
 const pages = [pictures.install_1, pictures.install_2, pictures.install_3];
@@ -48,7 +50,7 @@ export function InstallScreen() {
     closeThen(() => navigation.push('WebPage', { caption, url: `${settings.pageHost}${page}` }));
 
   return (
-    <View style={styles.page}>
+    <Page preset="fixed" background={Assets.theme.card} testID="install-page">
       <FlatList
         data={pages}
         horizontal
@@ -73,7 +75,7 @@ export function InstallScreen() {
         title="服务协议和隐私政策"
         testID="agreement-dialog"
         footer={[
-          { text: '暂不使用', style: { color: Assets.color.fontc_gray }, onPress: () => closeThen(quitApp) },
+          { text: '暂不使用', style: { color: Assets.theme.textSecondary }, onPress: () => closeThen(quitApp) },
           {
             text: '同意',
             onPress: () =>
@@ -110,18 +112,17 @@ export function InstallScreen() {
           {'  按钮开始接受我们的服务'}
         </Text>
       </Dialog>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
   picture: { width: DeviceWidth, height: DeviceHeight },
   agreement: {
-    marginTop: ScaleSize(20),
-    fontSize: ScaleSp(13),
-    lineHeight: ScaleSp(13) * 1.6,
-    color: Assets.color.fontc_black,
+    marginTop: Space.base,
+    fontSize: TypeScale.small,
+    lineHeight: TypeScale.small * 1.6,
+    color: Assets.theme.text,
   },
-  link: { fontSize: ScaleSp(13), color: Assets.color.fontc_blue1 },
+  link: { fontSize: TypeScale.small, color: Assets.theme.link },
 });

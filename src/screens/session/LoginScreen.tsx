@@ -2,16 +2,17 @@ import React, { useState } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
-import { userRequest, useSubmit } from '../../api/requests';
+import { sendAction, useAction } from '../../api/actions';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize } from '../../app/theme/device';
 import { androidBackHandler, useHeader } from '../../app/navigation/header';
 import { AppModel, saveLogin } from '../../app/state/model';
 import { ShowToast } from '../../app/ui/overlays';
 import { Text, TextInput } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
 import { useAppNavigation } from '../../app/navigation/navigation';
-import { PanHandlers } from '../../kit/mode';
+import { Page } from '../../kit/widgets/Page';
 
 type Field = { title: string; placeHolder: string; inputText?: string };
 type LoginForm = { mobile: Field; password: Field };
@@ -30,32 +31,29 @@ export function LoginScreen() {
   const setText = (key: keyof LoginForm, inputText: string) =>
     setForm((current) => ({ ...current, [key]: { ...current[key], inputText } }));
 
-  const { submit } = useSubmit();
+  const { runSteps } = useAction();
   const login = () =>
-    submit(async () => {
+    runSteps(async () => {
       Keyboard.dismiss();
-      const outcome = await userRequest(
-        () =>
-          api.post({
-            url: api.user.login,
-            body: {
-              username: form.mobile.inputText || undefined,
-              password: form.password.inputText || undefined,
-              devtoken: AppModel.data().model.device_token ?? '',
-              phonetype: isAndroid ? 1 : 2,
-            },
-          }),
+      const outcome = await sendAction(
+        {
+          path: api.user.login,
+          body: {
+            username: form.mobile.inputText || undefined,
+            password: form.password.inputText || undefined,
+            devtoken: AppModel.data().model.device_token ?? '',
+            phonetype: isAndroid ? 1 : 2,
+          },
+        },
         { loading: '加载中..' },
       );
       if (!outcome.ok) return;
-      const data = outcome.value.data as { token?: unknown; userinfo?: unknown } | null | undefined;
-      if (typeof data?.token !== 'string' || !data.token) {
+      const token = outcome.data?.token;
+      const userinfo = outcome.data?.userinfo;
+      if (!token || !userinfo) {
         ShowToast('登录失败：服务器返回的数据不完整');
         return;
       }
-      const token = data.token;
-      const userinfo =
-        data.userinfo && typeof data.userinfo === 'object' ? (data.userinfo as Record<string, unknown>) : {};
       saveLogin({ token, userinfo });
       AppModel.data().setModel({ token, runState: 2, userinfo });
       api.setToken(token);
@@ -63,7 +61,7 @@ export function LoginScreen() {
     });
 
   return (
-    <View style={styles.page} {...PanHandlers.panHandlers}>
+    <Page preset="fixed" background={Assets.theme.card} testID="login-page">
       <Image source={Assets.icon.login_header} style={styles.header} resizeMode="cover" />
       <View style={styles.column}>
         <View style={styles.welcome}>
@@ -81,7 +79,7 @@ export function LoginScreen() {
                   style={styles.input}
                   value={field.inputText ?? ''}
                   placeholder={field.placeHolder}
-                  placeholderTextColor={Assets.color.fontc_gray3}
+                  placeholderTextColor={Assets.theme.textFaint}
                   maxLength={11}
                   // a mobile number is digits: the number pad, not the full keyboard
                   keyboardType={key === 'mobile' ? 'phone-pad' : 'default'}
@@ -106,38 +104,42 @@ export function LoginScreen() {
           <Text style={styles.buttonText}>登录</Text>
         </DebouncedTouchable>
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
   header: { position: 'absolute', top: 0, left: 0, width: DeviceWidth, height: DeviceHeight * 0.4 },
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: ScaleSize(60) },
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: Space.xxxl },
   welcome: { marginBottom: ScaleSize(130) },
   circle: {
     width: ScaleSize(160),
     height: ScaleSize(160),
     borderRadius: ScaleSize(80),
-    backgroundColor: '#ffffff',
+    backgroundColor: Assets.theme.card,
   },
-  welcomeTitle: { marginTop: ScaleSize(24), fontSize: ScaleSp(18), color: '#ffffff', fontWeight: 'bold' },
-  welcomeSub: { marginTop: ScaleSize(8), fontSize: ScaleSp(14), color: '#ffffff' },
-  field: { marginBottom: ScaleSize(40) },
-  fieldTitle: { fontSize: ScaleSp(18), color: Assets.color.fontc_black },
+  welcomeTitle: {
+    marginTop: Space.lg,
+    fontSize: TypeScale.heading,
+    color: Assets.theme.textOnPrimary,
+    fontWeight: 'bold',
+  },
+  welcomeSub: { marginTop: Space.xs, fontSize: TypeScale.body, color: Assets.theme.textOnPrimary },
+  field: { marginBottom: Space.xxl },
+  fieldTitle: { fontSize: TypeScale.heading, color: Assets.theme.text },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: ScaleSize(70), fontSize: ScaleSp(15), color: Assets.color.fontc_black },
-  clear: { width: ScaleSize(40), height: ScaleSize(40) },
-  line: { height: ScaleSize(1), backgroundColor: '#DDDDDD' },
+  input: { flex: 1, height: ScaleSize(70), fontSize: TypeScale.lead, color: Assets.theme.text },
+  clear: { width: Size.icon, height: Size.icon },
+  line: { height: Space.hairline, backgroundColor: Assets.theme.separator },
   button: {
     alignSelf: 'center',
-    marginTop: ScaleSize(40),
+    marginTop: Space.xxl,
     width: ScaleSize(500),
-    height: ScaleSize(88),
-    borderRadius: ScaleSize(44),
-    backgroundColor: Assets.color.themec,
+    height: Size.button,
+    borderRadius: Radius.pill,
+    backgroundColor: Assets.theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: ScaleSp(16), color: '#ffffff' },
+  buttonText: { fontSize: TypeScale.title, color: Assets.theme.textOnPrimary },
 });

@@ -4,11 +4,12 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alarmBadge, badgeLabel, workstateBadge } from '../../api/badges';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
+import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { AppModel } from '../../app/state/model';
 import { tabScreen } from '../../app/navigation/tabs';
 import { Assets } from '../../app/theme/theme';
+import { TypeScale } from '../../app/theme/tokens';
 import { GrabIcon } from './GrabIcon';
 
 const Tab = createBottomTabNavigator();
@@ -31,8 +32,8 @@ export function MainTabs() {
       backBehavior="initialRoute"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Assets.color.themec,
-        tabBarInactiveTintColor: Assets.color.fontc_gray,
+        tabBarActiveTintColor: Assets.theme.primary,
+        tabBarInactiveTintColor: Assets.theme.textSecondary,
         tabBarLabelStyle: styles.label,
         // Like every text of the app, labels and badges ignore the system font size.
         tabBarAllowFontScaling: false,
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   // just below the icon; the icon rises out of the box's top, 30 above the bar.
   raised: { position: 'absolute', bottom: 0, left: 0, width: ScaleSize(80), height: ScaleSize(80) },
   raisedBox: { overflow: 'visible', width: ScaleSize(80), height: ScaleSize(44) },
-  label: { fontSize: ScaleSp(14), marginTop: ScaleSize(2), marginBottom: 1 },
+  label: { fontSize: TypeScale.body, marginTop: ScaleSize(2), marginBottom: 1 },
   // The badge sits in the icon's narrow box; on the web its one-line text may otherwise be no
   // wider than that box ("2.." for 23). It starts over the icon's right half and grows rightwards.
   badge: { maxWidth: ScaleSize(160), start: ScaleSize(26), end: 'auto', backgroundColor: Assets.theme.badge },

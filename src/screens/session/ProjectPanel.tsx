@@ -3,10 +3,11 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceWidth, NavigationBarHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { DeviceWidth, NavigationBarHeight, ScaleSize } from '../../app/theme/device';
 import { AppModel, saveProject } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { SearchInput } from '../../kit/widgets/SearchInput';
 import type { LetteredProject, ProjectGroup, ProjectList } from './projectIndex';
 import { projectName } from './projectName';
@@ -56,7 +57,7 @@ const ProjectRow = memo(function ProjectRow({
   return (
     <DebouncedTouchable style={styles.row} onPress={() => onChoose(project)} testID="project-row">
       <Text style={styles.rowText} numberOfLines={1}>
-        {projectName(project.pjName)}
+        {project.pjName}
       </Text>
     </DebouncedTouchable>
   );
@@ -156,32 +157,32 @@ export function ProjectPanel({
 const keyOfItem = (item: PanelItem) => item.key;
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#ffffff' },
+  panel: { flex: 1, backgroundColor: Assets.theme.card },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: NavigationBarHeight - 40 },
   logo: {
     width: ScaleSize(100),
     height: ScaleSize(100),
-    borderRadius: ScaleSize(4),
-    backgroundColor: Assets.color.bgc_block1,
-    marginRight: ScaleSize(20),
+    borderRadius: Radius.xs,
+    backgroundColor: Assets.theme.block,
+    marginRight: Space.base,
   },
-  brandText: { fontSize: ScaleSp(16), color: '#333333' },
-  searchRow: { marginTop: ScaleSize(30), width: DeviceWidth * 0.8 },
-  searchBox: { borderRadius: ScaleSize(8), borderWidth: 0, backgroundColor: Assets.color.bgc_block1 },
+  brandText: { fontSize: TypeScale.title, color: Assets.theme.text },
+  searchRow: { marginTop: Space.xl, width: DeviceWidth * 0.8 },
+  searchBox: { borderRadius: Radius.sm, borderWidth: 0, backgroundColor: Assets.theme.block },
   current: {
-    fontSize: ScaleSp(14),
-    color: Assets.color.themec,
-    paddingHorizontal: ScaleSize(30),
-    paddingVertical: ScaleSize(16),
+    fontSize: TypeScale.body,
+    color: Assets.theme.primary,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.md,
   },
   letter: {
     height: LETTER_HEIGHT,
-    fontSize: ScaleSp(12),
-    color: '#333333',
+    fontSize: TypeScale.caption,
+    color: Assets.theme.text,
     lineHeight: LETTER_HEIGHT,
-    backgroundColor: Assets.color.bgc_block1,
-    paddingHorizontal: ScaleSize(30),
+    backgroundColor: Assets.theme.block,
+    paddingHorizontal: Space.xl,
   },
-  row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', paddingHorizontal: ScaleSize(30) },
-  rowText: { fontSize: ScaleSp(14), color: '#333333', lineHeight: ROW_HEIGHT },
+  row: { height: ROW_HEIGHT, backgroundColor: Assets.theme.card, paddingHorizontal: Space.xl },
+  rowText: { fontSize: TypeScale.body, color: Assets.theme.text, lineHeight: ROW_HEIGHT },
 });

@@ -1,6 +1,5 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import React, { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, readPushToken } from '../../api';
@@ -8,6 +7,8 @@ import { androidBackHandler, initOptions, useHeader } from '../../app/navigation
 import { signedInRoutes, takeLaunchAddress } from '../../app/navigation/linking';
 import { restoreSession } from '../../app/state/model';
 import { type AppNavigation, useAppNavigation } from '../../app/navigation/navigation';
+import { Assets } from '../../app/theme/theme';
+import { Page } from '../../kit/widgets/Page';
 import { leaveLaunchImage } from './launchImage';
 
 /** Restores the stored session and routes by the run state; the native launch image covers it. */
@@ -60,7 +61,5 @@ export function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <View style={styles.page} />;
+  return <Page preset="fixed" background={Assets.theme.card} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { androidBackHandler, useHeader } from '../../app/navigation/header';
 import { settings } from '../../app/state/settings';
-import { Text } from '../../app/ui/text';
+import { Assets } from '../../app/theme/theme';
 import { WebPageView } from '../../app/ui/WebPageView';
+import { Page } from '../../kit/widgets/Page';
 import { isAllowedPageAddress } from './pageAddress';
 
 export type WebPageParams = { caption?: string; url?: string };
@@ -18,17 +19,13 @@ export function WebPageScreen({ route }: StackScreenProps<{ WebPage: WebPagePara
   androidBackHandler();
 
   if (!isAllowedPageAddress(url, settings)) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>页面地址无效</Text>
-      </View>
-    );
+    return <Page preset="empty" emptyTips="页面地址无效" testID="web-page-invalid" />;
   }
-  return <WebPageView uri={url} style={styles.fill} testID="web-page" />;
+  return (
+    <Page preset="fixed" background={Assets.theme.card}>
+      <WebPageView uri={url} style={styles.fill} testID="web-page" />
+    </Page>
+  );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  emptyText: { fontSize: 15, color: '#999999' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

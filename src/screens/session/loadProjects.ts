@@ -1,8 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { api } from '../../api';
-import { AppModel, saveProject, type Project } from '../../app/state/model';
+import type { ProjectRecord } from '../../api/contract/records';
+import { queryClient, readKey, readScopeOf } from '../../api/queries';
+import { AppModel, saveProject } from '../../app/state/model';
 import { storedAmong } from './currentProject';
 import type { InitialsOf, ProjectIndex, ProjectList } from './projectIndex';
-import { projectName } from './projectName';
 
 /** The panel before the list has loaded, or when it never does. */
 export const noProjects: ProjectList = { groups: [], search: () => [], keyOf: () => '' };
@@ -28,11 +31,20 @@ function importIndex(): Promise<IndexCode> {
   return indexCode;
 }
 
-/** The reply's project records, each name as the panel shows it. */
-function readProjects(list: unknown[]): Project[] {
-  return list
-    .filter((item): item is Project => item !== null && typeof item === 'object' && !Array.isArray(item))
-    .map((project) => (project.pjName === undefined ? project : { ...project, pjName: projectName(project.pjName) }));
+/**
+ * The user's projects, through the one cache. The list is the user's whichever project is chosen,
+ * so its key leaves the project out; every load asks the backend again.
+ */
+function fetchProjects(): Promise<ProjectRecord[]> {
+  const { model } = AppModel.data();
+  const body = { username: String(model.userinfo.username ?? ''), pjStatus: '1' };
+  return queryClient.fetchQuery({
+    queryKey: readKey(api.archives.getProjectList, body, { ...readScopeOf(model), project: null }),
+    queryFn: async () => {
+      const reply = await api.post({ url: `${api.archives.getProjectList}?page=1&limit=500`, body });
+      return reply.data.list;
+    },
+  });
 }
 
 export type LoadedProjects = {
@@ -54,13 +66,7 @@ export async function loadProjects(): Promise<LoadedProjects | null> {
   const { model, setModel } = AppModel.data();
   if (model.project?.id === undefined || model.project?.id === null) importIndex().catch(() => undefined);
   try {
-    const reply = await api.post({
-      url: `${api.archives.getProjectList}?page=1&limit=500`,
-      body: { username: String(model.userinfo.username ?? ''), pjStatus: '1' },
-    });
-    const list = reply.data?.list;
-    if (!Array.isArray(list)) throw new Error('[drawer] project list reply without data.list');
-    const projects = readProjects(list);
+    const projects = await fetchProjects();
     let built: Promise<ProjectIndex> | null = null;
     const build = () => (built ??= importIndex().then((code) => new code.ProjectIndex(projects, code.initialsOf)));
     const listed = storedAmong(projects, AppModel.data().model.project);
@@ -80,4 +86,10 @@ export async function loadProjects(): Promise<LoadedProjects | null> {
     console.log('[drawer] loading projects failed', error);
     return null;
   }
+}
+
+/** The drawer's load: once for each drawer that opens, and kept no longer than the drawer is. */
+export function useLoadedProjects(): LoadedProjects | null {
+  const { data } = useQuery({ queryKey: ['drawer', 'projects'], queryFn: loadProjects, gcTime: 0 }, queryClient);
+  return data ?? null;
 }

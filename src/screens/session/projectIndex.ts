@@ -1,9 +1,8 @@
+import type { ProjectRecord } from '../../api/contract/records';
 import type { Project } from '../../app/state/model';
 import { storedAmong } from './currentProject';
-import { projectName } from './projectName';
 
-export type { Project };
-export type LetteredProject = Project & { letter: string };
+export type LetteredProject = ProjectRecord & { letter: string };
 export type ProjectGroup = { letter: string; data: LetteredProject[] };
 /** What the drawer's panel reads; a list that has not loaded yet has the same shape. */
 export type ProjectList = Pick<ProjectIndex, 'groups' | 'search' | 'keyOf'>;
@@ -40,26 +39,22 @@ export class ProjectIndex {
   private readonly keys = new Map<LetteredProject, string>();
 
   constructor(
-    list: readonly Project[],
+    list: readonly ProjectRecord[],
     private readonly initialsOf: InitialsOf,
   ) {
     const taken = new Set<string>();
-    this.projects = list
-      .filter((item): item is Project => item !== null && typeof item === 'object')
-      .map((project) => {
-        const name = projectName(project.pjName);
-        const initials = initialsOf(name);
-        const lettered: LetteredProject = { ...project, letter: initials.charAt(0) || '#' };
-        if (project.pjName !== undefined) lettered.pjName = name;
-        this.initials.set(lettered, initials);
-        // A row keeps its key through every search, so React moves it instead of building it again.
-        const base = String(project.id ?? project.uuid ?? '');
-        let key = base;
-        for (let n = 2; taken.has(key); n++) key = `${base}#${n}`;
-        taken.add(key);
-        this.keys.set(lettered, key);
-        return lettered;
-      });
+    this.projects = list.map((project) => {
+      const initials = initialsOf(project.pjName);
+      const lettered: LetteredProject = { ...project, letter: initials.charAt(0) || '#' };
+      this.initials.set(lettered, initials);
+      // A row keeps its key through every search, so React moves it instead of building it again.
+      const base = String(project.id);
+      let key = base;
+      for (let n = 2; taken.has(key); n++) key = `${base}#${n}`;
+      taken.add(key);
+      this.keys.set(lettered, key);
+      return lettered;
+    });
     this.groups = group(this.projects);
   }
 

@@ -1,16 +1,17 @@
-import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
-import { useHeader } from '../../app/navigation/header';
+import type { ChecklistDevice } from '../../api/contract';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
-import { Text } from '../../app/ui/text';
+import { AppEvents, useAppEvent } from '../../app/state/events';
+import { ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
-import { actionBar, type BarAction, text } from './orders';
+import { Space, TypeScale } from '../../app/theme/tokens';
+import { Text } from '../../app/ui/text';
+import { Page } from '../../kit/widgets/Page';
+import { actionBar, type BarAction, checkDone, keyParam } from './orders';
 import {
   ActionBarView,
-  AMBER,
-  BLUE,
   CheckRow,
   CompletionStamp,
   InfoRow,
@@ -22,33 +23,66 @@ import {
 } from './parts';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
+const theme = Assets.theme;
+
 type Variant = 'inspect' | 'maintain';
 
 const WORDS = {
-  inspect: { title: '巡检详情', place: '巡检位置', section: '巡检内容', undone: '未巡检', done: '已巡检', lines: 3 },
-  maintain: { title: '保养详情', place: '保养位置', section: '保养内容', undone: '未保养', done: '已保养', lines: 1 },
+  inspect: { place: '巡检位置', section: '巡检内容', undone: '未巡检', done: '已巡检', lines: 3 },
+  maintain: { place: '保养位置', section: '保养内容', undone: '未保养', done: '已保养', lines: 1 },
 } as const;
 
 function stateTag(variant: Variant, status: number) {
   if (variant !== 'inspect') return null;
-  if (status === 1) return <StateTag text="待接单" color={BLUE} />;
-  if (status === 2) return <StateTag text="待完成" color={AMBER} />;
+  if (status === 1) return <StateTag text="待接单" color={theme.primary} />;
+  if (status === 2) return <StateTag text="待完成" color={theme.warning} />;
   return null;
 }
 
-/** The inspection and maintenance details: one screen, told apart by their words and where work starts. */
+/** One device of the checklist with its checks; drawn again only when its order changes. */
+const CheckDevice = memo(function CheckDevice({
+  device,
+  status,
+  words,
+}: {
+  device: ChecklistDevice;
+  status: number;
+  words: (typeof WORDS)[Variant];
+}) {
+  return (
+    <View style={styles.device} testID="check-device">
+      <Text style={styles.deviceName}>{device.devName}</Text>
+      {device.lstContent.map((item, i) => (
+        <CheckRow key={i} index={i} desc={item.conTemplateDesc} minutes={item.stdWorkhour} testID="check-row">
+          <Text style={styles.answer}>{checkDone(status, item.flag) ? words.done : words.undone}</Text>
+        </CheckRow>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The inspection and maintenance details: one screen, told apart by their words and where work
+ * starts. Like every root screen of this folder it shows the route table's header (its title), so
+ * it opens without the extra commit a header set by the screen would cost.
+ */
 function ChecklistDetail({ variant }: { variant: Variant }) {
   const words = WORDS[variant];
   const navigation = useAppNavigation();
   const params = useRouteParams<'device_book_inspect_detail'>();
-  const raw = params.data?.id;
-  const id = typeof raw === 'number' || typeof raw === 'string' ? raw : undefined;
+  const id = keyParam(params.data?.id);
   const { detail, fetchOrder } = useOrderDetail(id);
-  const { accept, answer } = useOrderSteps(detail, fetchOrder);
+  const { accept, answer } = useOrderSteps(detail);
   const [reason, setReason] = useState('');
   const [showRefuse, setShowRefuse] = useState(false);
 
-  useHeader({ title: words.title });
+  // the invitation screen says when colleagues were invited: the order's team has changed
+  useAppEvent(AppEvents.repairReload, fetchOrder);
+
+  const closeRefuse = useCallback(() => {
+    setShowRefuse(false);
+    setReason('');
+  }, []);
 
   if (id === undefined) return <NoOrder />;
 
@@ -63,7 +97,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
         void accept(true, reason);
         break;
       case 'members':
-        navigation.push('members', { id: detail.woUuid, members: detail.lstCoopers });
+        navigation.push('members', { id: detail.woUuid, members: detail.lstCoopers, order: detail.id });
         break;
       case 'invite':
         navigation.push('members_invite', { id: detail.woUuid, members: detail.lstCoopers });
@@ -85,68 +119,45 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
   };
 
   return (
-    <View style={styles.page}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable testID="detail-scroll">
-        <View style={styles.head}>
-          <View style={styles.numberRow}>
-            <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />
-            <Text style={styles.number} testID="detail-number">
-              {detail?.woUuid ?? ''}
-            </Text>
-            {detail ? stateTag(variant, detail.woStatus) : null}
-          </View>
-          <InfoRow icon={Assets.icon.location_gray} label={words.place} value={detail?.dsPlace ?? ''} />
-          <InfoRow
-            icon={Assets.icon.time_gray}
-            label="工单时间"
-            value={detail?.woStartTime ?? ''}
-            lines={words.lines}
-          />
-          <InfoRow
-            icon={Assets.icon.time_gray}
-            label="计划完成时间"
-            value={detail?.woEndTime ?? ''}
-            lines={words.lines}
-          />
-          {detail?.woStatus === 9 ? <CompletionStamp /> : null}
+    <Page
+      preset="bottomBar"
+      background={theme.card}
+      contentStyle={styles.content}
+      bottomBar={<ActionBarView bar={actionBar(detail)} onAction={onAction} />}
+      testID="detail-scroll"
+    >
+      <View style={styles.head}>
+        <View style={styles.numberRow}>
+          <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />
+          <Text style={styles.number} testID="detail-number">
+            {detail?.woUuid ?? ''}
+          </Text>
+          {detail ? stateTag(variant, detail.woStatus) : null}
         </View>
-        <SectionTitle title={words.section} />
-        {(detail?.devMTPContent ?? []).map((device, d) => (
-          <View key={d} style={styles.device} testID="check-device">
-            <Text style={styles.deviceName}>{device.devName}</Text>
-            {device.lstContent.map((item, i) => (
-              <CheckRow
-                key={i}
-                index={i}
-                desc={text(item.conTemplateDesc)}
-                minutes={item.stdWorkhour}
-                testID="check-row"
-              >
-                <Text style={styles.answer}>{item.flag === 0 ? words.undone : words.done}</Text>
-              </CheckRow>
-            ))}
-          </View>
-        ))}
-        <SectionTitle title="处理进度" />
-        <Timeline steps={detail?.lstObjWoProcess ?? []} />
-      </ScrollView>
-      <ActionBarView bar={actionBar(detail)} onAction={onAction} />
+        <InfoRow icon={Assets.icon.location_gray} label={words.place} value={detail?.dsPlace ?? ''} />
+        <InfoRow icon={Assets.icon.time_gray} label="工单时间" value={detail?.woStartTime ?? ''} lines={words.lines} />
+        <InfoRow
+          icon={Assets.icon.time_gray}
+          label="计划完成时间"
+          value={detail?.woEndTime ?? ''}
+          lines={words.lines}
+        />
+        {detail?.woStatus === 9 ? <CompletionStamp /> : null}
+      </View>
+      <SectionTitle title={words.section} />
+      {(detail?.devMTPContent ?? []).map((device, d) => (
+        <CheckDevice key={d} device={device} status={detail?.woStatus ?? 0} words={words} />
+      ))}
+      <SectionTitle title="处理进度" />
+      <Timeline steps={detail?.lstObjWoProcess ?? []} />
       <RefuseDialog
         visible={showRefuse}
         reason={reason}
         onChangeReason={setReason}
-        onCancel={() => {
-          setShowRefuse(false);
-          setReason('');
-        }}
-        onConfirm={() =>
-          void accept(false, reason, () => {
-            setShowRefuse(false);
-            setReason('');
-          })
-        }
+        onCancel={closeRefuse}
+        onConfirm={() => void accept(false, reason, closeRefuse)}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -159,18 +170,16 @@ export function MaintainDetailScreen() {
 }
 
 export const detailStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: ScaleSize(30), paddingBottom: ScaleSize(40) },
-  head: { paddingTop: ScaleSize(20), paddingBottom: ScaleSize(10) },
+  content: { paddingHorizontal: Space.xl, paddingBottom: Space.xxl },
+  head: { paddingTop: Space.base, paddingBottom: ScaleSize(10) },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
-  numberIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: ScaleSize(12) },
-  number: { fontSize: ScaleSp(15), color: '#333333', flexShrink: 1 },
+  numberIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: Space.sm },
+  number: { fontSize: TypeScale.lead, color: theme.text, flexShrink: 1 },
 });
 
 const styles = StyleSheet.create({
   ...detailStyles,
   device: { marginBottom: ScaleSize(10) },
-  deviceName: { fontSize: ScaleSp(15), color: '#333333', fontWeight: 'bold', marginBottom: ScaleSize(6) },
-  answer: { fontSize: ScaleSp(14), color: '#999999' },
+  deviceName: { fontSize: TypeScale.lead, color: theme.text, fontWeight: 'bold', marginBottom: ScaleSize(6) },
+  answer: { fontSize: TypeScale.body, color: theme.textMuted },
 });

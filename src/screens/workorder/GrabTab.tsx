@@ -1,46 +1,53 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, type ImageSourcePropType, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
 
-import { api, failureText } from '../../api';
-import type { RaceOrder } from '../../api/contract';
-import { useSubmit } from '../../api/requests';
-import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { type ActionOutcome, sendAction, useAction } from '../../api/actions';
+import { failureText } from '../../api/client';
+import type { DataOf, RaceOrder } from '../../api/contract';
+import { appoperate } from '../../api/endpoints';
+import { usePagedRead } from '../../api/queries';
 import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
-import { Text } from '../../app/ui/text';
+import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
+import { DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
-import { PagedList, RefreshState, usePagedLoader } from '../../kit/list';
-import { Wait } from '../../kit/mode';
-import { GRAB_LABEL, isRecord, list, text } from './orders';
+import { Radius, Space, TypeScale, USE_NATIVE_DRIVER } from '../../app/theme/tokens';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { dialogName } from '../../app/ui/dialogName';
+import { Text } from '../../app/ui/text';
+import { EmptyData } from '../../kit/list/EmptyData';
+import { PagedList } from '../../kit/list/PagedList';
+import { RefreshState } from '../../kit/list/refreshState';
+import { Wait } from '../../kit/mode';
+import { detailRoute, GRAB_LABEL } from './orders';
+
+const theme = Assets.theme;
 
 export const GONE = '来迟一步，订单已被抢走';
+/** The toast's own words for a failure that brings none (no reply came). */
+const NO_WORDS = '未知错误';
 const TURN_MS = 700;
-const DIALOG_BLUE = '#2498F9';
-const useNativeDriver = Platform.OS !== 'web';
 
-type Offered = Partial<RaceOrder>;
+type Offered = RaceOrder;
+type Grabbed = DataOf<typeof appoperate.toRaceWorkOrder>;
 
 export type GrabResult =
-  { ok: true; place: string; time: string; id: string | number | null } | { ok: false; message: string };
+  { ok: true; place: string; time: string; id: string | number } | { ok: false; message: string };
 
-async function fetchOffered(uuid: string | null): Promise<Offered[]> {
-  if (!uuid || !api.hasToken()) return [];
-  const reply = await api.post({ url: api.appoperate.getWorkorderRaceList, body: { woProject: uuid } });
-  if (!Array.isArray(reply.data?.list)) throw new Error('reply without data.list');
-  return list(reply.data.list)
-    .map((entry) => (isRecord(entry.woInfo) ? (entry.woInfo as Offered) : null))
-    .filter((o): o is Offered => o !== null);
-}
-
-/** The answer of a grab as the dialog shows it; a refusal without a message means somebody was faster. */
-export function grabResult(outcome: { ok: true; data: unknown } | { ok: false; reason: unknown }): GrabResult {
-  if (!outcome.ok) return { ok: false, message: failureText(outcome.reason) ?? GONE };
-  const data = isRecord(outcome.data) ? outcome.data : {};
-  const id = typeof data.id === 'number' || typeof data.id === 'string' ? data.id : null;
-  return { ok: true, place: text(data.dsName), time: text(data.createDate), id };
+/**
+ * The answer of a grab as the dialog shows it: a refusal is somebody faster (or the backend's
+ * words for why not); a failure to reach the backend says so in the client's words.
+ */
+export function grabResult(outcome: ActionOutcome<Grabbed>): GrabResult {
+  // a grab is never queued: it needs the backend's answer there and then
+  if (outcome.ok && !outcome.queued) {
+    return { ok: true, place: outcome.data.dsName, time: outcome.data.createDate, id: outcome.data.id };
+  }
+  if (outcome.ok) return { ok: false, message: NO_WORDS };
+  const { failure } = outcome;
+  if (failure.kind === 'rejected') return { ok: false, message: failure.msg || GONE };
+  if (failure.kind === 'upload' || failure.kind === 'busy') return { ok: false, message: NO_WORDS };
+  return { ok: false, message: failureText(failure) ?? NO_WORDS };
 }
 
 function Row({ icon, label, value }: { icon: ImageSourcePropType; label: string; value: string }) {
@@ -55,19 +62,19 @@ function Row({ icon, label, value }: { icon: ImageSourcePropType; label: string;
   );
 }
 
-function OfferedCard({ item, onGrab }: { item: Offered; onGrab: () => void }) {
+function OfferedCard({ item, onGrab }: { item: Offered; onGrab: (item: Offered) => void }) {
   return (
     <View style={styles.card} testID="grab-card">
       <View style={styles.cardText}>
         <View style={styles.kindRow}>
           <Image source={Assets.icon.xunjian} style={styles.kindIcon} resizeMode="contain" />
-          <Text style={styles.kind}>{GRAB_LABEL[Number(item.woType)] ?? ''}</Text>
+          <Text style={styles.kind}>{GRAB_LABEL[item.woType] ?? ''}</Text>
         </View>
-        <Row icon={Assets.icon.location_gray} label="地点" value={text(item.dsName)} />
-        <Row icon={Assets.icon.xiangmu} label="项目" value={text(item.prjName)} />
-        <Row icon={Assets.icon.time_gray} label="时间" value={text(item.createDate)} />
+        <Row icon={Assets.icon.location_gray} label="地点" value={item.dsName} />
+        <Row icon={Assets.icon.xiangmu} label="项目" value={item.prjName} />
+        <Row icon={Assets.icon.time_gray} label="时间" value={item.createDate} />
       </View>
-      <DebouncedTouchable onPress={onGrab} testID="grab-button">
+      <DebouncedTouchable onPress={() => onGrab(item)} testID="grab-button">
         <Image source={Assets.icon.qd_q} style={styles.grabButton} resizeMode="contain" />
       </DebouncedTouchable>
     </View>
@@ -91,12 +98,18 @@ export function GrabDialog({
     if (!turning) return;
     turn.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [turning, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const won = result?.ok === true;
   return (
     <Modal
       visible={visible}
@@ -108,9 +121,9 @@ export function GrabDialog({
       <View style={styles.shade}>
         <View style={styles.box} testID="grab-dialog">
           <Animated.Image
-            source={Assets.icon.qd_fail}
+            source={won ? Assets.icon.qd_success : Assets.icon.qd_fail}
             style={[styles.header, { transform: [{ rotate }] }]}
-            testID={turning ? 'grab-turning' : 'grab-header'}
+            testID={turning ? 'grab-turning' : won ? 'grab-header-success' : 'grab-header'}
           />
           {result ? (
             <View style={styles.result}>
@@ -137,43 +150,57 @@ export function GrabDialog({
   );
 }
 
+function NoProject() {
+  return <EmptyData remark={NO_PROJECT_HINT} testID="grab-no-project" />;
+}
+
 /** The grab tab: the project's open orders, first come first served. */
 export function GrabTab() {
   const navigation = useAppNavigation();
   const { model } = AppModel((s) => [s.project]);
   const uuid = chosenUuid(model.project);
   const [dialog, setDialog] = useState<{ result: GrabResult | null; turning: boolean } | null>(null);
-  const { submit } = useSubmit();
+  const { runSteps } = useAction();
   const closing = useRef<() => void>(() => undefined);
 
   useHeader({ title: '抢单' });
 
-  const loader = usePagedLoader<Offered>({ fetchPage: () => fetchOffered(uuid), mode: 'whole', deps: [uuid] });
+  const offered = usePagedRead(
+    appoperate.getWorkorderRaceList,
+    uuid ? () => ({ woProject: uuid }) : null,
+    (data) => data.list.map((entry) => entry.woInfo),
+    { mode: 'whole' },
+  );
   // a whole list ends like a paged one that has reached its last page
-  const refreshState = loader.refreshState === RefreshState.None ? RefreshState.NoMoreData : loader.refreshState;
+  const refreshState = offered.refreshState === RefreshState.None ? RefreshState.NoMoreData : offered.refreshState;
 
   const grab = (item: Offered) =>
-    submit(async () => {
-      const woUuid = text(item.woUuid);
+    runSteps(async () => {
       closing.current = () => undefined;
       setDialog({ result: null, turning: false });
       await Wait(350);
       setDialog({ result: null, turning: true });
-      const outcome = await api.post({ url: api.appoperate.toRaceWorkOrder, body: { woUuid } }).then(
-        (reply) => ({ ok: true as const, data: reply.data as unknown }),
-        (reason: unknown) => ({ ok: false as const, reason }),
+      const outcome = await sendAction(
+        { path: appoperate.toRaceWorkOrder, body: { woUuid: item.woUuid }, order: { woUuid: item.woUuid } },
+        // the dialog is the progress and the answer
+        { loading: false, quiet: true },
       );
       const result = grabResult(outcome);
-      if (result.ok && result.id !== null) {
-        const id = result.id;
-        closing.current = () => navigation.push('repair', { id });
+      if (result.ok) {
+        const route = detailRoute(item.woType, { id: result.id });
+        closing.current = () =>
+          route.name === 'repair'
+            ? navigation.push(route.name, route.params)
+            : navigation.push(route.name, route.params);
+      } else {
+        // a grab that took the order has had the list asked again already; one that failed has not
+        closing.current = offered.onHeaderRefresh;
       }
       setDialog({ result, turning: false });
     });
 
   const close = () => {
     setDialog(null);
-    loader.load(1);
     closing.current();
     closing.current = () => undefined;
   };
@@ -181,12 +208,13 @@ export function GrabTab() {
   return (
     <View style={styles.page}>
       <PagedList
-        data={loader.dataList}
+        data={offered.dataList}
         refreshState={refreshState}
-        onHeaderRefresh={loader.onHeaderRefresh}
-        reload={loader.reload}
+        onHeaderRefresh={offered.onHeaderRefresh}
+        reload={offered.reload}
+        renderEmptyView={uuid ? undefined : NoProject}
         style={styles.list}
-        renderItem={({ item }) => <OfferedCard item={item} onGrab={() => void grab(item)} />}
+        renderItem={({ item }) => <OfferedCard item={item} onGrab={(order) => void grab(order)} />}
         testID="grab-list"
       />
       <GrabDialog
@@ -203,32 +231,32 @@ const BOX_WIDTH = DeviceWidth * 0.7;
 const HEADER = DeviceWidth * 0.4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.theme.page },
+  page: { flex: 1, backgroundColor: theme.page },
   list: { flex: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
-    marginHorizontal: ScaleSize(20),
-    marginTop: ScaleSize(20),
+    backgroundColor: theme.card,
+    marginHorizontal: Space.base,
+    marginTop: Space.base,
     borderRadius: ScaleSize(10),
-    padding: ScaleSize(24),
+    padding: Space.lg,
   },
   cardText: { flex: 1 },
-  kindRow: { flexDirection: 'row', alignItems: 'center', marginBottom: ScaleSize(8) },
-  kindIcon: { width: ScaleSize(36), height: ScaleSize(36), marginRight: ScaleSize(12) },
-  kind: { fontSize: ScaleSp(16), color: Assets.color.themec, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(12) },
+  kindRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.xs },
+  kindIcon: { width: ScaleSize(36), height: ScaleSize(36), marginRight: Space.sm },
+  kind: { fontSize: TypeScale.title, color: theme.primary, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm },
   rowIcon: { width: ScaleSize(26), height: ScaleSize(26), marginRight: ScaleSize(10) },
-  rowLabel: { fontSize: ScaleSp(14), color: '#999999', marginRight: ScaleSize(16) },
-  rowValue: { flex: 1, fontSize: ScaleSp(14), color: '#333333' },
+  rowLabel: { fontSize: TypeScale.body, color: theme.textMuted, marginRight: Space.md },
+  rowValue: { flex: 1, fontSize: TypeScale.body, color: theme.text },
   grabButton: { width: ScaleSize(120), height: ScaleSize(120) },
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  shade: { flex: 1, backgroundColor: theme.shadeHalf, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: BOX_WIDTH,
     height: DeviceWidth * 0.9,
-    backgroundColor: '#ffffff',
-    borderRadius: ScaleSize(20),
+    backgroundColor: theme.card,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     paddingTop: HEADER / 2,
   },
@@ -239,19 +267,19 @@ const styles = StyleSheet.create({
     height: HEADER,
     borderRadius: HEADER / 2,
   },
-  result: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: ScaleSize(30) },
-  title: { fontSize: ScaleSp(20), color: '#333333', fontWeight: 'bold', marginTop: ScaleSize(30) },
+  result: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: Space.xl },
+  title: { fontSize: TypeScale.large, color: theme.text, fontWeight: 'bold', marginTop: Space.xl },
   resultBody: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  success: { fontSize: ScaleSp(16), color: DIALOG_BLUE, textAlign: 'center', marginBottom: ScaleSize(20) },
-  detail: { fontSize: ScaleSp(14), color: '#666666', marginTop: ScaleSize(10), textAlign: 'center' },
+  success: { fontSize: TypeScale.title, color: theme.grabBlue, textAlign: 'center', marginBottom: Space.base },
+  detail: { fontSize: TypeScale.body, color: theme.textSecondary, marginTop: ScaleSize(10), textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     height: ScaleSize(84),
-    backgroundColor: DIALOG_BLUE,
-    borderRadius: ScaleSize(42),
+    backgroundColor: theme.grabBlue,
+    borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: ScaleSize(40),
+    marginBottom: Space.xxl,
   },
-  buttonText: { fontSize: ScaleSp(16), color: '#ffffff' },
+  buttonText: { fontSize: TypeScale.title, color: theme.textOnPrimary },
 });

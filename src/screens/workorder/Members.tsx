@@ -1,72 +1,68 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, failureText } from '../../api';
-import { userRequest, useSubmit } from '../../api/requests';
-import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceWidth, ScaleSize, ScaleSp } from '../../app/theme/device';
-import { AppEvents, emitAppEvent } from '../../app/state/events';
-import { useHeader } from '../../app/navigation/header';
-import { AppModel, chosenUuid } from '../../app/state/model';
+import { sendAction, useAction } from '../../api/actions';
+import type { StaffMember } from '../../api/contract';
+import { appoperate, archives } from '../../api/endpoints';
+import { queryClient, usePagedRead, useRead } from '../../api/queries';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { AppEvents, emitAppEvent } from '../../app/state/events';
+import { AppModel, chosenUuid } from '../../app/state/model';
+import { DeviceWidth, ScaleSize } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { ShowToast } from '../../app/ui/overlays';
 import { Text } from '../../app/ui/text';
-import { Assets } from '../../app/theme/theme';
-import { PagedList, RefreshState, usePagedLoader } from '../../kit/list';
+import { PagedList } from '../../kit/list/PagedList';
+import { RefreshState } from '../../kit/list/refreshState';
+import { BottomButton } from '../../kit/widgets/BottomBar';
 import { SearchInput } from '../../kit/widgets/SearchInput';
 import { TableCell } from '../../kit/widgets/TableCell';
 import {
-  type Colleague,
-  type Collaborator,
+  collaboratorsParam,
   INVITATION,
-  list,
-  numeric,
+  isOrder,
+  keyParam,
   searchStaff,
   staffOnOffer,
   stillOnTeam,
-  text,
+  textParam,
 } from './orders';
-import { BottomButton, NoOrder } from './parts';
-import { holdSubmitted } from './submit';
+import { NoOrder } from './parts';
+import { DETAIL_FRESH_MS, holdSubmitted } from './useOrder';
 
-const ORANGE = '#FF9D3B';
+const theme = Assets.theme;
+
 export const SHARING_NOTE = '多人协作中2人工时为5:5分成，3人为4:3:3分成，4人为4:2:2:2分成，超过5人需要现场核定。';
-
-type TeamMember = { real_name: string; flag: number };
-
-function membersParam(value: unknown): Collaborator[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return list(value).map((m) => ({ username: text(m.username), flag: numeric(m.flag) }));
-}
 
 /** The team of an order and how each colleague answered; the holder can add more. */
 export function MembersScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'members'>();
-  const woUuid = typeof params.id === 'string' && params.id ? params.id : undefined;
-  const members = membersParam(params.members);
+  const woUuid = textParam(params.id);
+  const members = useMemo(() => collaboratorsParam(params.members), [params.members]);
+  const order = keyParam(params.order);
 
-  useHeader({ title: '团队成员' });
-
-  const loader = usePagedLoader<TeamMember>({
-    fetchPage: async () => {
-      if (!woUuid) return [];
-      const reply = await api.post({ url: api.appoperate.getWorkOrderCoopers, body: { woUuid } });
-      if (!Array.isArray(reply.data)) throw new Error('reply is not a list');
-      return list(reply.data).map((m) => ({ real_name: text(m.real_name), flag: numeric(m.flag) }));
-    },
+  const team = usePagedRead(appoperate.getWorkOrderCoopers, woUuid ? () => ({ woUuid }) : null, (data) => data, {
     mode: 'whole',
-    deps: [woUuid],
   });
+  // The holder's "添加人员" offers colleagues by the team as it is now: one who declined since the
+  // detail was drawn is offered again. The detail below shares this read and is brought up to date too.
+  const current = useRead(appoperate.getDetailInfo, members && order !== undefined ? { id: order } : null, {
+    freshFor: DETAIL_FRESH_MS,
+  }).data;
+  const teamNow = current && order !== undefined && isOrder(current, order) ? current.lstCoopers : members;
 
   if (!woUuid) return <NoOrder />;
 
   return (
     <View style={styles.page}>
       <PagedList
-        {...loader.listProps}
-        refreshState={loader.refreshState === RefreshState.None ? RefreshState.NoMoreData : loader.refreshState}
+        {...team.listProps}
+        refreshState={team.refreshState === RefreshState.None ? RefreshState.NoMoreData : team.refreshState}
         style={styles.fill}
         renderItem={({ item }) => {
           const state = INVITATION[item.flag];
@@ -89,7 +85,7 @@ export function MembersScreen() {
       {members ? (
         <BottomButton
           title="添加人员"
-          onPress={() => navigation.replace('members_invite', { id: woUuid, members: stillOnTeam(members) })}
+          onPress={() => navigation.replace('members_invite', { id: woUuid, members: stillOnTeam(teamNow ?? []) })}
           testID="members-add"
         />
       ) : null}
@@ -98,6 +94,19 @@ export function MembersScreen() {
 }
 
 type InitialsOf = (text: string) => string;
+
+/** The pinyin table is large: it comes in only when the invitation screen does, once per run. */
+function useInitials(): InitialsOf | undefined {
+  return useQuery(
+    {
+      queryKey: ['module', 'initials'],
+      queryFn: async () => (await import('../../kit/utils/initials')).initialsOf,
+      staleTime: Infinity,
+      gcTime: Infinity,
+    },
+    queryClient,
+  ).data;
+}
 
 function Head({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
@@ -114,92 +123,62 @@ function Head({ url }: { url: string }) {
 export function MembersInviteScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'members_invite'>();
-  const woUuid = typeof params.id === 'string' && params.id ? params.id : undefined;
-  const leaveOut = membersParam(params.members) ?? [];
+  const woUuid = textParam(params.id);
   const { model } = AppModel((s) => [s.project, s.userinfo]);
   const uuid = chosenUuid(model.project);
   const me = model.userinfo?.id;
-  const [staff, setStaff] = useState<{ list: Colleague[]; state: number }>({
-    list: [],
-    state: RefreshState.HeaderRefreshing,
-  });
+  const [marks, setMarks] = useState<ReadonlySet<string>>(() => new Set());
   const [search, setSearch] = useState('');
-  const [initialsOf, setInitialsOf] = useState<InitialsOf | null>(null);
-  const { submit } = useSubmit();
+  const initialsOf = useInitials();
+  const { runSteps } = useAction();
   const insets = useSafeAreaInsets();
 
-  useHeader({ title: '邀请协作' });
-
-  useEffect(() => {
-    let current = true;
-    // the pinyin table is large: it comes in only when this screen does
-    void import('../../kit/utils/initials').then((m) => {
-      if (current) setInitialsOf(() => m.initialsOf);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const requestStaff = () => {
-    if (!uuid) {
-      return Promise.resolve(() => setStaff({ list: [], state: RefreshState.EmptyData }));
-    }
-    return api.post({ url: api.archives.getUserByProjectId, body: { dsProject: uuid } }).then(
-      (reply) => () => {
-        const offered = staffOnOffer(reply.data, me, leaveOut);
-        setStaff({ list: offered, state: offered.length === 0 ? RefreshState.EmptyData : RefreshState.NoMoreData });
-      },
-      (reason: unknown) => () => {
-        ShowToast(failureText(reason));
-        setStaff({ list: [], state: RefreshState.Failure });
-      },
-    );
-  };
-  const loadStaff = () => {
-    setStaff((s) => ({ ...s, state: RefreshState.HeaderRefreshing }));
-    void requestStaff().then((apply) => apply());
-  };
-  useEffect(() => {
-    let current = true;
-    if (woUuid) {
-      void requestStaff().then((apply) => {
-        if (current) apply();
-      });
-    }
-    return () => {
-      current = false;
-    };
-    // the offer is worked out once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const found = useMemo(
-    () => (initialsOf ? searchStaff(staff.list, search, initialsOf) : []),
-    [staff.list, search, initialsOf],
+  const staff = useRead(archives.getUserByProjectId, woUuid && uuid ? { dsProject: uuid } : null, {
+    toastFailure: true,
+  });
+  const leaveOut = params.members;
+  const offered = useMemo(
+    () => staffOnOffer(staff.data ?? [], me, collaboratorsParam(leaveOut) ?? []),
+    [staff.data, me, leaveOut],
   );
-  const shown = found.length > 0 ? found : staff.list;
-  const marked = shown.filter((s) => s.isSelected);
+  const found = useMemo(
+    () => (initialsOf ? searchStaff(offered, search, initialsOf) : []),
+    [offered, search, initialsOf],
+  );
+  const shown = found.length > 0 ? found : offered;
+  // only the marks of the rows on screen count
+  const marked = shown.filter((s) => marks.has(s.username));
 
   if (!woUuid) return <NoOrder />;
 
+  const listState = !uuid
+    ? RefreshState.EmptyData
+    : staff.isFetching && staff.data === undefined
+      ? RefreshState.HeaderRefreshing
+      : staff.isError && staff.data === undefined
+        ? RefreshState.Failure
+        : offered.length === 0
+          ? RefreshState.EmptyData
+          : RefreshState.NoMoreData;
+
   const toggle = (username: string) =>
-    setStaff((s) => ({
-      ...s,
-      list: s.list.map((c) => (c.username === username ? { ...c, isSelected: !c.isSelected } : c)),
-    }));
+    setMarks((now) => {
+      const next = new Set(now);
+      if (!next.delete(username)) next.add(username);
+      return next;
+    });
 
   const invite = () =>
-    submit(async () => {
-      // only the marks of the rows on screen count
+    runSteps(async () => {
       const userList = marked.map((s) => s.username);
       if (userList.length === 0) {
         ShowToast('至少邀请一名团员');
         return;
       }
-      const outcome = await userRequest(
-        () => api.post({ url: api.appoperate.commitCoopers, body: { woUuid, userList } }),
-        { loading: '工单上传' },
+      const outcome = await sendAction(
+        { path: appoperate.commitCoopers, body: { woUuid, userList }, order: { woUuid } },
+        // the detail asks again when it hears the event below
+        { loading: '工单上传', keep: [appoperate.getDetailInfo] },
       );
       if (!outcome.ok) return;
       await holdSubmitted();
@@ -219,36 +198,39 @@ export function MembersInviteScreen() {
           testID="invite-search"
         />
       </View>
-      <PagedList
+      <PagedList<StaffMember>
         data={shown}
-        refreshState={staff.state}
-        reload={loadStaff}
+        refreshState={listState}
+        reload={() => void staff.refetch()}
         style={styles.fill}
-        renderItem={({ item }) => (
-          <DebouncedTouchable
-            style={styles.colleague}
-            onPress={() => toggle(item.username)}
-            testID="colleague-row"
-            accessibilityRole="checkbox"
-            aria-checked={item.isSelected === true}
-          >
-            <Image source={item.isSelected ? Assets.icon.selected : Assets.icon.unselected} style={styles.mark} />
-            <Head url={item.headUrl} />
-            <Text style={styles.name} numberOfLines={2}>
-              {item.realName}
-            </Text>
-          </DebouncedTouchable>
-        )}
+        renderItem={({ item }) => {
+          const selected = marks.has(item.username);
+          return (
+            <DebouncedTouchable
+              style={styles.colleague}
+              onPress={() => toggle(item.username)}
+              testID="colleague-row"
+              accessibilityRole="checkbox"
+              aria-checked={selected}
+            >
+              <Image source={selected ? Assets.icon.selected : Assets.icon.unselected} style={styles.mark} />
+              <Head url={item.headUrl} />
+              <Text style={styles.name} numberOfLines={2}>
+                {item.realName}
+              </Text>
+            </DebouncedTouchable>
+          );
+        }}
         testID="colleague-list"
       />
       <Text style={styles.note}>{SHARING_NOTE}</Text>
-      <View style={[styles.bar, { paddingBottom: ScaleSize(16) + insets.bottom }]}>
+      <View style={[styles.bar, { paddingBottom: Space.md + insets.bottom }]}>
         <Text style={styles.count} testID="invite-count">
           已选择:
           <Text style={styles.countNumber}>{marked.length}</Text>人
         </Text>
         <DebouncedTouchable style={styles.confirm} onPress={() => void invite()} testID="invite-confirm">
-          <Text style={styles.confirmText}>{`确定(${marked.length}/${staff.list.length})`}</Text>
+          <Text style={styles.confirmText}>{`确定(${marked.length}/${offered.length})`}</Text>
         </DebouncedTouchable>
       </View>
     </View>
@@ -256,52 +238,52 @@ export function MembersInviteScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: theme.pageLight },
   fill: { flex: 1 },
   row: { height: ScaleSize(120) },
-  square: { backgroundColor: ORANGE, borderRadius: ScaleSize(6) },
-  flag: { fontSize: ScaleSp(14) },
-  searchBox: { backgroundColor: '#ffffff', paddingVertical: ScaleSize(16), alignItems: 'center' },
-  searchRow: { width: DeviceWidth - ScaleSize(60) },
-  search: { borderRadius: ScaleSize(36), backgroundColor: Assets.color.bgc_block1 },
+  square: { backgroundColor: theme.placeholderWarm, borderRadius: ScaleSize(6) },
+  flag: { fontSize: TypeScale.body },
+  searchBox: { backgroundColor: theme.card, paddingVertical: Space.md, alignItems: 'center' },
+  searchRow: { width: DeviceWidth - Space.xxxl },
+  search: { borderRadius: Radius.pill, backgroundColor: Assets.color.bgc_block1 },
   colleague: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: ScaleSize(30),
-    paddingVertical: ScaleSize(20),
+    backgroundColor: theme.card,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.base,
   },
-  mark: { width: ScaleSize(36), height: ScaleSize(36), marginRight: ScaleSize(24) },
+  mark: { width: ScaleSize(36), height: ScaleSize(36), marginRight: Space.lg },
   head: {
-    width: ScaleSize(40),
-    height: ScaleSize(40),
-    borderRadius: ScaleSize(20),
-    backgroundColor: ORANGE,
+    width: Size.icon,
+    height: Size.icon,
+    borderRadius: Radius.lg,
+    backgroundColor: theme.placeholderWarm,
     overflow: 'hidden',
-    marginRight: ScaleSize(20),
+    marginRight: Space.base,
   },
   headPicture: { width: '100%', height: '100%' },
-  name: { flex: 1, fontSize: ScaleSp(15), color: '#333333' },
-  note: { fontSize: ScaleSp(12), color: '#333333', paddingHorizontal: ScaleSize(30), paddingVertical: ScaleSize(16) },
+  name: { flex: 1, fontSize: TypeScale.lead, color: theme.text },
+  note: { fontSize: TypeScale.caption, color: theme.text, paddingHorizontal: Space.xl, paddingVertical: Space.md },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-    paddingHorizontal: ScaleSize(30),
-    paddingTop: ScaleSize(16),
+    borderTopColor: theme.separator,
+    paddingHorizontal: Space.xl,
+    paddingTop: Space.md,
   },
-  count: { fontSize: ScaleSp(14), color: '#333333' },
-  countNumber: { fontSize: ScaleSp(18), color: Assets.color.themec },
+  count: { fontSize: TypeScale.body, color: theme.text },
+  countNumber: { fontSize: TypeScale.heading, color: theme.primary },
   confirm: {
     width: DeviceWidth * 0.4,
-    height: ScaleSize(80),
-    borderRadius: ScaleSize(8),
-    backgroundColor: Assets.color.themec,
+    height: Size.cell,
+    borderRadius: Radius.sm,
+    backgroundColor: theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: ScaleSp(15), color: '#ffffff' },
+  confirmText: { fontSize: TypeScale.lead, color: theme.textOnPrimary },
 });

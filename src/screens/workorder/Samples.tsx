@@ -1,17 +1,17 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
-import { Text } from '../../app/ui/text';
+import { ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { Text } from '../../app/ui/text';
+import { ButtonBar } from '../../kit/widgets/BottomBar';
+import { Page } from '../../kit/widgets/Page';
 import { detailStyles } from './ChecklistDetail';
-import type { ProcessStep } from './orders';
+import { keyParam } from './orders';
 import {
-  AMBER,
-  BLUE,
   CheckRow,
   CompletionStamp,
   InfoRow,
@@ -19,9 +19,11 @@ import {
   SectionTitle,
   StateTag,
   Timeline,
-  TwoButtons,
+  type TimelineStep,
 } from './parts';
 import { useOrderDetail } from './useOrder';
+
+const theme = Assets.theme;
 
 // Fixed sample content of the device book's repair detail and of the two previews.
 const SAMPLE_CHECKS = [
@@ -35,12 +37,10 @@ const SAMPLE_CHECKS = [
 ];
 const SAMPLE_TIME = '2024-05-20 09:30:00';
 const SAMPLE_PERSON = '工作人员';
-const SAMPLE_STEPS: ProcessStep[] = SAMPLE_CHECKS.map((_, i) => ({
+const SAMPLE_STEPS: (TimelineStep & { realName: string })[] = SAMPLE_CHECKS.map((_, i) => ({
   woProcessTitle: `保养完成${i}`,
   createDate: SAMPLE_TIME,
   realName: i === 3 ? SAMPLE_PERSON : '',
-  woRsdesc: '',
-  lstPic: [],
 }));
 
 function SampleTimeline() {
@@ -58,21 +58,21 @@ function SampleTimeline() {
 }
 
 function repairTag(status: number | undefined) {
-  if (status === 1) return <StateTag text="待接单" color={BLUE} />;
-  if (status === 2 || status === 3 || status === 4 || status === 7) return <StateTag text="待维修" color={AMBER} />;
+  if (status === 1) return <StateTag text="待接单" color={theme.primary} />;
+  if (status === 2 || status === 3 || status === 4 || status === 7) {
+    return <StateTag text="待维修" color={theme.warning} />;
+  }
   return null;
 }
 
 /** The device book's repair detail: the order's upper rows, then sample checks and a sample history. */
 export function DeviceBookRepairDetailScreen() {
   const params = useRouteParams<'device_book_repair_detail'>();
-  const raw = params.data?.id;
-  const id = typeof raw === 'number' || typeof raw === 'string' ? raw : undefined;
+  const id = keyParam(params.data?.id);
   const { detail } = useOrderDetail(id);
-  useHeader({ title: '维修详情' });
   if (id === undefined) return <NoOrder />;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <Page preset="scroll" background={theme.card} contentStyle={styles.content}>
       <View style={styles.head}>
         <View style={styles.numberRow}>
           <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />
@@ -94,68 +94,70 @@ export function DeviceBookRepairDetailScreen() {
       ))}
       <SectionTitle title="处理进度" />
       <SampleTimeline />
-    </ScrollView>
+    </Page>
   );
 }
 
-/** A fixed preview of an order detail that loads nothing; "inspections" and "maintain" differ in title. */
-function OrderPreview({ title }: { title: string }) {
+/** A fixed preview of an order detail that loads nothing; "inspections" and "maintain" differ in their route's title. */
+function OrderPreview() {
   const navigation = useAppNavigation();
-  useHeader({ title });
   return (
-    <View style={styles.page}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={styles.head}>
-          <View style={styles.numberRow}>
-            <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />
-            <Text style={styles.number}>20240520093000123</Text>
-            <StateTag text="待接单" color={Assets.color.themec} />
-          </View>
-          <InfoRow icon={Assets.icon.location_gray} label="巡检位置" value="华润中心写字楼 B1层东侧 1号配电房" />
-          <InfoRow icon={Assets.icon.time_gray} label="工单时间" value={SAMPLE_TIME} />
-          <View style={styles.personRow}>
-            <Image source={Assets.icon.time_gray} style={styles.personIcon} resizeMode="contain" />
-            <Text style={styles.personLabel}>工单时间</Text>
-            <Image source={Assets.icon.person} style={styles.personIcon} resizeMode="contain" />
-            <DebouncedTouchable>
-              <Text style={styles.personName}>{SAMPLE_PERSON}</Text>
-            </DebouncedTouchable>
-            <Image source={Assets.icon.telephone} style={styles.personIcon} resizeMode="contain" />
-          </View>
+    <Page
+      preset="bottomBar"
+      background={theme.card}
+      contentStyle={styles.content}
+      bottomBar={
+        <ButtonBar
+          left={{ title: '拒接', onPress: () => navigation.push('deviceBook', { devUuid: '' }) }}
+          right={{ title: '加入团队', onPress: () => undefined }}
+          testID="preview-bar"
+        />
+      }
+    >
+      <View style={styles.head}>
+        <View style={styles.numberRow}>
+          <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />
+          <Text style={styles.number}>20240520093000123</Text>
+          <StateTag text="待接单" color={theme.primary} />
         </View>
-        <SectionTitle title="巡检内容" />
-        {SAMPLE_CHECKS.map((check, i) => (
-          <CheckRow key={i} index={i} desc={check} minutes={10}>
-            <Text style={styles.grey}>未巡检</Text>
-          </CheckRow>
-        ))}
-        <SectionTitle title="处理进度" />
-        <SampleTimeline />
-      </ScrollView>
-      <TwoButtons
-        left={{ title: '拒接', onPress: () => navigation.push('deviceBook', { devUuid: '' }) }}
-        right={{ title: '加入团队', onPress: () => undefined }}
-        testID="preview-bar"
-      />
-    </View>
+        <InfoRow icon={Assets.icon.location_gray} label="巡检位置" value="华润中心写字楼 B1层东侧 1号配电房" />
+        <InfoRow icon={Assets.icon.time_gray} label="工单时间" value={SAMPLE_TIME} />
+        <View style={styles.personRow}>
+          <Image source={Assets.icon.time_gray} style={styles.personIcon} resizeMode="contain" />
+          <Text style={styles.personLabel}>工单时间</Text>
+          <Image source={Assets.icon.person} style={styles.personIcon} resizeMode="contain" />
+          <DebouncedTouchable>
+            <Text style={styles.personName}>{SAMPLE_PERSON}</Text>
+          </DebouncedTouchable>
+          <Image source={Assets.icon.telephone} style={styles.personIcon} resizeMode="contain" />
+        </View>
+      </View>
+      <SectionTitle title="巡检内容" />
+      {SAMPLE_CHECKS.map((check, i) => (
+        <CheckRow key={i} index={i} desc={check} minutes={10}>
+          <Text style={styles.grey}>未巡检</Text>
+        </CheckRow>
+      ))}
+      <SectionTitle title="处理进度" />
+      <SampleTimeline />
+    </Page>
   );
 }
 
 export function InspectionsPreviewScreen() {
-  return <OrderPreview title="巡检详情" />;
+  return <OrderPreview />;
 }
 
 export function MaintainPreviewScreen() {
-  return <OrderPreview title="维修详情" />;
+  return <OrderPreview />;
 }
 
 const styles = StyleSheet.create({
   ...detailStyles,
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  stepTime: { fontSize: ScaleSp(13), color: '#999999', marginTop: ScaleSize(8) },
-  grey: { fontSize: ScaleSp(13), color: '#999999', marginTop: ScaleSize(6) },
-  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(20) },
-  personIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: ScaleSize(12) },
-  personLabel: { fontSize: ScaleSp(14), color: '#999999', marginRight: ScaleSize(20) },
-  personName: { fontSize: ScaleSp(14), color: '#333333', marginRight: ScaleSize(12) },
+  stepTime: { fontSize: TypeScale.small, color: theme.textMuted, marginTop: Space.xs },
+  grey: { fontSize: TypeScale.small, color: theme.textMuted, marginTop: ScaleSize(6) },
+  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space.base },
+  personIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: Space.sm },
+  personLabel: { fontSize: TypeScale.body, color: theme.textMuted, marginRight: Space.base },
+  personName: { fontSize: TypeScale.body, color: theme.text, marginRight: Space.sm },
 });

@@ -2,10 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
+import { DeviceHeight, ScaleSize } from '../../app/theme/device';
+import { Assets } from '../../app/theme/theme';
+import { Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { BottomSheet } from '../../kit/controls/BottomSheet';
-import { PagedList } from '../../kit/list';
+import { PagedList } from '../../kit/list/PagedList';
 
 type HeadButton = { title: string; color: string; onPress: () => void; testID?: string };
 
@@ -62,17 +64,19 @@ export function SheetList<T>({
   );
 }
 
+const theme = Assets.theme;
+
 export const sheetRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: ScaleSize(96),
-    paddingHorizontal: ScaleSize(30),
-    backgroundColor: '#ffffff',
+    paddingHorizontal: Space.xl,
+    backgroundColor: theme.card,
   },
-  text: { flex: 1, fontSize: ScaleSp(15), color: '#333333' },
-  mark: { width: ScaleSize(36), height: ScaleSize(36), marginLeft: ScaleSize(20) },
+  text: { flex: 1, fontSize: TypeScale.lead, color: theme.text },
+  mark: { width: ScaleSize(36), height: ScaleSize(36), marginLeft: Space.base },
 });
 
 const styles = StyleSheet.create({
@@ -81,13 +85,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: theme.separator,
   },
-  title: { fontSize: ScaleSp(16), color: '#333333', fontWeight: 'bold' },
-  headButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: ScaleSize(30) },
+  title: { fontSize: TypeScale.title, color: theme.text, fontWeight: 'bold' },
+  headButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: Space.xl },
   left: { left: 0 },
   right: { right: 0 },
-  headText: { fontSize: ScaleSp(15) },
+  headText: { fontSize: TypeScale.lead },
   list: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: ScaleSize(30) },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.sheetRule, marginLeft: Space.xl },
 });

@@ -1,22 +1,27 @@
-import React, { useRef, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { api, failureText } from '../../api';
+import { useAction } from '../../api/actions';
 import type { WorkOrderRow } from '../../api/contract';
-import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize, ScaleSp } from '../../app/theme/device';
-import { AppEvents, useAppEvent } from '../../app/state/events';
+import { appoperate } from '../../api/endpoints';
+import { usePagedRead, usePrefetchRead } from '../../api/queries';
 import { useHeader } from '../../app/navigation/header';
-import { useLatest } from '../../app/state/latest';
-import { AppModel, chosenUuid, type WorkstateBadge } from '../../app/state/model';
 import { useAppNavigation } from '../../app/navigation/navigation';
-import { ShowToast } from '../../app/ui/overlays';
-import { Text } from '../../app/ui/text';
+import { AppEvents, useAppEvent } from '../../app/state/events';
+import { AppModel, chosenUuid, NO_PROJECT_HINT, type WorkstateBadge } from '../../app/state/model';
+import { ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
-import { PagedList, pageParams, usePagedLoader } from '../../kit/list';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { Text } from '../../app/ui/text';
+import { EmptyData } from '../../kit/list/EmptyData';
+import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
-import { acceptBody, KIND_WORD, list } from './orders';
+import { acceptBody, KIND_WORD } from './orders';
+import { DETAIL_FRESH_MS } from './useOrder';
+
+const theme = Assets.theme;
 
 export const SUB_LISTS = [
   { title: '巡检', woType: '2', badge: 'polling', route: 'device_book_inspect_detail', timeLabel: '巡检时间' },
@@ -24,40 +29,32 @@ export const SUB_LISTS = [
   { title: '维修', woType: '1', badge: 'fix', route: 'repair', timeLabel: '维修时间' },
 ] as const;
 
+type Kind = (typeof SUB_LISTS)[number];
 type Row = WorkOrderRow;
 
-function badgeOf(badges: WorkstateBadge | undefined, field: 'polling' | 'maintain' | 'fix'): number {
+function badgeOf(badges: WorkstateBadge | undefined, field: Kind['badge']): number {
   const value = Number(badges?.[field]);
   return Number.isFinite(value) ? value : 0;
 }
 
-/** A page of the user's orders of one kind; nothing is asked without a session and a project. */
-async function fetchOrders(uuid: string | null, woType: '1' | '2' | '3', pageNo: number): Promise<Row[]> {
-  if (!uuid || !api.hasToken()) return [];
-  const reply = await api.post({
-    url: api.appoperate.getMyWorkorderList,
-    body: { woProject: uuid, woType, ...pageParams(pageNo) },
-  });
-  if (!Array.isArray(reply.data?.list)) throw new Error('reply without data.list');
-  return list<Row>(reply.data.list);
-}
-
-function OrderCard({
+const OrderCard = memo(function OrderCard({
   item,
   kind,
   onOpen,
+  onPressIn,
   onAccept,
 }: {
   item: Row;
-  kind: (typeof SUB_LISTS)[number];
-  onOpen: () => void;
-  onAccept: () => void;
+  kind: Kind;
+  onOpen: (item: Row) => void;
+  onPressIn: (item: Row) => void;
+  onAccept: (item: Row) => void;
 }) {
-  const own = item.iscoop === 0 || item.iscoop === null || item.iscoop === undefined;
+  const own = item.iscoop === 0 || item.iscoop === null;
   let pill: React.ReactNode = null;
   if (own && item.woStatus === 1) {
     pill = (
-      <DebouncedTouchable style={[styles.pill, styles.pillAccept]} onPress={onAccept} testID="order-accept">
+      <DebouncedTouchable style={[styles.pill, styles.pillAccept]} onPress={() => onAccept(item)} testID="order-accept">
         <Text style={styles.pillText}>接单</Text>
       </DebouncedTouchable>
     );
@@ -69,101 +66,123 @@ function OrderCard({
     );
   }
   return (
-    <DebouncedTouchable style={styles.card} onPress={onOpen} testID="order-card">
+    <DebouncedTouchable
+      style={styles.card}
+      onPress={() => onOpen(item)}
+      onPressIn={() => onPressIn(item)}
+      // the web holds a press-in back 50 ms by default; the detail's request should not wait
+      delayPressIn={0}
+      testID="order-card"
+    >
       <View style={styles.band}>
         <View style={styles.bandLeft}>
           <Text style={styles.name} numberOfLines={1}>
-            {item.woName ?? ''}
+            {item.woName}
           </Text>
           {item.iscoop === 1 ? (
             <Image source={Assets.icon.xiezuo} style={styles.coop} resizeMode="contain" testID="order-coop" />
           ) : null}
         </View>
         <Text style={styles.space} numberOfLines={2}>
-          {item.dsName ?? ''}
+          {item.dsName}
         </Text>
       </View>
       <View style={styles.body}>
         <View style={styles.bodyText}>
           <Text style={styles.desc} numberOfLines={kind.woType === '1' ? 2 : undefined}>
-            {item.woDesc ?? ''}
+            {item.woDesc}
           </Text>
           <Text style={styles.line}>
             <Text style={styles.label}>项目名称 </Text>
-            {item.prjName ?? ''}
+            {item.prjName}
           </Text>
           <Text style={styles.line}>
             <Text style={styles.label}>{`${kind.timeLabel} `}</Text>
-            {item.createDate ?? ''}
+            {item.createDate}
           </Text>
         </View>
         {pill}
       </View>
     </DebouncedTouchable>
   );
+});
+
+function NoProject() {
+  return <EmptyData remark={NO_PROJECT_HINT} testID="workorder-no-project" />;
 }
 
 /** The work order tab: the user's orders by kind, the quick accept, and the way to publishing. */
 export function WorkorderTab() {
   const navigation = useAppNavigation();
-  const { model } = AppModel((s) => [s.project]);
+  const { model } = AppModel((s) => [s.project, s.workstate_badge]);
   const uuid = chosenUuid(model.project);
   const { viewModel, setViewModel } = ViewModel({ titleIndex: 0 });
-  // the counts as the dashboard left them when the tab was first shown
-  const [badges] = useState(() => AppModel.data().model.workstate_badge);
-  const accepting = useRef(new Set<string>());
   const kind = SUB_LISTS[viewModel.titleIndex] ?? SUB_LISTS[0];
+  const { run } = useAction();
+  const prefetch = usePrefetchRead();
 
   useHeader({
     title: '工单',
     headerRightWithObject: {
       title: '发布工单',
-      titleStyle: { color: Assets.color.themec },
+      titleStyle: { color: theme.primary },
       onPress: () => navigation.push('workstateAdd'),
     },
   });
 
-  const loader = usePagedLoader<Row>({
-    fetchPage: (pageNo) => fetchOrders(uuid, kind.woType, pageNo),
-    deps: [uuid, kind.woType],
-  });
-  useAppEvent(AppEvents.workstateReload, () => loader.load(1));
-  const rows = useLatest(loader.dataList);
+  const orders = usePagedRead(
+    appoperate.getMyWorkorderList,
+    uuid ? (page) => ({ woProject: uuid, woType: kind.woType, ...page }) : null,
+    (data) => data.list,
+  );
+  useAppEvent(AppEvents.workstateReload, orders.onHeaderRefresh);
 
-  const quickAccept = async (item: Row) => {
-    const woUuid = item.woUuid;
-    if (typeof woUuid !== 'string' || accepting.current.has(woUuid)) return;
-    accepting.current.add(woUuid);
-    try {
-      await api.post({ url: api.appoperate.AcceptWorkOrderProcess, body: acceptBody(woUuid, true) });
-      // the row changes where it stands; the list is not fetched again
-      loader.setDataList(rows.current.map((row) => (row.woUuid === woUuid ? { ...row, woStatus: 2 } : row)));
-    } catch (reason) {
-      ShowToast(failureText(reason));
-    } finally {
-      accepting.current.delete(woUuid);
-    }
-  };
+  const { updateRows } = orders;
+  const quickAccept = useCallback(
+    async (item: Row) => {
+      const outcome = await run(
+        {
+          path: appoperate.AcceptWorkOrderProcess,
+          body: acceptBody(item.woUuid, true),
+          order: { woUuid: item.woUuid, id: item.id },
+        },
+        // the row changes where it stands, so the list is not asked again
+        { loading: false, keep: [appoperate.getMyWorkorderList] },
+      );
+      if (outcome.ok) updateRows((row) => (row.woUuid === item.woUuid ? { ...row, woStatus: 2 } : row));
+    },
+    [run, updateRows],
+  );
 
-  const open = (item: Row) => {
-    if (kind.route === 'repair') navigation.push('repair', { id: item.id });
-    else navigation.push(kind.route, { data: item });
-  };
+  const route = kind.route;
+  const open = useCallback(
+    (item: Row) => {
+      if (route === 'repair') navigation.push('repair', { id: item.id });
+      else navigation.push(route, { data: item });
+    },
+    [navigation, route],
+  );
+  // the detail's request starts while the finger is still down
+  const pressIn = useCallback(
+    (item: Row) => prefetch(appoperate.getDetailInfo, { id: item.id }, DETAIL_FRESH_MS, { toastFailure: true }),
+    [prefetch],
+  );
 
   return (
     <View style={styles.page}>
       <Tabs
-        datas={SUB_LISTS.map((s, value) => ({ title: s.title, value, badge: badgeOf(badges, s.badge) }))}
+        datas={SUB_LISTS.map((s, value) => ({ title: s.title, value, badge: badgeOf(model.workstate_badge, s.badge) }))}
         focusIndex={viewModel.titleIndex}
         icon={Assets.icon.tab_icon}
         onPress={({ item }) => setViewModel({ titleIndex: item.value as number })}
         testID="workorder-tabs"
       />
       <PagedList
-        {...loader.listProps}
+        {...orders.listProps}
+        renderEmptyView={uuid ? undefined : NoProject}
         style={styles.list}
         renderItem={({ item }) => (
-          <OrderCard item={item} kind={kind} onOpen={() => open(item)} onAccept={() => void quickAccept(item)} />
+          <OrderCard item={item} kind={kind} onOpen={open} onPressIn={pressIn} onAccept={quickAccept} />
         )}
         testID="workorder-list"
       />
@@ -172,42 +191,42 @@ export function WorkorderTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.theme.page },
+  page: { flex: 1, backgroundColor: theme.page },
   list: { flex: 1 },
   card: {
-    backgroundColor: '#ffffff',
-    marginHorizontal: ScaleSize(20),
-    marginTop: ScaleSize(20),
+    backgroundColor: theme.card,
+    marginHorizontal: Space.base,
+    marginTop: Space.base,
     borderRadius: ScaleSize(10),
     overflow: 'hidden',
   },
   band: {
-    backgroundColor: '#F2F9FF',
+    backgroundColor: theme.highlight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: ScaleSize(24),
-    paddingVertical: ScaleSize(16),
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
   },
-  bandLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: ScaleSize(20) },
-  name: { fontSize: ScaleSp(15), color: Assets.color.themec, flexShrink: 1 },
+  bandLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: Space.base },
+  name: { fontSize: TypeScale.lead, color: theme.primary, flexShrink: 1 },
   coop: { width: ScaleSize(36), height: ScaleSize(36), marginLeft: ScaleSize(10) },
-  space: { fontSize: ScaleSp(14), color: '#333333', maxWidth: ScaleSize(300), textAlign: 'right' },
-  body: { flexDirection: 'row', alignItems: 'center', padding: ScaleSize(24) },
+  space: { fontSize: TypeScale.body, color: theme.text, maxWidth: ScaleSize(300), textAlign: 'right' },
+  body: { flexDirection: 'row', alignItems: 'center', padding: Space.lg },
   bodyText: { flex: 1 },
-  desc: { fontSize: ScaleSp(14), color: '#333333' },
-  line: { fontSize: ScaleSp(14), color: '#333333', marginTop: ScaleSize(12) },
-  label: { color: '#aaaaaa' },
+  desc: { fontSize: TypeScale.body, color: theme.text },
+  line: { fontSize: TypeScale.body, color: theme.text, marginTop: Space.sm },
+  label: { color: theme.textFaint },
   pill: {
     height: ScaleSize(56),
     minWidth: ScaleSize(110),
-    borderRadius: ScaleSize(28),
-    paddingHorizontal: ScaleSize(20),
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.base,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: ScaleSize(20),
+    marginLeft: Space.base,
   },
-  pillAccept: { backgroundColor: Assets.color.themec },
-  pillKind: { backgroundColor: Assets.color.themec_sub2 },
-  pillText: { fontSize: ScaleSp(13), color: '#ffffff' },
+  pillAccept: { backgroundColor: theme.primary },
+  pillKind: { backgroundColor: theme.warning },
+  pillText: { fontSize: TypeScale.small, color: theme.textOnPrimary },
 });

@@ -1,5 +1,7 @@
-import type { BodyOf, ChecklistDevice, ChecklistItem, RepairDeviceEntry } from '../../api/contract';
+import type { BodyOf, DeviceEntry, RepairTypeNode, StaffMember, WorkOrderDetail } from '../../api/contract';
+import { ChecklistDevice, Collaborator, RepairDeviceEntry } from '../../api/contract/records';
 import type { appoperate } from '../../api/endpoints';
+import { conform } from '../../api/parse';
 import { Assets } from '../../app/theme/theme';
 import { dayjs } from '../../kit/utils/date';
 
@@ -34,106 +36,34 @@ export const TITLE = {
 
 export const DISPATCH_WAY = '100';
 
-// ---- reading replies ------------------------------------------------------------------------
+// ---- reading orders ------------------------------------------------------------------------
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The detail as the screens show it: the backend sends the oldest step first, the screens the newest. */
+export function newestFirst(detail: WorkOrderDetail): WorkOrderDetail {
+  return { ...detail, lstObjWoProcess: [...detail.lstObjWoProcess].reverse() };
 }
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** A reply is the order asked for only when it carries that order's key (a null reply has none). */
+export function isOrder(detail: WorkOrderDetail, id: string | number): boolean {
+  return String(detail.id) === String(id) && detail.id !== '';
 }
 
-export function list<T = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-/** A number as sent, or a numeric text; NaN for anything else. */
-export function numeric(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
-export type ProcessStep = {
-  woProcessTitle: string;
-  createDate: string;
-  realName: string;
-  woRsdesc: string;
-  woDeviceInfo?: string;
-  lstPic: { picUrl: string }[];
-};
-
-export type Collaborator = { username: string; flag: number };
-
-/** The order as the detail screens hold it: fields read safely, history newest first. */
-export type Detail = {
-  id: string | number;
-  woUuid: string;
-  woStatus: number;
-  dsPlace: string;
-  woStartTime: string;
-  woEndTime: string;
-  createDate: string;
-  realName: string;
-  woDesc: string;
-  woHistoryOperator: string;
-  woDeviceSpace: string;
-  devMTPContent: ChecklistDevice[];
-  lstObjWoProcess: ProcessStep[];
-  iscoop: number | null;
-  coopflag: number | null;
-  lstCoopers: Collaborator[];
-};
-
-function checklistOf(value: unknown): ChecklistDevice[] {
-  // the devices and checks stay the records they came as: their other fields go back untouched
-  return list(value).map((device) => ({
-    ...device,
-    devName: text(device.devName),
-    lstContent: list(device.lstContent) as ChecklistItem[],
-  })) as ChecklistDevice[];
-}
-
-/** A detail reply as the screens can use it, or null when it holds no order. */
-export function readDetail(data: unknown): Detail | null {
-  if (!isRecord(data) || (typeof data.id !== 'number' && typeof data.id !== 'string')) return null;
-  const steps = list(data.lstObjWoProcess).map((step) => ({
-    woProcessTitle: text(step.woProcessTitle),
-    createDate: text(step.createDate),
-    realName: text(step.realName),
-    woRsdesc: text(step.woRsdesc),
-    ...(typeof step.woDeviceInfo === 'string' ? { woDeviceInfo: step.woDeviceInfo } : {}),
-    lstPic: list(step.lstPic)
-      .map((p) => ({ picUrl: text(p.picUrl) }))
-      .filter((p) => p.picUrl !== ''),
-  }));
-  const marker = (value: unknown) => (typeof value === 'number' ? value : null);
-  return {
-    id: data.id,
-    woUuid: text(data.woUuid),
-    woStatus: typeof data.woStatus === 'number' ? data.woStatus : NaN,
-    dsPlace: text(data.dsPlace),
-    woStartTime: text(data.woStartTime),
-    woEndTime: text(data.woEndTime),
-    createDate: text(data.createDate),
-    realName: text(data.realName),
-    woDesc: text(data.woDesc),
-    woHistoryOperator: text(data.woHistoryOperator),
-    woDeviceSpace: text(data.woDeviceSpace),
-    devMTPContent: checklistOf(data.devMTPContent),
-    // the backend sends the oldest step first; the screens show the newest first
-    lstObjWoProcess: steps.reverse(),
-    iscoop: marker(data.iscoop),
-    coopflag: marker(data.coopflag),
-    lstCoopers: list(data.lstCoopers).map((c) => ({ username: text(c.username), flag: numeric(c.flag) })),
-  };
+/** What a check reads on a detail: every check of a finished order (9) is done, whatever its answer. */
+export function checkDone(status: number, flag: number): boolean {
+  return status === 9 || flag !== 0;
 }
 
 /** The photos of the published order: only a text holding "http" has any. */
 export function publishedPhotos(woHistoryOperator: string): string[] {
   if (!woHistoryOperator.includes('http')) return [];
   return woHistoryOperator.split(';').filter((p) => p !== '');
+}
+
+/** Each entry read like a row of a reply: entries that are no record are left out, fields conformed. */
+function rowsOf<T>(schema: Parameters<typeof conform>[0], value: unknown[]): T[] {
+  return value
+    .filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row))
+    .map((row) => conform<T>(schema, row));
 }
 
 /** The devices of a repair step, or null when its text is absent or not such a list. */
@@ -145,22 +75,37 @@ export function parseDeviceInfo(info: string | undefined): RepairDeviceEntry[] |
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed)) return null;
-  return list(parsed).map((d) => ({
-    decid: text(d.decid),
-    devName: text(d.devName),
-    fixInfo: list(d.fixInfo).map((f) => ({
-      fixid: text(f.fixid),
-      stdhour: typeof f.stdhour === 'number' ? f.stdhour : text(f.stdhour),
-      fixname: text(f.fixname),
-    })),
-  }));
+  // the text is the backend's own record of the step: read like a reply, entry by entry
+  return Array.isArray(parsed) ? rowsOf<RepairDeviceEntry>(RepairDeviceEntry, parsed) : null;
 }
 
 /** The hours badge of a repair type: only when its numeric value is above 0. */
-export function hoursBadge(stdhour: unknown): string | null {
-  const hours = numeric(stdhour);
-  return hours > 0 ? `${text(stdhour)}h` : null;
+export function hoursBadge(stdhour: number | string | undefined): string | null {
+  const hours =
+    typeof stdhour === 'number' ? stdhour : typeof stdhour === 'string' && stdhour.trim() ? Number(stdhour) : NaN;
+  return hours > 0 ? `${stdhour}h` : null;
+}
+
+/** Collaborators handed over as a route parameter, which a web address may carry in any shape. */
+export function collaboratorsParam(value: unknown): Collaborator[] | undefined {
+  return Array.isArray(value) ? rowsOf<Collaborator>(Collaborator, value) : undefined;
+}
+
+/** A checklist handed over as a route parameter; its own fields stay as they came. */
+export function checklistParam(value: unknown): ChecklistDevice[] | undefined {
+  return Array.isArray(value) ? rowsOf<ChecklistDevice>(ChecklistDevice, value) : undefined;
+}
+
+/** A key handed over as a route parameter. */
+export function keyParam(value: unknown): string | number | undefined {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+    ? value
+    : undefined;
+}
+
+/** A text handed over as a route parameter, when there is one. */
+export function textParam(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 // ---- the action bars ------------------------------------------------------------------------
@@ -169,14 +114,20 @@ export type BarAction =
   'refuse' | 'accept' | 'invite' | 'members' | 'start' | 'decline' | 'agree' | 'teamJoined' | 'startJoined';
 export type Bar = { left: { title: string; action: BarAction }; right: { title: string; action: BarAction } } | null;
 
+/** States in which the holder works on the order: accepted and active, not refused (5) nor finished. */
+const WORKING = new Set([2, 3, 4, 6, 7]);
+
 /** Which two buttons the detail shows, by who the user is on the order and where it stands. */
-export function actionBar(detail: Pick<Detail, 'iscoop' | 'woStatus' | 'coopflag' | 'lstCoopers'> | null): Bar {
+export function actionBar(
+  detail: Pick<WorkOrderDetail, 'iscoop' | 'woStatus' | 'coopflag' | 'lstCoopers'> | null | undefined,
+): Bar {
   if (!detail) return null;
   if (detail.iscoop === 0) {
     if (detail.woStatus === 1) {
       return { left: { title: '拒接', action: 'refuse' }, right: { title: '接单', action: 'accept' } };
     }
-    if (detail.woStatus >= 2 && detail.woStatus <= 7) {
+    // a refused order can be neither carried out nor shared: the backend refuses both
+    if (WORKING.has(detail.woStatus)) {
       const left =
         detail.lstCoopers.length > 0
           ? { title: '查看团员', action: 'members' as const }
@@ -198,7 +149,7 @@ export function actionBar(detail: Pick<Detail, 'iscoop' | 'woStatus' | 'coopflag
 type AcceptBody = BodyOf<typeof appoperate.AcceptWorkOrderProcess>;
 type FinishBody = BodyOf<typeof appoperate.FinishWorkOrderProcess>;
 
-/** `withReason`: the inspection and maintenance details send the reason with both answers. */
+/** `reason`: the inspection and maintenance details send it with both answers. */
 export function acceptBody(woUuid: string, accept: boolean, reason?: string): AcceptBody {
   return {
     woId: woUuid,
@@ -208,9 +159,9 @@ export function acceptBody(woUuid: string, accept: boolean, reason?: string): Ac
   };
 }
 
-function pictures(woUuid: string, urls: readonly string[]) {
-  // no photos: no field at all, not an empty list
-  return urls.length > 0 ? { lstPic: urls.map((picUrl) => ({ woId: woUuid, picUrl })) } : {};
+/** Where a finish puts its photos: `lstPic`, one entry per address, and no field at all without photos. */
+export function stepPictures(woUuid: string) {
+  return { field: 'lstPic', as: 'orderPictures', woId: woUuid } as const;
 }
 
 /** Flips one answer, 0 to 1 and 1 to 0; every other field of every record stays as it came. */
@@ -222,41 +173,18 @@ export function flipAnswer(checklist: readonly ChecklistDevice[], device: number
   );
 }
 
-export function checklistFinishBody(woUuid: string, checklist: ChecklistDevice[], urls: readonly string[]): FinishBody {
-  return {
-    woId: woUuid,
-    woStatus: 9,
-    woProcessTitle: TITLE.checklistDone,
-    devMTPContent: checklist,
-    ...pictures(woUuid, urls),
-  };
+export function checklistFinishBody(woUuid: string, checklist: ChecklistDevice[]): FinishBody {
+  return { woId: woUuid, woStatus: 9, woProcessTitle: TITLE.checklistDone, devMTPContent: checklist };
 }
 
-/** A repair type as the type picker reads it. */
-export type RepairType = {
-  id: unknown;
-  uuid: string;
-  name: string;
-  mtFixedTitle: string;
-  stdWorkhour: unknown;
-  index?: number;
-  isSelected?: boolean;
-};
-
 /** A chosen device: the space's device record and the types confirmed for it (absent until then). */
-export type ChosenDevice = {
-  deviceEntity: { uuid: string; devName: string };
-  devType: string;
-  typeList?: RepairType[];
-  index?: number;
-  isSelected?: boolean;
-};
+export type ChosenDevice = Pick<DeviceEntry, 'deviceEntity' | 'devType'> & { typeList?: readonly RepairTypeNode[] };
 
 /** The first thing wrong with a repair step, in the order devices, types, content; null when none. */
 export function repairProblem(devices: readonly ChosenDevice[], content: string): string | null {
   if (devices.length === 0) return '请选择维修设备';
   // a device whose every type was removed again is no repair either
-  if (devices.some((d) => !Array.isArray(d.typeList) || d.typeList.length === 0)) return '请选择维修类型';
+  if (devices.some((d) => !d.typeList || d.typeList.length === 0)) return '请选择维修类型';
   if (content.trim() === '') return '请填写维修内容';
   return null;
 }
@@ -265,11 +193,7 @@ export function repairDeviceInfo(devices: readonly ChosenDevice[]): RepairDevice
   return devices.map((d) => ({
     decid: d.deviceEntity.uuid,
     devName: d.deviceEntity.devName,
-    fixInfo: (d.typeList ?? []).map((t) => ({
-      fixid: t.uuid,
-      stdhour: typeof t.stdWorkhour === 'number' ? t.stdWorkhour : text(t.stdWorkhour),
-      fixname: t.name,
-    })),
+    fixInfo: (d.typeList ?? []).map((t) => ({ fixid: t.uuid, stdhour: t.stdWorkhour, fixname: t.name })),
   }));
 }
 
@@ -278,7 +202,6 @@ export function repairFinishBody(
   state: 4 | 8,
   devices: readonly ChosenDevice[],
   content: string,
-  urls: readonly string[],
 ): FinishBody {
   return {
     woId: woUuid,
@@ -286,7 +209,6 @@ export function repairFinishBody(
     woDeviceInfo: JSON.stringify(repairDeviceInfo(devices)),
     woProcessTitle: state === 4 ? TITLE.stage : TITLE.repairDone,
     woRsdesc: content,
-    ...pictures(woUuid, urls),
   };
 }
 
@@ -310,10 +232,12 @@ export function publishProblem(form: PublishForm, now: Date = new Date()): strin
   return null;
 }
 
+/** Where publishing puts its photos: their addresses joined by ";", and no field without photos. */
+export const PUBLISHED_PICTURES = { field: 'woHistoryOperator', as: 'joined', separator: ';' } as const;
+
 export function publishBody(
   form: PublishForm & { space: { uuid: string }; level: Level },
   project: { uuid: string; pjName: string },
-  urls: readonly string[],
   now: Date = new Date(),
 ): BodyOf<typeof appoperate.addWorkOrder> {
   return {
@@ -327,20 +251,21 @@ export function publishBody(
     woDeviceSpace: form.space.uuid,
     woDesc: form.content,
     woStatus: 1,
-    ...(urls.length > 0 ? { woHistoryOperator: urls.join(';') } : {}),
   };
 }
 
 // ---- collaboration --------------------------------------------------------------------------
 
-export type Colleague = { id: unknown; username: string; realName: string; headUrl: string; isSelected?: boolean };
-
 /** Everyone of the project but the user and those the screen was told to leave out, in reply order. */
-export function staffOnOffer(staff: unknown, me: unknown, leaveOut: readonly Collaborator[]): Colleague[] {
+export function staffOnOffer(
+  staff: readonly StaffMember[],
+  me: string | number | null | undefined,
+  leaveOut: readonly Collaborator[],
+): StaffMember[] {
   const taken = new Set(leaveOut.map((m) => m.username));
-  return list(staff)
-    .filter((s) => (me === undefined || me === null || String(s.id) !== String(me)) && !taken.has(text(s.username)))
-    .map((s) => ({ id: s.id, username: text(s.username), realName: text(s.realName), headUrl: text(s.headUrl) }));
+  return staff.filter(
+    (s) => (me === undefined || me === null || String(s.id) !== String(me)) && !taken.has(s.username),
+  );
 }
 
 /** "添加人员" offers again those who declined (2) or did not answer in time (4). */
@@ -349,12 +274,112 @@ export function stillOnTeam(members: readonly Collaborator[]): Collaborator[] {
 }
 
 /** Colleagues whose initials are exactly the text's; empty for no text or no match. */
-export function searchStaff(
-  staff: readonly Colleague[],
+export function searchStaff<T extends { realName: string }>(
+  staff: readonly T[],
   search: string,
   initialsOf: (t: string) => string,
-): Colleague[] {
+): T[] {
   const wanted = initialsOf(search);
   if (!wanted) return [];
   return staff.filter((s) => initialsOf(s.realName) === wanted);
+}
+
+// ---- where an order opens -------------------------------------------------------------------
+
+/** The detail screen of each kind, as the tab and a successful grab open it. */
+export function detailRoute(
+  woType: number | undefined,
+  order: { id: string | number },
+):
+  | { name: 'repair'; params: { id: string | number } }
+  | { name: 'device_book_inspect_detail' | 'device_book_maintain_detail'; params: { data: { id: string | number } } } {
+  if (woType === 2) return { name: 'device_book_inspect_detail', params: { data: { id: order.id } } };
+  if (woType === 3) return { name: 'device_book_maintain_detail', params: { data: { id: order.id } } };
+  return { name: 'repair', params: { id: order.id } };
+}
+
+// ---- the devices of a repair step -----------------------------------------------------------
+
+/**
+ * What the repair step has picked, by the devices' positions in the device picker: the marks in
+ * the picker, the devices on the screen (in picker order) and the types confirmed for each.
+ */
+export type RepairPicks = {
+  marked: ReadonlySet<number>;
+  chosen: readonly number[];
+  types: ReadonlyMap<number, readonly RepairTypeNode[]>;
+};
+
+export const NO_PICKS: RepairPicks = { marked: new Set(), chosen: [], types: new Map() };
+
+function without<K, V>(map: ReadonlyMap<K, V>, key: K): Map<K, V> {
+  const next = new Map(map);
+  next.delete(key);
+  return next;
+}
+
+/** A press on a device in the picker: its mark flips and its types are gone. */
+export function toggleDevice(picks: RepairPicks, index: number): RepairPicks {
+  const marked = new Set(picks.marked);
+  if (!marked.delete(index)) marked.add(index);
+  return { ...picks, marked, types: without(picks.types, index) };
+}
+
+/** "确定": the marked devices become the screen's list; null when none is marked (nothing happens). */
+export function confirmDevices(picks: RepairPicks): RepairPicks | null {
+  if (picks.marked.size === 0) return null;
+  const chosen = [...picks.marked].sort((a, b) => a - b);
+  const types = new Map([...picks.types].filter(([index]) => picks.marked.has(index)));
+  return { ...picks, chosen, types };
+}
+
+/** "删除" on the screen: the device leaves the list, loses its types and is unmarked in the picker. */
+export function removeDevice(picks: RepairPicks, index: number): RepairPicks {
+  const marked = new Set(picks.marked);
+  marked.delete(index);
+  return { marked, chosen: picks.chosen.filter((i) => i !== index), types: without(picks.types, index) };
+}
+
+export function setDeviceTypes(picks: RepairPicks, index: number, types: readonly RepairTypeNode[]): RepairPicks {
+  return { ...picks, types: new Map(picks.types).set(index, types) };
+}
+
+export function removeDeviceType(picks: RepairPicks, index: number, uuid: string): RepairPicks {
+  const now = picks.types.get(index);
+  return now
+    ? setDeviceTypes(
+        picks,
+        index,
+        now.filter((t) => t.uuid !== uuid),
+      )
+    : picks;
+}
+
+/** The screen's devices with their confirmed types, as the step sends them. */
+export function chosenDevices(
+  picks: RepairPicks,
+  devices: readonly DeviceEntry[],
+): (ChosenDevice & { index: number })[] {
+  return picks.chosen.flatMap((index) => {
+    const device = devices[index];
+    if (!device) return [];
+    const typeList = picks.types.get(index);
+    return [{ ...device, index, ...(typeList ? { typeList } : {}) }];
+  });
+}
+
+/** A device that cannot be named in a repair record (no identifier) is not offered. */
+export function offeredDevices(devices: DeviceEntry[]): DeviceEntry[] {
+  return devices.filter((d) => d.deviceEntity.uuid !== '');
+}
+
+/** Whether a type row is marked: as the device's current types have it, flipped by the presses since the picker opened. */
+export function typeMarked(
+  row: RepairTypeNode,
+  position: number,
+  current: readonly RepairTypeNode[] | undefined,
+  toggled: ReadonlySet<number>,
+): boolean {
+  const chosen = (current ?? []).some((t) => t.id === row.id);
+  return chosen !== toggled.has(position);
 }

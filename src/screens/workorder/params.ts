@@ -1,5 +1,4 @@
-import type { ChecklistDevice, WorkOrderRow } from '../../api/contract';
-import type { Collaborator } from './orders';
+import type { ChecklistDevice, Collaborator, WorkOrderRow } from '../../api/contract';
 
 /** Routes of the work order screens, with the parameters each expects. */
 export type WorkorderParams = {
@@ -16,6 +15,9 @@ export type WorkorderParams = {
   inspect_do: { woUuid: string; woDeviceSpace: string; devMTPContent: ChecklistDevice[] };
   /** `id`: the order's `woUuid`; `members`: the colleagues to leave out of the offer. */
   members_invite: { id: string; members: Collaborator[] };
-  /** `id`: the order's `woUuid`; `members` only from the holder, who may add more. */
-  members: { id: string; members?: Collaborator[] };
+  /**
+   * `id`: the order's `woUuid`; `members` only from the holder, who may add more; `order` the
+   * order's key, so the team offered again is the order's team now, not as the detail last saw it.
+   */
+  members: { id: string; members?: Collaborator[]; order?: string | number };
 };

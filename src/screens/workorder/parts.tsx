@@ -1,25 +1,26 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { DeviceHeight, ScaleSize, ScaleSp } from '../../app/theme/device';
-import { Text } from '../../app/ui/text';
+import type { ProcessRecord } from '../../api/contract';
+import { DeviceHeight, DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { Assets } from '../../app/theme/theme';
-import { EmptyView } from '../../kit/list';
+import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { Text } from '../../app/ui/text';
 import { PanHandlers } from '../../kit/mode';
-import { DottedLine } from '../../kit/widgets/DottedLine';
+import { ButtonBar } from '../../kit/widgets/BottomBar';
+import { Page } from '../../kit/widgets/Page';
 import { TextInputArea } from '../../kit/widgets/TextInputArea';
-import type { Bar, BarAction, ProcessStep } from './orders';
 import { dialogName } from '../../app/ui/dialogName';
+import { DotRule } from './DotRule';
+import type { Bar, BarAction } from './orders';
 
-export const BLUE = '#329CFC';
-export const AMBER = '#FCB932';
-export const RED_MINUTES = '#ff1414';
+const theme = Assets.theme;
 
 /** What a detail or carry-out screen shows when it was opened without an order. */
 export function NoOrder({ tips = '没有可显示的工单' }: { tips?: string }) {
-  return <EmptyView tips={tips} testID="no-order" />;
+  return <Page preset="empty" emptyTips={tips} testID="no-order" />;
 }
 
 /** A text with a border of its own colour: the state of an order. */
@@ -31,7 +32,7 @@ export function StateTag({ text, color }: { text: string; color: string }) {
   );
 }
 
-export function InfoRow({
+export const InfoRow = memo(function InfoRow({
   icon,
   label,
   value,
@@ -55,17 +56,28 @@ export function InfoRow({
       </Text>
     </View>
   );
-}
+});
+
+// The kit's dotted line cuts off the dots that do not fit, so a line draws only as many as the
+// screen is wide (or its column tall): a few dozen small views rather than two hundred each (the
+// web draws a border instead, DotRule.web.tsx).
+const DOT_PITCH = ScaleSize(12);
+const LINE_DOTS = Math.ceil(DeviceWidth / DOT_PITCH);
 
 /** A section's title centred between two dotted lines. */
-export function SectionTitle({ title }: { title: string }) {
+export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.section}>
-      <DottedLine style={styles.sectionLine} />
+      <DotRule style={styles.sectionLine} dots={LINE_DOTS} />
       <Text style={styles.sectionTitle}>{title}</Text>
-      <DottedLine style={styles.sectionLine} />
+      <DotRule style={styles.sectionLine} dots={LINE_DOTS} />
     </View>
   );
+});
+
+/** A dotted rule across a card. */
+export function CardRule({ style }: { style?: object }) {
+  return <DotRule style={style} dots={LINE_DOTS} />;
 }
 
 /** The completion stamp over the lower right corner of the block it sits in. */
@@ -76,7 +88,7 @@ export function CompletionStamp() {
 }
 
 /** One check row of a checklist: number, check, minutes in red, and what stands at the right. */
-export function CheckRow({
+export const CheckRow = memo(function CheckRow({
   index,
   desc,
   minutes,
@@ -85,7 +97,7 @@ export function CheckRow({
 }: {
   index: number;
   desc: string;
-  minutes: unknown;
+  minutes: number | string;
   children?: React.ReactNode;
   testID?: string;
 }) {
@@ -93,96 +105,83 @@ export function CheckRow({
     <View style={styles.checkRow} testID={testID}>
       <Text style={styles.checkText}>
         {`${index + 1} 、${desc} `}
-        <Text
-          style={styles.minutes}
-        >{`${typeof minutes === 'number' || typeof minutes === 'string' ? minutes : ''}分钟`}</Text>
+        <Text style={styles.minutes}>{`${minutes}分钟`}</Text>
       </Text>
       {children}
     </View>
   );
-}
+});
 
-/** The history, newest first; `extra` draws what a step carries besides its title. */
-export function Timeline({
-  steps,
+export type TimelineStep = Pick<ProcessRecord, 'woProcessTitle' | 'createDate'>;
+
+/** About how many dots of the line one step of the history spans: a title and a time. */
+const STEP_DOTS = 14;
+
+const StepRow = memo(function StepRow<S extends TimelineStep>({
+  step,
+  newest,
   extra,
 }: {
-  steps: readonly ProcessStep[];
-  extra?: (step: ProcessStep) => React.ReactNode;
+  step: S;
+  newest: boolean;
+  extra?: (step: S) => React.ReactNode;
 }) {
+  return (
+    <View style={styles.step} testID="timeline-step">
+      <View style={styles.markerBox}>
+        {newest ? (
+          <Image source={Assets.icon.complete_blue} style={styles.markerNewest} />
+        ) : (
+          <View style={styles.markerDot} />
+        )}
+      </View>
+      <View style={styles.stepBody}>
+        <Text style={styles.stepTitle}>{step.woProcessTitle}</Text>
+        {extra ? extra(step) : <Text style={styles.stepTime}>{step.createDate}</Text>}
+      </View>
+    </View>
+  );
+}) as <S extends TimelineStep>(props: {
+  step: S;
+  newest: boolean;
+  extra?: (step: S) => React.ReactNode;
+}) => React.ReactElement;
+
+/**
+ * The history, newest first; `extra` draws what a step carries besides its title, `extraDots`
+ * about how many dots of the line that takes (the line is cut where the history ends).
+ */
+export function Timeline<S extends TimelineStep>({
+  steps,
+  extra,
+  extraDots,
+}: {
+  steps: readonly S[];
+  extra?: (step: S) => React.ReactNode;
+  extraDots?: (step: S) => number;
+}) {
+  const dots = steps.reduce((n, step) => n + STEP_DOTS + (extraDots?.(step) ?? 0), 0);
   return (
     <View style={styles.timeline} testID="timeline">
       {steps.length > 0 ? (
-        <DottedLine vertical dottedColor={Assets.color.themec} style={styles.timelineLine} testID="timeline-line" />
+        <DotRule vertical color={theme.primary} dots={dots} style={styles.timelineLine} testID="timeline-line" />
       ) : null}
       {steps.map((step, index) => (
-        <View key={index} style={styles.step} testID="timeline-step">
-          <View style={styles.markerBox}>
-            {index === 0 ? (
-              <Image source={Assets.icon.complete_blue} style={styles.markerNewest} />
-            ) : (
-              <View style={styles.markerDot} />
-            )}
-          </View>
-          <View style={styles.stepBody}>
-            <Text style={styles.stepTitle}>{step.woProcessTitle}</Text>
-            {extra ? extra(step) : <Text style={styles.stepTime}>{step.createDate}</Text>}
-          </View>
-        </View>
+        <StepRow key={index} step={step} newest={index === 0} extra={extra} />
       ))}
     </View>
   );
 }
 
-/** The two equal buttons under a detail: white with a theme border at the left, filled at the right. */
+/** The two equal buttons under a detail; none before the order has loaded or when it offers nothing. */
 export function ActionBarView({ bar, onAction }: { bar: Bar; onAction: (action: BarAction) => void }) {
   if (!bar) return null;
   return (
-    <TwoButtons
+    <ButtonBar
       left={{ title: bar.left.title, onPress: () => onAction(bar.left.action) }}
       right={{ title: bar.right.title, onPress: () => onAction(bar.right.action) }}
       testID="action-bar"
     />
-  );
-}
-
-type ButtonSpec = { title: string; onPress: () => void; disabled?: boolean };
-
-export function TwoButtons({ left, right, testID }: { left: ButtonSpec; right: ButtonSpec; testID?: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingBottom: ScaleSize(20) + insets.bottom }]} testID={testID}>
-      <DebouncedTouchable
-        style={[styles.barButton, styles.barLeft]}
-        onPress={left.onPress}
-        disabled={left.disabled}
-        testID={`${testID ?? 'bar'}-left`}
-      >
-        <Text style={styles.barLeftText}>{left.title}</Text>
-      </DebouncedTouchable>
-      <DebouncedTouchable
-        style={[styles.barButton, styles.barRight]}
-        onPress={right.onPress}
-        disabled={right.disabled}
-        testID={`${testID ?? 'bar'}-right`}
-      >
-        <Text style={styles.barRightText}>{right.title}</Text>
-      </DebouncedTouchable>
-    </View>
-  );
-}
-
-/** A full-width button in the theme colour at the bottom of a screen. */
-export function BottomButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <DebouncedTouchable
-      style={[styles.bottomButton, { paddingBottom: insets.bottom }]}
-      onPress={onPress}
-      testID={testID}
-    >
-      <Text style={styles.bottomButtonText}>{title}</Text>
-    </DebouncedTouchable>
   );
 }
 
@@ -210,6 +209,7 @@ export function RefuseDialog({
       {...dialogName('拒绝接单')}
     >
       <View style={styles.refuseShade} {...PanHandlers.panHandlers}>
+        {/* at least the lower 40 %, taller when its content needs it, and clear of the home indicator */}
         <View style={[styles.refuseSheet, { paddingBottom: insets.bottom }]} testID="refuse-dialog">
           <View style={styles.refuseTop}>
             <Text style={styles.refuseTitle}>拒绝接单</Text>
@@ -226,7 +226,12 @@ export function RefuseDialog({
             style={styles.refuseInput}
             testID="refuse-reason"
           />
-          <DebouncedTouchable style={styles.refuseButton} onPress={onConfirm} testID="refuse-confirm">
+          <DebouncedTouchable
+            style={styles.refuseButton}
+            onPress={onConfirm}
+            accessibilityRole="button"
+            testID="refuse-confirm"
+          >
             <Text style={styles.refuseButtonText}>确认拒接</Text>
           </DebouncedTouchable>
         </View>
@@ -241,21 +246,21 @@ const styles = StyleSheet.create({
     borderRadius: ScaleSize(6),
     paddingHorizontal: ScaleSize(10),
     paddingVertical: ScaleSize(2),
-    marginLeft: ScaleSize(16),
+    marginLeft: Space.md,
   },
-  tagText: { fontSize: ScaleSp(12) },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: ScaleSize(20) },
-  infoIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: ScaleSize(12), marginTop: ScaleSize(6) },
+  tagText: { fontSize: TypeScale.caption },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: Space.base },
+  infoIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: Space.sm, marginTop: ScaleSize(6) },
   // one line height for both, so label and value share a baseline whatever their glyphs
-  infoLabel: { fontSize: ScaleSp(14), lineHeight: ScaleSize(40), color: '#999999', marginRight: ScaleSize(20) },
-  infoValue: { flex: 1, fontSize: ScaleSp(14), lineHeight: ScaleSize(40), color: '#333333' },
+  infoLabel: { fontSize: TypeScale.body, lineHeight: Size.icon, color: theme.textMuted, marginRight: Space.base },
+  infoValue: { flex: 1, fontSize: TypeScale.body, lineHeight: Size.icon, color: theme.text },
   right: { textAlign: 'right' },
-  section: { flexDirection: 'row', alignItems: 'center', marginVertical: ScaleSize(30) },
+  section: { flexDirection: 'row', alignItems: 'center', marginVertical: Space.xl },
   sectionLine: { flex: 1 },
-  sectionTitle: { fontSize: ScaleSp(15), color: '#333333', marginHorizontal: ScaleSize(20), fontWeight: 'bold' },
+  sectionTitle: { fontSize: TypeScale.lead, color: theme.text, marginHorizontal: Space.base, fontWeight: 'bold' },
   stamp: {
     position: 'absolute',
-    right: ScaleSize(20),
+    right: Space.base,
     bottom: ScaleSize(10),
     width: ScaleSize(150),
     height: ScaleSize(150),
@@ -266,77 +271,49 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: ScaleSize(14),
   },
-  checkText: { flex: 1, fontSize: ScaleSp(14), color: '#333333', marginRight: ScaleSize(20) },
-  minutes: { color: RED_MINUTES },
-  timeline: { paddingLeft: ScaleSize(10), paddingBottom: ScaleSize(30) },
+  checkText: { flex: 1, fontSize: TypeScale.body, color: theme.text, marginRight: Space.base },
+  minutes: { color: theme.textAlert },
+  timeline: { paddingLeft: ScaleSize(10), paddingBottom: Space.xl },
   timelineLine: {
     position: 'absolute',
     left: ScaleSize(10) + ScaleSize(19),
-    top: ScaleSize(20),
-    bottom: ScaleSize(40),
+    top: Space.base,
+    bottom: Space.xxl,
   },
-  step: { flexDirection: 'row', marginBottom: ScaleSize(30) },
-  markerBox: { width: ScaleSize(40), alignItems: 'center', paddingTop: ScaleSize(4) },
+  step: { flexDirection: 'row', marginBottom: Space.xl },
+  markerBox: { width: Size.icon, alignItems: 'center', paddingTop: Space.xxs },
   markerNewest: { width: ScaleSize(32), height: ScaleSize(32) },
   markerDot: {
-    width: ScaleSize(16),
-    height: ScaleSize(16),
-    borderRadius: ScaleSize(8),
-    backgroundColor: Assets.color.themec,
-    marginTop: ScaleSize(8),
+    width: Space.md,
+    height: Space.md,
+    borderRadius: Radius.sm,
+    backgroundColor: theme.primary,
+    marginTop: Space.xs,
   },
-  stepBody: { flex: 1, marginLeft: ScaleSize(20) },
-  stepTitle: { fontSize: ScaleSp(15), color: '#333333', fontWeight: 'bold' },
-  stepTime: { fontSize: ScaleSp(13), color: '#999999', marginTop: ScaleSize(8) },
-  bar: {
-    flexDirection: 'row',
-    paddingHorizontal: ScaleSize(30),
-    paddingTop: ScaleSize(20),
-    backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-  },
-  barButton: {
-    flex: 1,
-    height: ScaleSize(80),
-    borderRadius: ScaleSize(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barLeft: {
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: Assets.color.themec,
-    marginRight: ScaleSize(15),
-  },
-  barRight: { backgroundColor: Assets.color.themec, marginLeft: ScaleSize(15) },
-  barLeftText: { fontSize: ScaleSp(15), color: '#333333' },
-  barRightText: { fontSize: ScaleSp(15), color: '#ffffff' },
-  bottomButton: { backgroundColor: Assets.color.themec, alignItems: 'center', justifyContent: 'center' },
-  bottomButtonText: { fontSize: ScaleSp(16), color: '#ffffff', lineHeight: ScaleSize(96) },
+  stepBody: { flex: 1, marginLeft: Space.base },
+  stepTitle: { fontSize: TypeScale.lead, color: theme.text, fontWeight: 'bold' },
+  stepTime: { fontSize: TypeScale.small, color: theme.textMuted, marginTop: Space.xs },
   refuseShade: { flex: 1, backgroundColor: Assets.color.transparentBlack, justifyContent: 'flex-end' },
   refuseSheet: {
-    // at least two fifths of the screen, and as tall as its content: a fixed height put
-    // "确认拒接" below the bottom edge of small phones
     minHeight: DeviceHeight * 0.4,
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: ScaleSize(20),
-    borderTopRightRadius: ScaleSize(20),
-    paddingHorizontal: ScaleSize(30),
+    backgroundColor: theme.card,
+    borderTopLeftRadius: Radius.lg,
+    borderTopRightRadius: Radius.lg,
+    paddingHorizontal: Space.xl,
   },
   refuseTop: { height: ScaleSize(90), alignItems: 'center', justifyContent: 'center' },
-  refuseTitle: { fontSize: ScaleSp(16), color: '#333333', fontWeight: 'bold' },
+  refuseTitle: { fontSize: TypeScale.title, color: theme.text, fontWeight: 'bold' },
   refuseCancel: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  refuseCancelText: { fontSize: ScaleSp(15), color: '#999999' },
-  refuseLabel: { fontSize: ScaleSp(14), color: '#333333', marginBottom: ScaleSize(16) },
-  refuseInput: { flex: 1, backgroundColor: '#F0F0F2' },
+  refuseCancelText: { fontSize: TypeScale.lead, color: theme.textMuted },
+  refuseLabel: { fontSize: TypeScale.body, color: theme.text, marginBottom: Space.md },
+  refuseInput: { flexGrow: 1, backgroundColor: theme.fieldAlt },
   refuseButton: {
-    height: ScaleSize(88),
-    backgroundColor: BLUE,
-    borderRadius: ScaleSize(8),
+    height: Size.button,
+    backgroundColor: theme.primary,
+    borderRadius: Radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: ScaleSize(24),
+    marginVertical: Space.lg,
   },
-  refuseButtonText: { fontSize: ScaleSp(16), color: '#ffffff' },
+  refuseButtonText: { fontSize: TypeScale.title, color: theme.textOnPrimary },
 });

@@ -30,7 +30,7 @@ describe('buildHeaderOptions', () => {
   });
 
   it.each([
-    { theme: 'white', arrow: Assets.icon.back_white, color: '#FFFFFF' },
+    { theme: 'white', arrow: Assets.icon.back_white, color: '#ffffff' },
     { theme: 'black', arrow: Assets.icon.back_black, color: '#333333' },
     { theme: undefined, arrow: Assets.icon.back_black, color: '#333333' },
   ])('titleTheme $theme gives its arrow and title colour $color', ({ theme, arrow, color }) => {
@@ -48,7 +48,7 @@ describe('buildHeaderOptions', () => {
 
   it.each([
     { name: 'a transparent header', options: { headerTransparent: true }, background: 'transparent' },
-    { name: 'an opaque header', options: {}, background: '#FFFFFF' },
+    { name: 'an opaque header', options: {}, background: '#ffffff' },
     {
       name: 'a transparent header with its own style',
       options: { headerTransparent: true, headerStyle: { backgroundColor: '#329cfc' } },

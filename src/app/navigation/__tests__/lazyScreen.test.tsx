@@ -35,6 +35,19 @@ test('a screen whose code failed to load loads again on retry', async () => {
   jest.restoreAllMocks();
 });
 
+test('a screen whose chunk another screen has loaded draws at its first build', async () => {
+  const load = jest.fn(async () => ({ Loaded, Other: () => <Text>另一屏</Text> }));
+  const First = lazyScreen(load, 'Loaded');
+  const Second = lazyScreen(load, 'Other');
+  const first = render(<First />);
+  expect(await screen.findByText('已加载')).toBeTruthy();
+  first.unmount();
+  // no spinner in between: the second screen is there in the very first render
+  render(<Second />);
+  expect(screen.getByText('另一屏')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
 test('a deferred screen runs its module when first drawn, and once', () => {
   const load = jest.fn(() => Loaded);
   const Screen = deferredScreen(load);

@@ -85,9 +85,9 @@ describe('SearchInput', () => {
   });
 
   it.each([
-    ['一期', '#3478F5'],
-    ['', '#9A9A9A'],
-    [undefined, '#9A9A9A'],
+    ['一期', '#3478f5'],
+    ['', '#9a9a9a'],
+    [undefined, '#9a9a9a'],
   ])('with value %p the "搜索" button is %p and searches that value', (value, colour) => {
     const onSearchText = jest.fn();
     render(<SearchInput value={value} onSearchText={onSearchText} />);

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { AppModel, storeWritesSettled } from '../../../app/state/model';
 import { alarmBadge, badgeLabel, workstateBadge } from '../../../api/badges';
+import { queryClient } from '../../../api/queries';
 import { AlarmScreen, levelText, otherProjectFigures } from '../AlarmScreen';
 
 const projects = [
@@ -111,6 +112,8 @@ describe('AlarmScreen', () => {
   });
 
   afterEach(() => {
+    cleanup();
+    queryClient.clear();
     jest.restoreAllMocks();
     api.removeToken();
   });

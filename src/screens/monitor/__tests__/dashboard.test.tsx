@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
 import { AppModel } from '../../../app/state/model';
 import { ALARM_POLL_MS, startCounters } from '../../../api/badges';
-import { countsFrom, HomeScreen } from '../HomeScreen';
+import { queryClient } from '../../../api/queries';
+import { HomeScreen } from '../HomeScreen';
 
 const projects = [
   { id: 1, uuid: 'p1', pjName: '华润中心写字楼' },
@@ -35,6 +36,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
+  queryClient.clear();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -159,16 +162,5 @@ describe('HomeScreen', () => {
     view.unmount();
     jest.advanceTimersByTime(ALARM_POLL_MS * 2);
     expect(sent(api.alarm.getProjectAlarmCount)).toHaveLength(1);
-  });
-});
-
-describe('device figures from a reply', () => {
-  it('take numbers and numeric texts, and show 0 for anything else', () => {
-    expect(countsFrom({ devTotalNum: '52', devOnlineNum: null, devOfflineNum: { n: 5 }, devMainMtainNum: 3 })).toEqual({
-      devTotalNum: 52,
-      devOnlineNum: 0,
-      devOfflineNum: 0,
-      devMainMtainNum: 3,
-    });
   });
 });

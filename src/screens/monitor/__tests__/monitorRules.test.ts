@@ -116,7 +116,7 @@ describe('chart options', () => {
       max: '2026-03-18 23:59:59',
       minInterval: 1,
       splitNumber: 23,
-      axisLabel: { show: true, formatter: HOUR_LABEL },
+      axisLabel: { show: true, formatter: HOUR_LABEL, hideOverlap: true, showMaxLabel: false },
     });
     expect(option.grid).toEqual({ top: 30, bottom: 30, left: '12%' });
     expect(option.series).toEqual([

@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { api } from '../../../api';
+import { queryClient } from '../../../api/queries';
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { AppModel } from '../../../app/state/model';
 import { ShowToast } from '../../../app/ui/overlays';
@@ -15,6 +16,7 @@ import { DeviceBookScreen } from '../DeviceBookScreen';
 import { DeviceDetailScreen } from '../DeviceDetailScreen';
 import { DeviceStatusRepairScreen } from '../DeviceStatusScreen';
 import { SpaceDevicesScreen } from '../SpaceDevicesScreen';
+import { SpotCheckScreen } from '../SpotCheckScreen';
 
 const mockCharts: { option: unknown }[] = [];
 jest.mock('../chart/WebChart', () => ({
@@ -30,10 +32,22 @@ jest.mock('../../../app/ui/overlays', () => ({
   HideLoading: jest.fn(),
 }));
 
+/** An envelope, a promise of one, or an Error for a request that got no reply at all. */
 type Reply = unknown | ((body: any) => unknown);
 let replies: Record<string, Reply> = {};
-let post: jest.SpyInstance;
-const sent = (url: string) => post.mock.calls.filter(([o]) => o.url === url).map(([o]) => o.body);
+let calls: { path: string; body: any }[] = [];
+const sent = (url: string) => calls.filter((c) => c.path === url).map((c) => c.body);
+
+// Replies travel the whole client, so what a screen gets is what the contract makes of them.
+const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
+  const path = url.replace(/^https?:\/\/[^/]+\/quandrel\/api/, '').split('?')[0];
+  const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+  calls.push({ path, body });
+  const reply = replies[path];
+  const value = await (typeof reply === 'function' ? reply(body) : reply);
+  if (value instanceof Error) throw value;
+  return new Response(JSON.stringify(value ?? { code: 500, msg: `no reply for ${path}` }), { status: 200 });
+});
 
 const Stack = createStackNavigator();
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -47,10 +61,13 @@ async function open(name: string, component: React.ComponentType<any>, params?: 
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => undefined);
+  await flush();
 }
 
-const flush = () => act(async () => undefined);
+/** Lets replies in and the cache tell the screens (both take a few timer turns). */
+async function flush() {
+  for (let i = 0; i < 10; i++) await act(async () => jest.advanceTimersByTimeAsync(1));
+}
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -58,18 +75,16 @@ beforeEach(async () => {
   mockCharts.length = 0;
   (ShowToast as jest.Mock).mockClear();
   replies = {};
-  post = jest.spyOn(api, 'post').mockImplementation(async ({ url, body }) => {
-    const reply = replies[url];
-    if (reply === undefined) throw { code: 500, msg: `no reply for ${url}` };
-    const value = typeof reply === 'function' ? reply(body) : reply;
-    if (value instanceof Error) throw value;
-    return value as never;
-  });
+  calls = [];
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   AppModel.data().initModel();
   await AppModel.data().setModel({ project: { id: 1, uuid: 'p1', pjName: '华润中心写字楼' } });
 });
 
 afterEach(() => {
+  cleanup();
+  queryClient.clear();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -129,23 +144,25 @@ describe('the devices of a space', () => {
     expect(screen.getByTestId('key-reading-value')).toHaveTextContent('71.5 ℃');
     expect(screen.getAllByTestId('device-card-state').map((s) => s.props.children)).toEqual(['运行', '--', '离线']);
 
-    await act(async () => jest.advanceTimersByTime(10_000));
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    await flush();
     expect(screen.getByTestId('key-reading-value')).toHaveTextContent('72.5 ℃');
 
     // a failure keeps what is shown
-    replies[api.appmonitor.getMachineRealValue] = new Error('offline');
-    await act(async () => jest.advanceTimersByTime(10_000));
+    replies[api.appmonitor.getMachineRealValue] = () => new Error('offline');
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    await flush();
     expect(screen.getByTestId('key-reading-value')).toHaveTextContent('72.5 ℃');
 
     act(() => navigation.navigate('other'));
     const calls = sent(api.appmonitor.getMachineRealValue).length;
-    await act(async () => jest.advanceTimersByTime(60_000));
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
     expect(sent(api.appmonitor.getMachineRealValue)).toHaveLength(calls);
     expect(screen.queryByTestId('header-right-0')).toBeNull();
   });
 
   test('a failed device list says so and the empty view asks again', async () => {
-    replies[api.archives.getDeviceByDevProuuid] = () => new Error('网络异常');
+    replies[api.archives.getDeviceByDevProuuid] = { code: 1, msg: '网络异常' };
     await open('deviceSpaceDevices', SpaceDevicesScreen, { title: '1号配电房', uuid: 's1' });
     await flush();
     expect(ShowToast).toHaveBeenCalledWith('网络异常');
@@ -158,7 +175,7 @@ describe('the devices of a space', () => {
   test('opened without a space it says so and asks nothing', async () => {
     await open('deviceSpaceDevices', SpaceDevicesScreen);
     expect(screen.getByText('未指定设备空间')).toBeTruthy();
-    expect(post).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 });
 
@@ -233,7 +250,8 @@ describe('the device detail', () => {
     await open('device_detail', DeviceDetailScreen, { title: '1#变压器', device });
     await flush();
     replies[api.appmonitor.getMachineRealValue] = { code: 0, data: [] };
-    await act(async () => jest.advanceTimersByTime(10_000));
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    await flush();
     expect(screen.getByTestId('device-state')).toHaveTextContent('离线');
 
     fireEvent.press(screen.getAllByTestId('device-variable')[0]);
@@ -247,6 +265,7 @@ describe('the device detail', () => {
 
     // a reply without the list leaves the chart empty
     replies[api.appmonitor.getMachineHistoryValue] = { code: 0, data: { listdata: [] } };
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
     resetPressStamp();
     fireEvent.press(screen.getAllByTestId('device-variable')[1]);
     await flush();
@@ -269,15 +288,18 @@ describe('the alarm statistics', () => {
         data: { alarmcount_all: 12, alarmcount_level1: 1, alarmcount_level2: 4, alarmcount_level3: 5 },
       }),
     );
+    await flush();
     expect(screen.getByTestId('alarm-total')).toHaveTextContent('12次');
     expect(screen.getByTestId('alarm-alarmcount_level2')).toHaveTextContent('4次');
     expect((mockCharts.at(-1)?.option as { xAxis: { data: unknown[] } }).xAxis.data).toEqual([]);
 
-    replies[api.alarm.getAlarmStatistic] = () => Promise.reject({ code: 500, msg: '统计服务暂不可用' });
+    replies[api.alarm.getAlarmStatistic] = { code: 500, msg: '统计服务暂不可用' };
     fireEvent.press(screen.getByTestId('period-switch'));
-    await act(async () => jest.advanceTimersByTime(400));
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    await flush();
     fireEvent.press(screen.getByTestId('period-choice-1'));
-    await act(async () => jest.advanceTimersByTime(400));
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    await flush();
     expect(sent(api.alarm.getAlarmStatistic).at(-1)).toMatchObject({ calType: 'week' });
     expect(ShowToast).toHaveBeenCalledWith('统计服务暂不可用');
     expect(screen.getByTestId('alarm-total')).toHaveTextContent('12次');
@@ -324,7 +346,7 @@ describe('the device status lists', () => {
     await AppModel.data().setModel({ project: null });
     await open('deviceStatusRepair', DeviceStatusRepairScreen);
     expect(screen.getByText('请先选择项目')).toBeTruthy();
-    expect(post).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 });
 
@@ -358,5 +380,46 @@ describe('the device book', () => {
     expect(body).toMatchObject({ devlist: [''], page: '1', limit: '10' });
     expect(body.startTime < body.endTime).toBe(true);
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
+
+describe('the spot check', () => {
+  const spaces = [
+    { id: 1, uuid: 's1', dsName: '1号配电房', dsPicture: '' },
+    { id: 2, uuid: 's2', dsName: 'B2冷冻站', dsPicture: '' },
+  ];
+  const verdicts = () => screen.getAllByTestId('spot-check-verdict').map((v) => v.props.children);
+
+  test('asks for the results only when started, and a result that comes after the last sweep is not used', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    replies = {
+      [api.archives.getByProjectuuid]: { code: 0, data: spaces },
+      [api.appmonitor.getAutoSpotCheck]: () => new Promise((resolve) => (answer = resolve)),
+    };
+    await open('statisticsAutocheck', SpotCheckScreen);
+    expect(calls.map((c) => c.path)).toEqual([api.archives.getByProjectuuid]);
+    expect(verdicts()).toEqual(['未检测', '未检测']);
+    fireEvent.press(screen.getByTestId('spot-check-start'));
+    await flush();
+    expect(sent(api.appmonitor.getAutoSpotCheck)).toEqual([{ projectid: 'p1' }]);
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(verdicts()).toEqual(['检测中', '检测中']);
+    // two spaces: three sweeps of 3 s, then the verdicts, with no result in hand
+    await act(async () => jest.advanceTimersByTimeAsync(8000));
+    expect(screen.getByTestId('spot-check-summary')).toHaveTextContent('巡检完成，共0个设备，异常0个');
+    expect(verdicts()).toEqual(['连接中断', '连接中断']);
+    await act(async () =>
+      answer({ code: 0, data: [{ dsUuid: 's1', devList: [{ devName: '1#变压器', devStatus: 3 }] }] }),
+    );
+    await flush();
+    expect(verdicts()).toEqual(['连接中断', '连接中断']);
+    expect(screen.queryByTestId('spot-check-start')).toBeNull();
+  });
+
+  test('without a chosen project it says to choose one and asks nothing', async () => {
+    await AppModel.data().setModel({ project: null });
+    await open('statisticsAutocheck', SpotCheckScreen);
+    expect(screen.getByTestId('spot-check-no-project')).toHaveTextContent('请先选择项目');
+    expect(calls).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { SpotCheckResult } from '../../../api/contract';
 import { evaluateSpotCheck, type SpotCheckRow, startSpotCheck } from '../spotCheck';
 
 const rows: SpotCheckRow[] = [
@@ -10,7 +11,7 @@ const rows: SpotCheckRow[] = [
 const dev = (devName: string, devStatus: number) => ({ devName, devStatus });
 
 describe('spot check verdicts', () => {
-  test.each<[string, unknown[] | null, (number | undefined)[], number, number]>([
+  test.each<[string, SpotCheckResult[] | null, (number | undefined)[], number, number]>([
     ['no result list at all', null, [4, 4, 4, 4], 0, 0],
     ['an empty result list', [], [4, 4, 4, 4], 0, 0],
     [
@@ -29,7 +30,7 @@ describe('spot check verdicts', () => {
       'abnormal devices, a missing devList, and a space with none or two entries',
       [
         { dsUuid: 'a', devList: [dev('1#变压器', 3), dev('2#变压器', 1), dev('1#电容补偿柜', 0)] },
-        { dsUuid: 'b' },
+        { dsUuid: 'b' } as SpotCheckResult,
         { dsUuid: 'c', devList: [dev('1#冷水机组', 0)] },
         { dsUuid: 'c', devList: [dev('2#冷水机组', 1)] },
         { dsUuid: 'x', devList: [dev('9#客梯', 0)] },
@@ -42,6 +43,15 @@ describe('spot check verdicts', () => {
     const outcome = evaluateSpotCheck(rows, results);
     expect(outcome.rows.map((r) => r.autoCheckStatus)).toEqual(statuses);
     expect([outcome.total, outcome.abnormal]).toEqual([total, abnormal]);
+  });
+
+  test.each<[string, SpotCheckRow, SpotCheckResult]>([
+    ['a space without uuid and an entry without dsUuid', { dsName: '无编号' }, { devList: [dev('1#泵', 3)] } as never],
+    ['both ids empty, as a parsed reply gives them', { uuid: '', dsName: '无编号' }, { dsUuid: '', devList: [] }],
+  ])('%s do not match', (_name, row, entry) => {
+    const outcome = evaluateSpotCheck([row, rows[0]], [entry, { dsUuid: 'a', devList: [] }]);
+    expect(outcome.rows.map((r) => r.autoCheckStatus)).toEqual([4, 2]);
+    expect([outcome.total, outcome.abnormal]).toEqual([0, 0]);
   });
 
   test('an abnormal space keeps all its devices; the others keep none', () => {
@@ -58,27 +68,22 @@ describe('spot check pace', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function run(fetchResults: () => Promise<unknown>) {
+  function run() {
     const progress: number[] = [];
     const sweeps: [number | null, number][] = [];
-    const done: (unknown[] | null)[] = [];
+    let done = 0;
     const started = Date.now();
     const stop = startSpotCheck({
       count: 4,
-      fetchResults,
       onProgress: (p) => progress.push(p),
       onSweep: (i) => sweeps.push([i, Date.now() - started]),
-      onDone: (r) => done.push(r),
+      onDone: () => (done += 1),
     });
-    return { progress, sweeps, done, stop };
+    return { progress, sweeps, done: () => done, stop };
   }
 
-  const flush = () => Promise.resolve().then(() => undefined);
-
-  test('4 spaces: the ring is full at 12 s, the verdicts come at 15 s with the results', async () => {
-    const results = [{ dsUuid: 'a', devList: [] }];
-    const r = run(() => Promise.resolve(results));
-    await flush();
+  test('4 spaces: the ring is full at 12 s, the verdicts are due at 15 s', () => {
+    const r = run();
     jest.advanceTimersByTime(11_900);
     expect(r.progress.at(-1)).toBeLessThan(1);
     jest.advanceTimersByTime(100);
@@ -86,9 +91,9 @@ describe('spot check pace', () => {
     expect(r.progress.at(-1)).toBe(1);
     expect(r.progress[59]).toBe(60 / 120);
     jest.advanceTimersByTime(2_999);
-    expect(r.done).toEqual([]);
+    expect(r.done()).toBe(0);
     jest.advanceTimersByTime(1);
-    expect(r.done).toEqual([results]);
+    expect(r.done()).toBe(1);
     expect(r.sweeps).toEqual([
       [0, 0],
       [1, 3000],
@@ -99,32 +104,14 @@ describe('spot check pace', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('a result that arrives after the last sweep is not used', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    const r = run(() => new Promise((resolve) => (answer = resolve)));
-    jest.advanceTimersByTime(15_000);
-    answer([{ dsUuid: 'a', devList: [] }]);
-    await flush();
-    expect(r.done).toEqual([null]);
-  });
-
-  test('a failed request or a reply that is not a list leaves no results', async () => {
-    for (const fetch of [() => Promise.reject(new Error('offline')), () => Promise.resolve({ list: [] })]) {
-      const r = run(fetch);
-      await flush();
-      jest.advanceTimersByTime(15_000);
-      expect(r.done).toEqual([null]);
-    }
-  });
-
-  test('leaving stops everything and leaves no timer behind', async () => {
-    const r = run(() => Promise.resolve([]));
+  test('leaving stops everything and leaves no timer behind', () => {
+    const r = run();
     jest.advanceTimersByTime(5_000);
     r.stop();
     const seen = [r.progress.length, r.sweeps.length];
     jest.advanceTimersByTime(30_000);
     expect([r.progress.length, r.sweeps.length]).toEqual(seen);
-    expect(r.done).toEqual([]);
+    expect(r.done()).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

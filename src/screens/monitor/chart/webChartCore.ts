@@ -2,6 +2,7 @@ import type React from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { useLatest } from '../../../app/state/latest';
+import { Assets } from '../../../app/theme/theme';
 import { chartPageHtml, clearScript, getImageScript, parseChartMessage, setOptionScript } from './chartPage';
 import { loadChartLibrary } from './loadChartLibrary';
 
@@ -31,7 +32,7 @@ export type WebChartProps = {
 };
 
 export const DEFAULT_HEIGHT = 400;
-export const DEFAULT_BACKGROUND = '#00000000';
+export const DEFAULT_BACKGROUND = Assets.theme.clear;
 
 // Scripts that wait for the page; a screen that keeps re-rendering before it loads must not pile them up.
 const MAX_QUEUED = 50;

@@ -2,7 +2,9 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
+import { Assets } from '../../../app/theme/theme';
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { ScannerScreen, settingsPath } from '../ScannerScreen';
 
@@ -82,12 +84,21 @@ test('granted: the camera shows, and 350 ms later the preview runs', async () =>
   expect(screen.getByText('将二维码/条码放入框内，即可自动扫描')).toBeTruthy();
 });
 
-test('refused: the instructions, and no camera', async () => {
+const backArrow = () => screen.getByTestId('header-back').findByType(Image).props.source;
+
+test('refused: the instructions, no camera, and a header that reads on the white page', async () => {
   mockCamera.permission = 'denied';
   await openScanner();
   expect(screen.getByText('【扫一扫】需要您的相机权限')).toBeTruthy();
   expect(screen.getByText(/^请前往\[设置\].*打开应用权限$/)).toBeTruthy();
   expect(screen.queryByTestId('camera')).toBeNull();
+  expect(backArrow()).toBe(Assets.icon.back_black);
+  expect(screen.getByText('扫一扫')).toHaveStyle({ color: '#333333' });
+});
+
+test('granted: a white header over the camera', async () => {
+  await openScanner();
+  expect(backArrow()).toBe(Assets.icon.back_white);
 });
 
 test('two codes in quick succession open the device book once, in place of the scanner', async () => {

@@ -39,6 +39,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// a failure that is none of the client's kinds is reported to the developer
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
 it('limits both fields to 11 characters and offers a clear button only while a field holds text', async () => {
   mount();
   const mobile = await screen.findByTestId('login-mobile');
@@ -56,7 +59,7 @@ it('limits both fields to 11 characters and offers a clear button only while a f
 });
 
 it('sends empty fields as they are, with the empty push token, and shows the backend message', async () => {
-  const post = jest.spyOn(api, 'post').mockRejectedValue({ code: 1, msg: '请输入手机号' });
+  const post = jest.spyOn(api, 'post').mockRejectedValue({ kind: 'rejected', code: 1, msg: '请输入手机号' });
   mount();
   await act(async () => {
     fireEvent.press(await screen.findByTestId('login-submit'));
@@ -70,8 +73,13 @@ it('sends empty fields as they are, with the empty push token, and shows the bac
 });
 
 it.each([
-  { name: 'a plain-text reply', reason: '502 Bad Gateway', toast: '502 Bad Gateway ' },
-  { name: 'a timeout', reason: undefined, toast: '未知错误 ' },
+  {
+    name: 'a plain-text reply',
+    reason: { kind: 'bad-reply', status: 502, text: '502 Bad Gateway' },
+    toast: '502 Bad Gateway ',
+  },
+  { name: 'a gateway page', reason: { kind: 'bad-reply', status: 502, text: '<html>502</html>' }, toast: '未知错误 ' },
+  { name: 'a timeout', reason: { kind: 'no-reply', timedOut: true }, toast: '未知错误 ' },
   { name: 'a transport error', reason: new TypeError('Network request failed'), toast: 'Network request failed ' },
 ])('a failed sign-in with $name keeps the fields and toasts', async ({ reason, toast }) => {
   jest.spyOn(api, 'post').mockRejectedValue(reason);
@@ -109,4 +117,22 @@ it('a success reply without a token is not taken for a login', async () => {
   });
   expect(screen.getByText('登录失败：服务器返回的数据不完整 ')).toBeTruthy();
   expect(api.hasToken()).toBe(false);
+});
+
+it('a second press while the sign-in is under way sends nothing more', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  const post = jest.spyOn(api, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+  mount();
+  const submit = await screen.findByTestId('login-submit');
+  await act(async () => {
+    fireEvent.press(submit);
+  });
+  // past the app-wide press guard: only the running sign-in holds the second press back
+  resetPressStamp();
+  await act(async () => {
+    fireEvent.press(submit);
+  });
+  expect(post).toHaveBeenCalledTimes(1);
+  await act(async () => answer({ code: 0, data: { token: 'tok-2', userinfo: { id: 2 } } }));
+  expect(await screen.findByText('drawer shown')).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '../../../api';
+import { queryClient } from '../../../api/queries';
 import { AppModel, storeWritesSettled } from '../../../app/state/model';
 import { initialsOf } from '../../../kit/utils/initials';
 import { loadProjects } from '../loadProjects';
@@ -24,20 +25,31 @@ const list = [
 
 let post: jest.SpyInstance;
 let log: jest.SpyInstance;
+/** What the backend answers: a body as JSON, or a text as it is. */
+let answer: unknown;
 
 beforeEach(async () => {
   mockBroken = false;
   jest.mocked(initialsOf).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // through the real client, so the reply is read as the contract reads it
+  post = jest.spyOn(api, 'post');
+  global.fetch = jest.fn(
+    async () => new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status: 200 }),
+  ) as unknown as typeof fetch;
   AppModel.data().initModel();
   await storeWritesSettled();
   await AppModel.data().setModel({ userinfo: { username: '13800138000' } });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  queryClient.clear();
+  jest.restoreAllMocks();
+});
 
 function reply(data: unknown) {
-  post = jest.spyOn(api, 'post').mockResolvedValue({ code: 0, data } as never);
+  answer = { code: 0, data };
 }
 
 it.each([
@@ -68,6 +80,13 @@ it.each([
   expect(index?.groups.map((group) => group.letter)).toEqual(['H', 'L']);
 });
 
+it('every load asks the backend again', async () => {
+  reply({ list });
+  await loadProjects();
+  await loadProjects();
+  expect(global.fetch).toHaveBeenCalledTimes(2);
+});
+
 it('a user without projects has no current project, no stored one, and needs no initials', async () => {
   await AsyncStorage.setItem('@project', JSON.stringify({ id: 7 }));
   await AppModel.data().setModel({ project: { id: 7, uuid: 'p7' } });
@@ -80,17 +99,46 @@ it('a user without projects has no current project, no stored one, and needs no 
   expect(initialsOf).not.toHaveBeenCalled();
 });
 
-it('listed records that are not objects are left out, and a name that is not text shows as empty', async () => {
+it('rows that are no records are left out, and a name is shown as text or as nothing', async () => {
   await AppModel.data().setModel({ project: { id: 9 } });
-  reply({ list: [null, 'x', [1], { id: 9, uuid: 'p9', pjName: { zh: '龙湖' } }] });
-  await loadProjects();
-  expect(AppModel.data().model.projects).toEqual([{ id: 9, uuid: 'p9', pjName: '' }]);
-  expect(AppModel.data().model.project).toEqual({ id: 9, uuid: 'p9', pjName: '' });
+  reply({
+    list: [
+      null,
+      'x',
+      [1],
+      { id: 9, uuid: 'p9', pjName: { zh: '龙湖' } },
+      { id: 10, uuid: 'p10' },
+      { id: 11, uuid: 'p11', pjName: 56 },
+      { id: 12, uuid: 'p12', pjName: '3号楼' },
+    ],
+  });
+  const loaded = await loadProjects();
+  expect(AppModel.data().model.projects?.map((p) => [p.uuid, p.pjName])).toEqual([
+    ['p9', ''],
+    ['p10', ''],
+    ['p11', '56'],
+    ['p12', '3号楼'],
+  ]);
+  expect(AppModel.data().model.project).toMatchObject({ id: 9, uuid: 'p9', pjName: '' });
+  const index = await loaded?.index();
+  expect(index?.groups.map((group) => [group.letter, group.data.map((p) => p.uuid)])).toEqual([
+    ['#', ['p9', 'p10']],
+    ['3', ['p12']],
+    ['5', ['p11']],
+  ]);
+});
+
+it('a reply without a list reads as a user without projects', async () => {
+  await AppModel.data().setModel({ project: { id: 7, uuid: 'p7' } });
+  reply({});
+  expect(await loadProjects()).not.toBeNull();
+  expect(AppModel.data().model.project).toBeNull();
+  expect(AppModel.data().model.projects).toEqual([]);
 });
 
 it.each([
-  ['a failed request', () => jest.spyOn(api, 'post').mockRejectedValue({ code: 500, msg: '服务器内部错误' })],
-  ['a reply without a list', () => reply({})],
+  ['a refused request', () => (answer = { code: 500, msg: '服务器内部错误' })],
+  ['a gateway page', () => (answer = '<html><body>502 Bad Gateway</body></html>')],
   [
     'an index that fails to load when the rule needs it',
     () => {
@@ -103,7 +151,7 @@ it.each([
   arrange();
   expect(await loadProjects()).toBeNull();
   expect(AppModel.data().model.project).toEqual({ id: 7, uuid: 'p7' });
-  expect(log).toHaveBeenCalled();
+  expect(log).toHaveBeenCalledWith('[drawer] loading projects failed', expect.anything());
 });
 
 it('an index that fails to load when the panel asks is asked for again on the next use', async () => {

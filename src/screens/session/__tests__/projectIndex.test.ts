@@ -73,24 +73,6 @@ describe('ProjectIndex', () => {
     );
     expect(twins.current({ id: 1 })?.uuid).toBe('a');
   });
-
-  it('survives rows without a name, names that are not text and entries that are not records', () => {
-    const odd = new ProjectIndex(
-      [
-        { id: 1, uuid: 'x' },
-        null as never,
-        { id: 2, uuid: 'y', pjName: '3号楼' },
-        { id: 3, uuid: 'z', pjName: { zh: '龙湖' } as never },
-        { id: 4, uuid: 'w', pjName: 56 as never },
-      ],
-      initialsOf,
-    );
-    expect(shape(odd.groups)).toEqual([
-      ['#', [undefined, '']],
-      ['3', ['3号楼']],
-      ['5', ['56']],
-    ]);
-  });
 });
 
 test('initialsOf uses the same conversion for names and search text', () => {

@@ -2,32 +2,47 @@ import { initialsOf } from '../../../kit/utils/initials';
 import {
   acceptBody,
   actionBar,
+  checkDone,
   type ChosenDevice,
   checklistFinishBody,
-  type Colleague,
+  chosenDevices,
+  confirmDevices,
+  detailRoute,
   flipAnswer,
   hoursBadge,
+  isOrder,
+  newestFirst,
   LEVELS,
   parseDeviceInfo,
   publishBody,
   publishedPhotos,
   publishProblem,
-  readDetail,
+  NO_PICKS,
+  removeDevice,
   repairDeviceInfo,
   repairFinishBody,
   repairProblem,
   searchStaff,
   staffOnOffer,
   stillOnTeam,
+  toggleDevice,
+  setDeviceTypes,
+  typeMarked,
 } from '../orders';
+import type { InvitationState } from '../../../api/contract';
 
 const owner = (woStatus: number, coopers = 0) => ({
   iscoop: 0,
   woStatus,
   coopflag: null,
-  lstCoopers: Array.from({ length: coopers }, (_, i) => ({ username: `u${i}`, flag: 3 })),
+  lstCoopers: Array.from({ length: coopers }, (_, i) => ({ username: `u${i}`, flag: 3 as const })),
 });
-const colleague = (coopflag: number | null, woStatus = 2) => ({ iscoop: 1, woStatus, coopflag, lstCoopers: [] });
+const colleague = (coopflag: InvitationState | null, woStatus = 2) => ({
+  iscoop: 1,
+  woStatus,
+  coopflag,
+  lstCoopers: [],
+});
 
 describe('the action bar', () => {
   test.each([
@@ -35,7 +50,9 @@ describe('the action bar', () => {
     ['holder, accepted, nobody invited', owner(2), ['邀请协作', '开始工作']],
     ['holder, accepted, a team', owner(2, 2), ['查看团员', '开始工作']],
     ['holder, a stage done', owner(4), ['邀请协作', '开始工作']],
-    ['holder, refused (still active)', owner(5), ['邀请协作', '开始工作']],
+    // a refused order can be neither carried out nor shared
+    ['holder, refused', owner(5), null],
+    ['holder, refused with a team', owner(5, 1), null],
     ['holder, state 7', owner(7, 1), ['查看团员', '开始工作']],
     ['holder, repaired', owner(8), null],
     ['holder, inspected', owner(9), null],
@@ -45,7 +62,6 @@ describe('the action bar', () => {
     ['agreed', colleague(3), ['查看团员', '开始工作']],
     ['timed out', colleague(4), null],
     ['no invitation at all', colleague(null), null],
-    ['no marker from the backend', { iscoop: null, woStatus: 1, coopflag: null, lstCoopers: [] }, null],
   ])('%s', (_case, detail, titles) => {
     const bar = actionBar(detail);
     expect(bar && [bar.left.title, bar.right.title]).toEqual(titles);
@@ -110,30 +126,49 @@ describe('process call bodies', () => {
     expect(checklist[0].lstContent[0].flag).toBe(0);
   });
 
-  test('a finish without photos has no lstPic at all; with photos one entry per address', () => {
-    expect(checklistFinishBody('wo-9', checklist, [])).toEqual({
+  test('a finish sends the checklist as it stands; its photos go where the upload puts them', () => {
+    expect(checklistFinishBody('wo-9', checklist)).toEqual({
       woId: 'wo-9',
       woStatus: 9,
       woProcessTitle: '保养完成',
       devMTPContent: checklist,
     });
-    expect(checklistFinishBody('wo-9', checklist, ['http://h/a.jpg', 'http://h/b.png']).lstPic).toEqual([
-      { woId: 'wo-9', picUrl: 'http://h/a.jpg' },
-      { woId: 'wo-9', picUrl: 'http://h/b.png' },
-    ]);
+  });
+});
+
+describe('what a check reads on a detail', () => {
+  test.each([
+    [2, 0, false],
+    [2, 1, true],
+    [4, 0, false],
+    // every check of a finished order is done, whatever it was answered
+    [9, 0, true],
+    [9, 1, true],
+  ])('state %p, answer %p: done %p', (status, flag, done) => {
+    expect(checkDone(status, flag)).toBe(done);
   });
 });
 
 describe('a repair step', () => {
-  const type = (n: number, hours: unknown) => ({
+  const type = (n: number, hours: number) => ({
     id: n,
     uuid: `t${n}`,
     name: `类型${n}`,
     mtFixedTitle: `类别-类型${n}`,
     stdWorkhour: hours,
+    pid: 'c1',
+  });
+  const entity = (n: number) => ({
+    uuid: `d${n}`,
+    devName: `${n}#水泵`,
+    devSmallclsName: '水泵',
+    devAssetCode: '',
+    devSpecific: '',
+    devInstalladdress: '',
+    devPic: '',
   });
   const device = (n: number, typeList?: ReturnType<typeof type>[]): ChosenDevice => ({
-    deviceEntity: { uuid: `d${n}`, devName: `${n}#水泵` },
+    deviceEntity: entity(n),
     devType: '7',
     ...(typeList ? { typeList } : {}),
   });
@@ -150,19 +185,19 @@ describe('a repair step', () => {
   });
 
   test('the device info lists the devices in order, each with its types as the tree gave them', () => {
-    const devices = [device(1, [type(1, 1.5), type(2, '0')]), device(2, [type(3, 2)])];
+    const devices = [device(1, [type(1, 1.5), type(2, 0)]), device(2, [type(3, 2)])];
     expect(repairDeviceInfo(devices)).toEqual([
       {
         decid: 'd1',
         devName: '1#水泵',
         fixInfo: [
           { fixid: 't1', stdhour: 1.5, fixname: '类型1' },
-          { fixid: 't2', stdhour: '0', fixname: '类型2' },
+          { fixid: 't2', stdhour: 0, fixname: '类型2' },
         ],
       },
       { decid: 'd2', devName: '2#水泵', fixInfo: [{ fixid: 't3', stdhour: 2, fixname: '类型3' }] },
     ]);
-    const stage = repairFinishBody('wo-3', 4, devices, '处理中', []);
+    const stage = repairFinishBody('wo-3', 4, devices, '处理中');
     expect(stage).toEqual({
       woId: 'wo-3',
       woStatus: 4,
@@ -170,11 +205,44 @@ describe('a repair step', () => {
       woProcessTitle: '阶段完成',
       woRsdesc: '处理中',
     });
-    expect(repairFinishBody('wo-3', 8, devices, '完成', ['http://h/x.jpg'])).toMatchObject({
-      woStatus: 8,
-      woProcessTitle: '维修完成',
-      lstPic: [{ woId: 'wo-3', picUrl: 'http://h/x.jpg' }],
-    });
+    expect(repairFinishBody('wo-3', 8, devices, '完成')).toMatchObject({ woStatus: 8, woProcessTitle: '维修完成' });
+  });
+
+  // the space's devices d0..d2 in the picker; picks are by position
+  const pool = [0, 1, 2].map((n) => ({ deviceEntity: entity(n), devType: '7' }));
+  const names = (picks: typeof NO_PICKS) => chosenDevices(picks, pool).map((d) => d.deviceEntity.uuid);
+
+  test('confirming makes the marked devices the list in picker order; nothing marked changes nothing', () => {
+    expect(confirmDevices(NO_PICKS)).toBeNull();
+    const picks = confirmDevices(toggleDevice(toggleDevice(NO_PICKS, 2), 0))!;
+    expect(names(picks)).toEqual(['d0', 'd2']);
+  });
+
+  test('a device that stays marked keeps its types; one pressed again loses them; a new selection drops the rest', () => {
+    let picks = confirmDevices(toggleDevice(toggleDevice(NO_PICKS, 0), 1))!;
+    picks = setDeviceTypes(setDeviceTypes(picks, 0, [type(1, 1)]), 1, [type(2, 1)]);
+    // reopened: d1 unmarked, d2 marked, d0 untouched
+    picks = confirmDevices(toggleDevice(toggleDevice(picks, 1), 2))!;
+    const shown = chosenDevices(picks, pool);
+    expect(shown.map((d) => [d.deviceEntity.uuid, d.typeList?.map((t) => t.uuid)])).toEqual([
+      ['d0', ['t1']],
+      ['d2', undefined],
+    ]);
+    // pressed twice: marked again, but its types are gone
+    picks = toggleDevice(toggleDevice(picks, 0), 0);
+    expect(chosenDevices(picks, pool)[0].typeList).toBeUndefined();
+  });
+
+  test('deleting a device on the screen unmarks it in the picker', () => {
+    const picks = removeDevice(confirmDevices(toggleDevice(NO_PICKS, 1))!, 1);
+    expect(names(picks)).toEqual([]);
+    expect(picks.marked.has(1)).toBe(false);
+  });
+
+  test('a type chosen before comes marked; a press since the opening flips it', () => {
+    const current = [type(2, 1)];
+    expect([type(1, 1), type(2, 1)].map((t, i) => typeMarked(t, i, current, new Set()))).toEqual([false, true]);
+    expect([type(1, 1), type(2, 1)].map((t, i) => typeMarked(t, i, current, new Set([0, 1])))).toEqual([true, false]);
   });
 });
 
@@ -196,9 +264,9 @@ describe('publishing', () => {
     expect(publishProblem(entered, now)).toBe(problem);
   });
 
-  test("the body: today from midnight to the deadline's end, photos only when there are some", () => {
+  test("the body: today from midnight to the deadline's end", () => {
     const project = { uuid: 'p1', pjName: '华润中心写字楼' };
-    const body = publishBody(form, project, [], now);
+    const body = publishBody(form, project, now);
     expect(body).toEqual({
       woDispatchWay: '100',
       woLevel: '1',
@@ -211,9 +279,6 @@ describe('publishing', () => {
       woDesc: '照明不亮',
       woStatus: 1,
     });
-    expect(publishBody(form, project, ['http://h/a.jpg', 'http://h/b.jpg'], now).woHistoryOperator).toBe(
-      'http://h/a.jpg;http://h/b.jpg',
-    );
   });
 });
 
@@ -227,10 +292,10 @@ describe('inviting', () => {
     { id: 6, username: '13900139004', realName: '周杰', headUrl: '' },
   ];
   const team = [
-    { username: '13900139000', flag: 1 },
-    { username: '13900139001', flag: 3 },
-    { username: '13900139014', flag: 2 },
-    { username: '13900139015', flag: 4 },
+    { username: '13900139000', flag: 1 as const },
+    { username: '13900139001', flag: 3 as const },
+    { username: '13900139014', flag: 2 as const },
+    { username: '13900139015', flag: 4 as const },
   ];
 
   test.each([
@@ -242,12 +307,11 @@ describe('inviting', () => {
     expect(staffOnOffer(staff, 1, leaveOut).map((s) => s.realName)).toEqual(names);
   });
 
-  test('the user is told apart by id whether it came as text or number; broken entries are dropped', () => {
-    expect(staffOnOffer([...staff, null, 'x'], '1', []).map((s) => s.id)).toEqual([2, 3, 4, 5, 6]);
-    expect(staffOnOffer({ not: 'a list' }, 1, [])).toEqual([]);
+  test('the user is told apart by id whether it came as text or number', () => {
+    expect(staffOnOffer(staff, '1', []).map((s) => s.id)).toEqual([2, 3, 4, 5, 6]);
   });
 
-  const offered: Colleague[] = staffOnOffer(staff, 1, []);
+  const offered = staffOnOffer(staff, 1, []);
   test.each([
     ['czq', ['陈志强']],
     ['CZQ', ['陈志强']],
@@ -260,35 +324,32 @@ describe('inviting', () => {
   ])('the initials of "%s" match exactly %p', (text, names) => {
     expect(searchStaff(offered, text, initialsOf).map((s) => s.realName)).toEqual(names);
   });
-
-  test('marks belong to the colleagues, so a search keeps them', () => {
-    const marked = offered.map((s) => (s.realName === '刘涛' ? { ...s, isSelected: true } : s));
-    expect(searchStaff(marked, 'lt', initialsOf).map((s) => s.isSelected === true)).toEqual([false, true]);
-  });
 });
 
 describe('reading a detail', () => {
-  test('the history comes newest first; broken parts read as empty', () => {
-    const detail = readDetail({
-      id: 5,
-      woUuid: 'wo-5',
-      woStatus: 4,
-      lstObjWoProcess: [
-        { woProcessTitle: '已接单', createDate: '2026-05-20 09:00:00', lstPic: null },
-        null,
-        { woProcessTitle: '阶段完成', createDate: '2026-05-20 11:00:00', lstPic: [{ picUrl: 'http://h/a.jpg' }, {}] },
-      ],
-      devMTPContent: [{ devName: '1#泵', lstContent: 'x' }, 'junk'],
-      lstCoopers: 'nobody',
-    });
-    expect(detail?.lstObjWoProcess.map((s) => s.woProcessTitle)).toEqual(['阶段完成', '已接单']);
-    expect(detail?.lstObjWoProcess[0].lstPic).toEqual([{ picUrl: 'http://h/a.jpg' }]);
-    expect(detail?.devMTPContent).toEqual([{ devName: '1#泵', lstContent: [] }]);
-    expect(detail).toMatchObject({ lstCoopers: [], iscoop: null, coopflag: null, dsPlace: '' });
+  test('the history comes newest first', () => {
+    const steps = ['已接单', '阶段完成'].map((woProcessTitle) => ({
+      woProcessTitle,
+      createDate: '',
+      realName: '',
+      woRsdesc: '',
+      lstPic: [],
+    }));
+    const detail = { id: 5, lstObjWoProcess: steps } as unknown as Parameters<typeof newestFirst>[0];
+    expect(newestFirst(detail).lstObjWoProcess.map((s) => s.woProcessTitle)).toEqual(['阶段完成', '已接单']);
+    expect(detail.lstObjWoProcess[0].woProcessTitle).toBe('已接单');
   });
 
-  test.each([null, 'x', [], {}, { id: null }])('%p holds no order', (data) => {
-    expect(readDetail(data)).toBeNull();
+  test.each([
+    // a null reply conforms to an order without a key
+    [{ id: 0 }, 7, false],
+    [{ id: '' }, '', false],
+    [{ id: 8 }, 7, false],
+    [{ id: 7 }, 7, true],
+    // a key may come back as text for a number asked, or the other way round
+    [{ id: '7' }, 7, true],
+  ])('%p is the order %p: %p', (detail, id, want) => {
+    expect(isOrder(detail as never, id)).toBe(want);
   });
 
   test.each([
@@ -304,6 +365,8 @@ describe('reading a detail', () => {
     [undefined, null],
     ['not json', null],
     ['{"decid":"d1"}', null],
+    // broken entries inside the list read like a malformed reply: defaults, null rows dropped
+    ['[null,{"devName":3}]', [{ decid: '', devName: '3', fixInfo: [] }]],
     ['[]', []],
     [
       '[{"decid":"d1","devName":"1#泵","fixInfo":[{"fixid":"t1","stdhour":1,"fixname":"换机封"}]}]',
@@ -322,7 +385,17 @@ describe('reading a detail', () => {
     [undefined, null],
     ['abc', null],
     [-1, null],
-  ])('hours %p show the badge %p', (stdhour, badge) => {
+  ] as const)('hours %p show the badge %p', (stdhour, badge) => {
     expect(hoursBadge(stdhour)).toBe(badge);
+  });
+});
+
+describe('where an order opens', () => {
+  test.each([
+    [1, 'repair', { id: 9 }],
+    [2, 'device_book_inspect_detail', { data: { id: 9 } }],
+    [3, 'device_book_maintain_detail', { data: { id: 9 } }],
+  ])('kind %p opens %p', (woType, name, params) => {
+    expect(detailRoute(woType, { id: 9 })).toEqual({ name, params });
   });
 });

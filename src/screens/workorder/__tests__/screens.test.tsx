@@ -1,14 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '../../../api';
+import { mainContract } from '../../../api/contract';
+import { conform } from '../../../api/parse';
+import { queryClient } from '../../../api/queries';
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { AppEvents, emitAppEvent } from '../../../app/state/events';
 import { AppModel } from '../../../app/state/model';
 import { toastRef } from '../../../app/ui/overlays';
 import { ChecklistDoScreen } from '../ChecklistDo';
+import { InspectDetailScreen } from '../ChecklistDetail';
+import { GrabTab } from '../GrabTab';
+import { MembersScreen } from '../Members';
 import { PublishScreen } from '../Publish';
 import { RepairDetailScreen } from '../RepairDetail';
 import { WorkorderTab } from '../WorkorderTab';
@@ -18,17 +24,29 @@ jest.mock('../../../kit/mode', () => ({ ...jest.requireActual('../../../kit/mode
 const Stack = createStackNavigator();
 const project = { id: 1, uuid: 'p1', pjName: '华润中心写字楼' };
 
+/** The screens a test may reach, each showing its name and parameters. */
+const OTHERS = [
+  'repair',
+  'device_book_inspect_detail',
+  'device_book_maintain_detail',
+  'workstateAdd',
+  'members_invite',
+];
+let opened: { name: string; params: unknown }[] = [];
+
 function mount(screenName: string, component: React.ComponentType, params?: object) {
-  const Blank = () => null;
+  opened = [];
+  const Blank = ({ route }: { route: { name: string; params?: unknown } }) => {
+    opened.push({ name: route.name, params: route.params });
+    return null;
+  };
   return render(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name={screenName} component={component} initialParams={params} />
-        {['repair', 'device_book_inspect_detail', 'device_book_maintain_detail', 'workstateAdd']
-          .filter((name) => name !== screenName)
-          .map((name) => (
-            <Stack.Screen key={name} name={name} component={Blank} />
-          ))}
+        {OTHERS.filter((name) => name !== screenName).map((name) => (
+          <Stack.Screen key={name} name={name} component={Blank} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -45,14 +63,18 @@ beforeEach(async () => {
   AppModel.data().initModel();
   api.setToken('t');
   await AppModel.data().setModel({ project, workstate_badge: { polling: 3, maintain: '1', fix: 2 } });
+  // the client's own ways: a refusal is a failure of its kind, a reply is parsed by the contract
   jest.spyOn(api, 'post').mockImplementation(async ({ url, body }) => {
     const reply = await replies(url, body as Record<string, unknown>);
-    if (reply.code !== 0) throw reply;
-    return reply as never;
+    if (reply.code !== 0) throw { kind: 'rejected', code: reply.code, msg: reply.msg };
+    const path = url.split('?')[0] as keyof typeof mainContract;
+    return { ...reply, data: conform(mainContract[path].data, reply.data) } as never;
   });
 });
 
 afterEach(() => {
+  cleanup();
+  queryClient.clear();
   jest.restoreAllMocks();
   api.removeToken();
 });
@@ -188,11 +210,28 @@ describe('the work order tab', () => {
     expect(await screen.findByText('工单2-10')).toBeTruthy();
   });
 
-  test('without a project nothing is asked and the list is empty', async () => {
+  test('without a project nothing is asked and the list says to choose one', async () => {
     await AppModel.data().setModel({ project: null });
     mount('index', WorkorderTab);
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(await screen.findByText('请先选择项目')).toBeTruthy();
     expect(api.post).not.toHaveBeenCalled();
+  });
+
+  test('the badges follow the counts the app holds: a finish elsewhere shows on the tab', async () => {
+    mount('index', WorkorderTab);
+    expect(await screen.findByText('3')).toBeTruthy();
+    await act(async () => {
+      await AppModel.data().setModel({ workstate_badge: { polling: 2, maintain: 1, fix: 2 } });
+    });
+    expect(screen.queryByText('3')).toBeNull();
+    expect(screen.getAllByText('2')).toHaveLength(2);
+  });
+
+  test('an inspection card starts asking for its detail on press-in', async () => {
+    mount('index', WorkorderTab);
+    expect(await screen.findByText('工单2-10')).toBeTruthy();
+    fireEvent(screen.getAllByTestId('order-card')[0], 'pressIn');
+    await waitFor(() => expect(calls(api.appoperate.getDetailInfo)).toEqual([{ id: 1 }]));
   });
 });
 
@@ -368,5 +407,171 @@ describe('carrying out a checklist', () => {
     });
     expect(api.post).not.toHaveBeenCalled();
     expect(screen.queryByText('提交工单')).toBeNull();
+  });
+});
+
+describe('grabbing', () => {
+  const offered = (woType: number) => ({
+    woInfo: {
+      id: 70 + woType,
+      woUuid: `race-${woType}`,
+      woType,
+      woName: '单',
+      woDesc: '',
+      dsName: 'B3集水井',
+      prjName: '华润中心写字楼',
+      createDate: '2026-05-20 08:00:00',
+    },
+  });
+
+  test.each([
+    [1, 'repair', { id: 71 }],
+    [2, 'device_book_inspect_detail', { data: { id: 72 } }],
+    [3, 'device_book_maintain_detail', { data: { id: 73 } }],
+  ])('a grabbed order of kind %p opens "%s", under the success picture', async (woType, route, params) => {
+    replies = (url) =>
+      url === api.appoperate.getWorkorderRaceList
+        ? { code: 0, data: { list: [offered(woType)] } }
+        : url === api.appoperate.toRaceWorkOrder
+          ? { code: 0, data: { id: 70 + woType, dsName: 'B3集水井', createDate: '2026-05-20 08:00:00' } }
+          : { code: 0, data: null };
+    mount('index', GrabTab);
+    fireEvent.press(await screen.findByTestId('grab-button'));
+    expect(await screen.findByText('开始工作')).toBeTruthy();
+    expect(screen.getByTestId('grab-header-success')).toBeTruthy();
+    resetPressStamp();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('grab-dialog-button'));
+    });
+    await waitFor(() => expect(opened).toEqual([{ name: route, params }]));
+    // the list was asked again once, after the grab took the order
+    expect(calls(api.appoperate.getWorkorderRaceList)).toHaveLength(2);
+  });
+
+  test.each([
+    ['a refusal with words', () => ({ code: 1, msg: '工单已被抢' }), '工单已被抢'],
+    ['a refusal without words: somebody was faster', () => ({ code: 1 }), '来迟一步，订单已被抢走'],
+    [
+      'no reply at all: the client says so, not that somebody was faster',
+      () => Promise.reject({ kind: 'no-reply', timedOut: false }),
+      '未知错误',
+    ],
+  ])('%s', async (_case, grab, text) => {
+    replies = (url) =>
+      url === api.appoperate.toRaceWorkOrder
+        ? (grab() as Reply)
+        : { code: 0, data: { list: url === api.appoperate.getWorkorderRaceList ? [offered(1)] : [] } };
+    mount('index', GrabTab);
+    fireEvent.press(await screen.findByTestId('grab-button'));
+    expect(await screen.findByText('抢单失败')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('grab-header')).toBeTruthy();
+    resetPressStamp();
+    await act(async () => {
+      fireEvent.press(screen.getByText('其它订单'));
+    });
+    await waitFor(() => expect(calls(api.appoperate.getWorkorderRaceList)).toHaveLength(2));
+    expect(opened).toEqual([]);
+  });
+
+  test('without a project the tab says to choose one', async () => {
+    await AppModel.data().setModel({ project: null });
+    mount('index', GrabTab);
+    expect(await screen.findByText('请先选择项目')).toBeTruthy();
+    expect(api.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('the inspection detail', () => {
+  const check = (flag: number) => ({ conUuid: `c${flag}`, conTemplateDesc: `检查${flag}`, stdWorkhour: 5, flag });
+  const order = (extra: object = {}) => ({
+    id: 5,
+    woUuid: 'wo-5',
+    woStatus: 2,
+    dsPlace: '1号配电房',
+    woStartTime: '',
+    woEndTime: '',
+    createDate: '',
+    realName: '',
+    woDesc: '',
+    woHistoryOperator: '',
+    woDeviceSpace: 's1',
+    devMTPContent: [{ devName: '1#变压器', lstContent: [check(0), check(1)] }],
+    lstObjWoProcess: [],
+    iscoop: 0,
+    coopflag: null,
+    lstCoopers: [],
+    ...extra,
+  });
+
+  test.each([
+    ['waiting', 1, ['未巡检', '已巡检']],
+    ['in hand', 2, ['未巡检', '已巡检']],
+    ['finished: every check was made', 9, ['已巡检', '已巡检']],
+  ])('%s (%p): the checks read %p', async (_case, woStatus, answers) => {
+    replies = () => ({ code: 0, data: order({ woStatus }) });
+    mount('device_book_inspect_detail', InspectDetailScreen, { data: { id: 5 } });
+    await screen.findByText('检查0', { exact: false });
+    expect(screen.getAllByText(/^[未已]巡检$/).map((t) => t.props.children)).toEqual(answers);
+  });
+
+  test('a reply that holds no order says so and shows none', async () => {
+    replies = () => ({ code: 0, data: null });
+    mount('device_book_inspect_detail', InspectDetailScreen, { data: { id: 5 } });
+    await waitFor(() => expect(toasts).toEqual(['工单信息有误']));
+    expect(screen.queryByTestId('action-bar')).toBeNull();
+  });
+
+  test('asks for the order again when colleagues were invited', async () => {
+    let coopers: object[] = [];
+    replies = () => ({ code: 0, data: order({ lstCoopers: coopers }) });
+    mount('device_book_inspect_detail', InspectDetailScreen, { data: { id: 5 } });
+    expect(await screen.findByText('邀请协作')).toBeTruthy();
+    coopers = [{ username: '13900139000', flag: 1 }];
+    await act(async () => emitAppEvent(AppEvents.repairReload));
+    expect(await screen.findByText('查看团员')).toBeTruthy();
+    expect(calls(api.appoperate.getDetailInfo)).toHaveLength(2);
+  });
+});
+
+describe('the member list', () => {
+  test('"添加人员" offers again a colleague who declined since the detail was drawn', async () => {
+    const stale = [
+      { username: '13900139000', flag: 1 },
+      { username: '13900139001', flag: 3 },
+    ];
+    replies = (url) =>
+      url === api.appoperate.getWorkOrderCoopers
+        ? {
+            code: 0,
+            data: [
+              { real_name: '陈志强', flag: 2 },
+              { real_name: '刘洋', flag: 3 },
+            ],
+          }
+        : {
+            code: 0,
+            data: {
+              id: 5,
+              woUuid: 'wo-5',
+              lstCoopers: [
+                { username: '13900139000', flag: 2 },
+                { username: '13900139001', flag: 3 },
+              ],
+            },
+          };
+    mount('members', MembersScreen, { id: 'wo-5', members: stale, order: 5 });
+    expect(await screen.findByText('拒绝')).toBeTruthy();
+    await waitFor(() => expect(calls(api.appoperate.getDetailInfo)).toEqual([{ id: 5 }]));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    resetPressStamp();
+    await act(async () => {
+      fireEvent.press(screen.getByText('添加人员'));
+    });
+    await waitFor(() =>
+      expect(opened).toEqual([
+        { name: 'members_invite', params: { id: 'wo-5', members: [{ username: '13900139001', flag: 3 }] } },
+      ]),
+    );
   });
 });

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type Session, tap, waitForLaunch, waitForRoute } from './harness';
+import { backToDrawer, DEMO, openMineTab } from './personal-support';
+
+let app: Session;
+/** Every origin the page sent a request to: the app's own only (no connectivity probe elsewhere). */
+const origins = new Set<string>();
+
+beforeAll(async () => {
+  app = await openApp({ signedInAs: DEMO.mobile });
+  app.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) origins.add(url.origin);
+  });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Nothing reaches either backend: both bases fail as a dead network does. */
+async function blockBackends(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/quandrel/api/') || url.pathname.startsWith('/api/'),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+async function rowsOfInspections(page: Page): Promise<string[]> {
+  await openMineTab(page);
+  await tap(page.getByTestId('mine-workinspect'));
+  await waitForRoute(page, 'workinspect');
+  await page.getByTestId('orders-tabs').waitFor();
+  // the first sub-list's rows, or its empty view
+  await page.locator('[data-testid="order-row"], [data-testid="empty-data"]').first().waitFor();
+  return page.getByTestId('order-row').allTextContents();
+}
+
+test('离线数据包 downloaded: after a reload with the backend out of reach the lists show what it kept, with its time', async () => {
+  const { page } = app;
+  const online = await rowsOfInspections(page);
+  await backToDrawer(page);
+
+  await openMineTab(page);
+  // never downloaded: the row says it is behind
+  await page.getByTestId('mine-offline-dot').waitFor();
+  await tap(page.getByTestId('mine-offline'));
+  await page.getByTestId('mine-offline-time').waitFor();
+  expect(await page.getByTestId('mine-offline-dot').count()).toBe(0);
+
+  await blockBackends(page);
+  await page.reload();
+  await waitForLaunch(page);
+  await waitForRoute(page, 'drawer');
+  expect(await rowsOfInspections(page)).toEqual(online);
+  expect(await page.getByTestId('offline-stamp').textContent()).toMatch(/^离线数据 · 更新于 \d\d:\d\d$/);
+  await page.getByTestId('offline-banner').getByText('离线模式').waitFor();
+  expect([...origins]).toEqual([new URL(app.url).origin]);
+  expect(app.pageErrors).toEqual([]);
+});

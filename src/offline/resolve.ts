@@ -1,0 +1,53 @@
+import type { OutboxEntry } from './store/types';
+
+/**
+ * Whether a call that may have reached the backend took effect, read off the order as it is now:
+ * `done` (it did: confirm it), `not-done` (it did not: it may go again), `undecided` (the order
+ * cannot tell: the user decides).
+ */
+export type Verdict = 'done' | 'not-done' | 'undecided';
+
+type DetailLike = { woStatus?: unknown; coopflag?: unknown; lstObjWoProcess?: unknown };
+
+export const STAGE_TITLE = '阶段完成';
+
+/** How many stage steps the order's history holds. */
+export function stageCount(detail: DetailLike): number {
+  const steps = Array.isArray(detail.lstObjWoProcess) ? detail.lstObjWoProcess : [];
+  return steps.filter((s) => (s as { woProcessTitle?: unknown })?.woProcessTitle === STAGE_TITLE).length;
+}
+
+export function verdictFromDetail(entry: Pick<OutboxEntry, 'kind' | 'body' | 'before'>, detail: DetailLike): Verdict {
+  const status = detail.woStatus;
+  switch (entry.kind) {
+    case 'finish':
+      return status === 9 ? 'done' : 'not-done';
+    case 'repairFinish':
+      return status === 8 ? 'done' : 'not-done';
+    case 'accept':
+      // only an order waiting (1) can be accepted; once it moved on, other than refused, ours arrived
+      return status !== 1 && status !== 5 && typeof status === 'number' ? 'done' : 'not-done';
+    case 'refuse':
+      return status === 5 ? 'done' : 'not-done';
+    case 'invitation':
+      // the answer arrived when the invitation became what it answers: 3 joined, 2 declined
+      return detail.coopflag === (entry.body.isagree === 1 ? 3 : 2) ? 'done' : 'not-done';
+    case 'stage': {
+      // A heuristic: one more stage step than just before the call means ours arrived, unless a
+      // colleague finished a stage of the same order in the same moments. The order carries
+      // nothing that names our step, so this is as close as the backend lets the app get.
+      const before = entry.before?.stageCount;
+      if (typeof before !== 'number') return 'undecided';
+      return stageCount(detail) > before ? 'done' : 'not-done';
+    }
+    case 'publish':
+      return 'undecided';
+  }
+}
+
+/** A new order is told by its name, which the app makes unique (the project's name and the press's milliseconds). */
+export function verdictFromPublished(entry: Pick<OutboxEntry, 'order'>, rows: readonly unknown[]): Verdict {
+  const name = entry.order.name;
+  if (!name) return 'undecided';
+  return rows.some((row) => (row as { woName?: unknown })?.woName === name) ? 'done' : 'not-done';
+}

@@ -1,0 +1,2 @@
+/** Phones need no service worker: the app's code ships inside the app. */
+export function registerServiceWorker(): void {}
