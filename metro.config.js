@@ -34,4 +34,10 @@ config.transformer.babelTransformerPath = require.resolve('./metro/transformer.j
 // The web scanner's barcode reader (zxing) is served with the app instead of from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// Terser's later passes find what the first one's inlining opened up (about 10 KiB at start).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 3 },
+};
+
 module.exports = config;
