@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Code that only lazy screens share loads with them, not with the start (see the file).
+require('./metro/noCommonChunk').keepSharedModulesInLazyChunks(__dirname);
+
 // The transform cache lives with the checkout: builds clear it (see scripts/build-web.mjs), and two
 // checkouts building at once must not clear each other's.
 const { FileStore } = require('metro-cache');
@@ -16,6 +19,8 @@ const fromStack = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 // TanStack Query's entries re-export everything in a form tree shaking cannot drop; the web build
 // takes barrels of our own that name each export (checked against the packages here, at every load).
 const slimEntries = require('./metro/slimEntries').checkedSlimEntries(__dirname);
+// The navigators' colour helper and screen containers, as much of them as the web uses.
+const navigatorPart = require('./metro/navigatorParts').navigatorPartsResolver(__dirname);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
@@ -25,6 +30,8 @@ config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && Object.hasOwn(slimEntries, name)) {
     return { type: 'sourceFile', filePath: slimEntries[name] };
   }
+  const part = platform === 'web' ? navigatorPart(context.originModulePath, name) : null;
+  if (part) return { type: 'sourceFile', filePath: part };
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
