@@ -43,10 +43,15 @@ export type QueueHint = {
  */
 export function keepQueueHint(signedInUser: () => string | null): QueueHint {
   let counts: Counts | 'unknown' = 'unknown';
-  const store = () =>
-    counts === 'unknown'
-      ? Promise.resolve()
-      : AsyncStorage.setItem(QUEUE_HINT_KEY, JSON.stringify(counts)).catch(() => undefined);
+  // with nothing waiting there is nothing to note (a sign-out leaves the store as empty as before)
+  const store = () => {
+    if (counts === 'unknown') return Promise.resolve();
+    const write =
+      Object.keys(counts).length === 0
+        ? AsyncStorage.removeItem(QUEUE_HINT_KEY)
+        : AsyncStorage.setItem(QUEUE_HINT_KEY, JSON.stringify(counts));
+    return write.catch(() => undefined);
+  };
   const ready = AsyncStorage.getItem(QUEUE_HINT_KEY).then(
     (text) => {
       counts = parse(text);

@@ -143,6 +143,16 @@ describe('the kept count of waiting calls', () => {
     expect(await stored(app)).toEqual({ 7: 2, 8: 1 });
   });
 
+  it('leaves no note at all once nothing waits, also after a sign-out', async () => {
+    const app = await start('{"7":1}');
+    counted(app, 0);
+    await settle();
+    await app.model.resetSession();
+    await app.model.storeWritesSettled();
+    await settle();
+    expect(await app.storage.getAllKeys()).toEqual(['@runState']);
+  });
+
   it('starts afresh from the first count when what was kept is unreadable', async () => {
     const app = await start('not json');
     counted(app, 1);
