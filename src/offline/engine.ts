@@ -14,7 +14,7 @@ import { createDrainer, underLock } from './drain';
 import type { KeptPhoto, OfflineEngine, QueueCall } from './link';
 import { currentScope } from './link';
 import { createOutbox, type Outbox, type PassOutcome, type PostResult } from './outbox';
-import { CHANGE_META, downloadPackage, packageInfo } from './package';
+import { CHANGE_META, downloadPackage, orderIdMeta, packageInfo } from './package';
 import { CACHED_READS, readStoreKey } from './paths';
 import { capturePhoto, freePhotos, photoUpload, photoUri } from './photoFiles';
 import { noteReached, offlineStatus, onReachability, type OrderMark, reachedBy } from './status';
@@ -160,6 +160,23 @@ function createEngine(store: OfflineStore): OfflineEngine {
     return kept;
   }
 
+  /**
+   * The carry-out screens name their order by `woUuid` only, but the order is read back by `id`
+   * (to settle an uncertain call, to count stages, to open it from the pending screen): the id is
+   * learnt from every detail read.
+   */
+  async function rememberOrderId(scope: Scope, detail: unknown): Promise<void> {
+    const { woUuid, id } = (detail ?? {}) as { woUuid?: unknown; id?: unknown };
+    if (typeof woUuid !== 'string' || !woUuid || (typeof id !== 'number' && typeof id !== 'string')) return;
+    if ((await store.getMeta(scope, orderIdMeta(woUuid))) !== id) await store.putMeta(scope, orderIdMeta(woUuid), id);
+  }
+
+  async function withOrderId<O extends { woUuid: string; id?: string | number }>(scope: Scope, order: O): Promise<O> {
+    if (order.id !== undefined || !order.woUuid) return order;
+    const id = await store.getMeta(scope, orderIdMeta(order.woUuid)).catch(() => null);
+    return typeof id === 'number' || typeof id === 'string' ? { ...order, id } : order;
+  }
+
   function idsOf(photos: readonly PhotoEntry[]): string[] {
     return photos.map((p) => photoRecord(p)?.offlineId).filter((id): id is string => typeof id === 'string');
   }
@@ -173,6 +190,7 @@ function createEngine(store: OfflineStore): OfflineEngine {
       if (!CACHED_READS.has(path)) return;
       const key = readStoreKey(path, body);
       try {
+        if (path === appoperate.getDetailInfo) await rememberOrderId(scope, data);
         if (ORDER_SHOWING.has(path)) {
           const before = await store.getRead(scope, key);
           if (before && JSON.stringify(before.data) !== JSON.stringify(data)) await noteChange(scope);
@@ -199,8 +217,9 @@ function createEngine(store: OfflineStore): OfflineEngine {
 
     async queue(scope, call, sent) {
       const kind = kindOf(call.path, call.body);
-      const order = orderOf(call);
-      if (!kind || !order) return { ok: false, message: QUEUE_FAILED };
+      const named = orderOf(call);
+      if (!kind || !named) return { ok: false, message: QUEUE_FAILED };
+      const order = await withOrderId(scope, named);
       const id = localId();
       // photos of a call without a draft are copied under the entry they are for
       const owner = call.draft ? draftOwner(scope, call.draft) : entryOwner(id);
