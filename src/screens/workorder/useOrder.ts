@@ -32,7 +32,13 @@ export function useOrderDetail(id: string | number | undefined) {
   useBrokenOrderToast(broken, query.dataUpdatedAt);
   const { refetch } = query;
   const fetchOrder = useCallback(() => void refetch(), [refetch]);
-  return { detail: reply && !broken ? reply : null, fetchOrder };
+  return {
+    detail: reply && !broken ? reply : null,
+    fetchOrder,
+    // the order as kept for offline use, or none kept at all
+    offlineAt: query.offlineAt,
+    offlineMissing: query.offlineMissing && reply === undefined,
+  };
 }
 
 /** A reply that holds no order (null, or another order's) is said so, once per reply. */
