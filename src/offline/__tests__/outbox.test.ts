@@ -238,6 +238,41 @@ describe('the outbox', () => {
     expect(backend.sent.filter((r) => r.path === FINISH)).toEqual([]);
   });
 
+  it.each([
+    ['found on the second page', 2, 'gone'],
+    ['not among all there are', 3, 'sent again'],
+    ['not among the newest, older pages unread', 99, 'held'],
+  ] as const)('settles a publish whose reply was lost by its name: %s', async (_name, pages, outcome) => {
+    const { store, backend, outbox } = await setup();
+    const name = '一号楼_1700000000000';
+    const queued = await store.queue(
+      entry('e1', {
+        kind: 'publish',
+        group: `new:${name}`,
+        order: { woUuid: '', name },
+        path: appoperate.addWorkOrder,
+        body: { woName: name },
+      }),
+    );
+    await store.putEntry({ ...queued, state: 'uncertain' });
+    backend.handlers[appoperate.statistic_getMyPublishWorkorderList] = (body) => {
+      const page = Number(body.page);
+      const rows =
+        page > pages ? [] : Array.from({ length: page === pages ? 4 : 10 }, (_, i) => ({ woName: `${page}-${i}` }));
+      if (pages === 2 && page === 2) rows.push({ woName: name });
+      return { ok: true, data: { list: rows } };
+    };
+    await outbox.pass();
+    const left = await store.entries('7');
+    const sent = backend.sent.filter((r) => r.path === appoperate.addWorkOrder);
+    if (outcome === 'gone') expect([left, sent]).toEqual([[], []]);
+    if (outcome === 'sent again') expect([left, sent.length]).toEqual([[], 1]);
+    if (outcome === 'held') {
+      expect(sent).toEqual([]);
+      expect(left.map((e) => [e.state, e.undecided])).toEqual([['uncertain', true]]);
+    }
+  });
+
   it('records the stage count before a stage goes, and confirms it by one more stage after a lost reply', async () => {
     const { store, backend, outbox } = await setup();
     await store.queue(entry('e1', { kind: 'stage', body: { woId: 'wo-1', woStatus: 4 } }));
