@@ -11,10 +11,16 @@ type DetailLike = { woStatus?: unknown; coopflag?: unknown; lstObjWoProcess?: un
 
 export const STAGE_TITLE = '阶段完成';
 
+type StepLike = { woProcessTitle?: unknown; woRsdesc?: unknown };
+
+function stageSteps(detail: DetailLike): StepLike[] {
+  const steps = Array.isArray(detail.lstObjWoProcess) ? (detail.lstObjWoProcess as StepLike[]) : [];
+  return steps.filter((s) => s?.woProcessTitle === STAGE_TITLE);
+}
+
 /** How many stage steps the order's history holds. */
 export function stageCount(detail: DetailLike): number {
-  const steps = Array.isArray(detail.lstObjWoProcess) ? detail.lstObjWoProcess : [];
-  return steps.filter((s) => (s as { woProcessTitle?: unknown })?.woProcessTitle === STAGE_TITLE).length;
+  return stageSteps(detail).length;
 }
 
 export function verdictFromDetail(entry: Pick<OutboxEntry, 'kind' | 'body' | 'before'>, detail: DetailLike): Verdict {
@@ -34,11 +40,16 @@ export function verdictFromDetail(entry: Pick<OutboxEntry, 'kind' | 'body' | 'be
       return detail.coopflag === (entry.body.isagree === 1 ? 3 : 2) ? 'done' : 'not-done';
     case 'stage': {
       // A heuristic: one more stage step than just before the call means ours arrived, unless a
-      // colleague finished a stage of the same order in the same moments. The order carries
-      // nothing that names our step, so this is as close as the backend lets the app get.
+      // colleague finished a stage of the same order in the same moments with the same report.
+      // The order carries nothing that names our step, so this is as close as the backend lets
+      // the app get.
       const before = entry.before?.stageCount;
       if (typeof before !== 'number') return 'undecided';
-      return stageCount(detail) > before ? 'done' : 'not-done';
+      if (stageCount(detail) <= before) return 'not-done';
+      // the backend keeps the report as sent (trimmed): a new stage without ours is a colleague's
+      const report = typeof entry.body.woRsdesc === 'string' ? entry.body.woRsdesc.trim() : '';
+      if (!report) return 'done';
+      return stageSteps(detail).some((s) => s.woRsdesc === report) ? 'done' : 'not-done';
     }
     case 'publish':
       return 'undecided';

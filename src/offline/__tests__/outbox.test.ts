@@ -328,6 +328,9 @@ describe('telling whether an uncertain call arrived', () => {
   const finish = { kind: 'finish', body: {} } as const;
   const stage = (before?: number) => ({ kind: 'stage', body: {}, before: { stageCount: before } }) as const;
   const steps = (n: number) => Array.from({ length: n }, () => ({ woProcessTitle: '阶段完成' }));
+  const report = (text: string) =>
+    ({ kind: 'stage', body: { woRsdesc: ` ${text} ` }, before: { stageCount: 1 } }) as const;
+  const said = (text: string) => ({ woProcessTitle: '阶段完成', woRsdesc: text });
   it.each([
     ['a finish, the order finished', finish, { woStatus: 9 }, 'done'],
     ['a finish, the order still open', finish, { woStatus: 2 }, 'not-done'],
@@ -344,6 +347,13 @@ describe('telling whether an uncertain call arrived', () => {
     ['a stage, one more stage step', stage(1), { lstObjWoProcess: steps(2) }, 'done'],
     ['a stage, as many as before', stage(1), { lstObjWoProcess: steps(1) }, 'not-done'],
     ['a stage, no count from before', stage(undefined), { lstObjWoProcess: steps(3) }, 'undecided'],
+    ['a stage, one more with our report', report('换皮带'), { lstObjWoProcess: [...steps(1), said('换皮带')] }, 'done'],
+    [
+      'a stage, one more but a colleague’s',
+      report('换皮带'),
+      { lstObjWoProcess: [...steps(1), said('查看')] },
+      'not-done',
+    ],
   ] as const)('%s', (_name, call, order, verdict) => {
     expect(verdictFromDetail(call, order)).toBe(verdict);
   });
