@@ -102,6 +102,7 @@ test('a stage queued before the end of the repair reaches the backend first, and
 
   await openPending(page);
   await cardsAre(page, ['待同步|阶段完成', '待同步|维修完成']);
+  expect(await page.getByTestId('orders-offline-dot').count()).toBe(1);
 
   await unblockBackends(page);
   let stageAnsweredAt = 0;
@@ -150,6 +151,10 @@ test('an order given to someone else while offline: its refusal is shown word fo
   await page.getByTestId('offline-entry-message').getByText('您不是该工单的负责人或协作人，不能提交').waitFor();
   await cardsAre(page, ['提交失败|阶段完成', '待同步|维修完成']);
   expect(orderNamed(app, '4#客梯厅门故障维修').status).toBe(2);
+  expect(await page.getByTestId('offline-entry-order').allTextContents()).toEqual([
+    expect.stringContaining('2#稳压泵频繁启停'),
+    expect.stringContaining('2#稳压泵频繁启停'),
+  ]);
 
   // it is never tried again on its own, nor is the call behind it
   await syncNow(page);
@@ -160,6 +165,11 @@ test('an order given to someone else while offline: its refusal is shown word fo
   await page.getByTestId('offline-entry-photo').waitFor();
 
   const refused = page.getByTestId('offline-entry').filter({ hasText: '提交失败' });
+  await tap(refused.getByText('查看工单', { exact: true }));
+  await waitForRoute(page, 'repair');
+  await page.getByTestId('detail-number').getByText(String(moved.id)).waitFor();
+  await tap(page.getByTestId('header-back').filter({ visible: true }).last());
+  await waitForRoute(page, 'offline_orders');
   await tap(refused.getByText('放弃', { exact: true }));
   await tap(page.getByTestId('alert-dialog').getByText('取消', { exact: true }));
   expect(await page.getByTestId('offline-entry').count()).toBe(2);
@@ -172,6 +182,10 @@ test('an order given to someone else while offline: its refusal is shown word fo
   await tap(page.getByTestId('alert-dialog').getByText('放弃', { exact: true }));
   await empty();
   expect(stepsOf(app, moved.id)).toEqual([]);
+
+  // the accepted order changed after the package was made: 有更新 shows again
+  await openTab(page, '我的');
+  await page.getByTestId('mine-offline-dot').waitFor();
 });
 
 test('two tabs of one browser with one queue: the call goes once', async () => {

@@ -47,9 +47,22 @@ test('离线数据包 downloaded: after a reload with the backend out of reach l
   await openMineTab(page);
   // never downloaded: the row says it is behind
   await page.getByTestId('mine-offline-dot').waitFor();
+  // the download shows how far it has got while the orders' details come in
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const isDetail = (url: URL) => url.pathname.endsWith('getDetailInfo');
+  await page.route(isDetail, async (route) => {
+    await held;
+    await route.fallback();
+  });
   await tap(page.getByTestId('mine-offline'));
+  await page.getByTestId('mine-offline-bar').waitFor();
+  expect(await page.getByTestId('mine-offline-progress').textContent()).toMatch(/^下载中 0\/[1-9]\d*$/);
+  release();
   await page.getByTestId('mine-offline-time').waitFor();
+  await page.unroute(isDetail);
   expect(await page.getByTestId('mine-offline-dot').count()).toBe(0);
+  expect(await page.getByTestId('mine-offline-bar').count()).toBe(0);
 
   await blockBackends(page);
   await page.reload();
