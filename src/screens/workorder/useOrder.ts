@@ -76,7 +76,8 @@ export function useOrderSteps(detail: WorkOrderDetail | null) {
       if (!outcome.ok) return;
       onDone?.();
       await Wait(350);
-      ShowToast(accepting ? TITLE.accept : TITLE.refuse);
+      // a queued step has not happened yet: its own words stay
+      ShowToast(outcome.queued ? outcome.msg : accepting ? TITLE.accept : TITLE.refuse);
     });
 
   const answer = (agree: boolean) =>
@@ -94,9 +95,9 @@ export function useOrderSteps(detail: WorkOrderDetail | null) {
       if (!outcome.ok) return;
       await Wait(350);
       if (agree) {
-        ShowToast(TITLE.accept);
+        ShowToast(outcome.queued ? outcome.msg : TITLE.accept);
       } else {
-        ShowToast(TITLE.refuse);
+        ShowToast(outcome.queued ? outcome.msg : TITLE.refuse);
         emitAppEvent(AppEvents.workstateReload);
         navigation.goBack();
       }
