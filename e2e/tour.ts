@@ -261,6 +261,14 @@ export const stops: Stop[] = [
     },
   })),
   {
+    name: 'offline_orders',
+    go: async (page, url) => {
+      await home(page, url);
+      await push(page, 'offline_orders');
+      await page.getByText('没有待同步的工单').waitFor();
+    },
+  },
+  {
     name: 'statistics_workstate',
     go: async (page, url) => {
       await home(page, url);
