@@ -1,4 +1,4 @@
-import { eventually, hook, openApp, type Session, tap } from './harness';
+import { eventually, hook, openApp, type Session, tap, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -46,12 +46,12 @@ test('a double click on a debounced button fires once; another button right afte
   const { page } = app;
   await hook(page, 'push', '__playground');
   await page.getByTestId('press-a').waitFor();
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await tap(page.getByTestId('press-a'), { double: true, hurried: true });
   await tap(page.getByTestId('press-b'), { hurried: true });
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await tap(page.getByTestId('press-b'), { hurried: true });
+  await page.getByTestId('count-b').filter({ hasText: 'b:1' }).waitFor();
   expect(await page.getByTestId('count-a').textContent()).toBe('a:1');
-  expect(await page.getByTestId('count-b').textContent()).toBe('b:1');
   expect(app.pageErrors).toEqual([]);
 });
