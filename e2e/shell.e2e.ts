@@ -1,3 +1,4 @@
+import { audit, report, settled } from './axe';
 import { eventually, hook, openApp, type Session, tap, waitOutPressGuard } from './harness';
 
 let app: Session;
@@ -38,6 +39,8 @@ test('the loading overlay covers the screen until hidden', async () => {
   const cover = page.getByTestId('loading-overlay');
   const box = await cover.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+  await settled(page);
+  expect(report(await audit(page, 'the loading overlay'))).toEqual([]);
   await hook(page, 'HideLoading');
   await cover.waitFor({ state: 'detached' });
 });
