@@ -1,3 +1,4 @@
+import { audit, report, settled } from './axe';
 import { eventually, openApp, type Session, tap, waitForRoute, waitOutPressGuard } from './harness';
 
 const TOKEN_TTL_SECONDS = 3;
@@ -46,6 +47,8 @@ test('an expired session opens one dialog for all the requests that meet it', as
   await eventually(async () => refused.length >= 3, true);
   expect(await dialogs()).toBe(1);
   await page.getByText('token失效，请重新登录').waitFor();
+  await settled(page);
+  expect(report(await audit(page, 'the session expiry dialog'))).toEqual([]);
 
   await tap(page.getByText('取消', { exact: true }));
   await page.waitForTimeout(500);
