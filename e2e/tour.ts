@@ -344,7 +344,12 @@ export const stops: Stop[] = [
       await home(page, url);
       await tab(page, '工单');
       await tap(page.getByTestId('workorder-tabs').getByText('巡检'));
-      await tap(page.getByTestId('order-card').filter({ has: page.getByTestId('order-accept') }).first());
+      await tap(
+        page
+          .getByTestId('order-card')
+          .filter({ has: page.getByTestId('order-accept') })
+          .first(),
+      );
       await waitForRoute(page, 'device_book_inspect_detail');
       await tap(page.getByTestId('action-bar-left').getByText('拒接'));
       await page.getByTestId('refuse-confirm').waitFor();
