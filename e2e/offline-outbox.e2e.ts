@@ -117,6 +117,9 @@ test('a stage queued before the end of the repair reaches the backend first, and
     },
   );
   await syncNow(page);
+  // each slow reply holds the count where it stands
+  await page.getByTestId('offline-banner').getByText('同步中 0/2').waitFor();
+  await page.getByTestId('offline-banner').getByText('同步中 1/2').waitFor();
   await empty();
   const sent = app.received.slice(since).filter((r) => r.path.endsWith(FINISH));
   expect(sent.map((r) => r.body.woStatus)).toEqual([4, 8]);
