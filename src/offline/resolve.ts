@@ -7,15 +7,39 @@ import type { OutboxEntry } from './store/types';
  */
 export type Verdict = 'done' | 'not-done' | 'undecided';
 
-type DetailLike = { woStatus?: unknown; coopflag?: unknown; lstObjWoProcess?: unknown };
+type DetailLike = { woStatus?: unknown; coopflag?: unknown; lstObjWoProcess?: unknown; devMTPContent?: unknown };
 
 export const STAGE_TITLE = '阶段完成';
+const REPAIR_FINISH_TITLE = '维修完成';
 
 type StepLike = { woProcessTitle?: unknown; woRsdesc?: unknown };
 
-function stageSteps(detail: DetailLike): StepLike[] {
+function stepsTitled(detail: DetailLike, title: string): StepLike[] {
   const steps = Array.isArray(detail.lstObjWoProcess) ? (detail.lstObjWoProcess as StepLike[]) : [];
-  return steps.filter((s) => s?.woProcessTitle === STAGE_TITLE);
+  return steps.filter((s) => s?.woProcessTitle === title);
+}
+
+function stageSteps(detail: DetailLike): StepLike[] {
+  return stepsTitled(detail, STAGE_TITLE);
+}
+
+/** The report a repair step was sent with, as the backend keeps it (trimmed); '' for none. */
+function reportOf(body: Record<string, unknown>): string {
+  return typeof body.woRsdesc === 'string' ? body.woRsdesc.trim() : '';
+}
+
+type CheckLike = { conUuid?: unknown; flag?: unknown };
+type DeviceLike = { lstContent?: unknown };
+
+/** Answers by check: what a checklist finish sent, or what the order now holds. */
+function answers(devices: unknown): Map<unknown, unknown> {
+  const out = new Map<unknown, unknown>();
+  for (const device of Array.isArray(devices) ? (devices as DeviceLike[]) : []) {
+    for (const check of Array.isArray(device?.lstContent) ? (device.lstContent as CheckLike[]) : []) {
+      if (check && typeof check.conUuid === 'string') out.set(check.conUuid, check.flag);
+    }
+  }
+  return out;
 }
 
 /** How many stage steps the order's history holds. */
@@ -26,10 +50,21 @@ export function stageCount(detail: DetailLike): number {
 export function verdictFromDetail(entry: Pick<OutboxEntry, 'kind' | 'body' | 'before'>, detail: DetailLike): Verdict {
   const status = detail.woStatus;
   switch (entry.kind) {
-    case 'finish':
-      return status === 9 ? 'done' : 'not-done';
-    case 'repairFinish':
-      return status === 8 ? 'done' : 'not-done';
+    case 'finish': {
+      if (status !== 9) return 'not-done';
+      // finished, but by a colleague when the order's answers are not the ones sent: ours did not
+      // arrive (going again, the backend says the order is finished, and the user sees it)
+      const sent = answers(entry.body.devMTPContent);
+      const held = answers(detail.devMTPContent);
+      for (const [check, flag] of sent) if (held.has(check) && held.get(check) !== flag) return 'not-done';
+      return 'done';
+    }
+    case 'repairFinish': {
+      if (status !== 8) return 'not-done';
+      const report = reportOf(entry.body);
+      if (!report) return 'done';
+      return stepsTitled(detail, REPAIR_FINISH_TITLE).some((s) => s.woRsdesc === report) ? 'done' : 'not-done';
+    }
     case 'accept':
       // only an order waiting (1) can be accepted; once it moved on, other than refused, ours arrived
       return status !== 1 && status !== 5 && typeof status === 'number' ? 'done' : 'not-done';
@@ -47,7 +82,7 @@ export function verdictFromDetail(entry: Pick<OutboxEntry, 'kind' | 'body' | 'be
       if (typeof before !== 'number') return 'undecided';
       if (stageCount(detail) <= before) return 'not-done';
       // the backend keeps the report as sent (trimmed): a new stage without ours is a colleague's
-      const report = typeof entry.body.woRsdesc === 'string' ? entry.body.woRsdesc.trim() : '';
+      const report = reportOf(entry.body);
       if (!report) return 'done';
       return stageSteps(detail).some((s) => s.woRsdesc === report) ? 'done' : 'not-done';
     }

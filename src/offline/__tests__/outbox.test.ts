@@ -327,6 +327,9 @@ describe('the outbox', () => {
 describe('telling whether an uncertain call arrived', () => {
   const finish = { kind: 'finish', body: {} } as const;
   const stage = (before?: number) => ({ kind: 'stage', body: {}, before: { stageCount: before } }) as const;
+  const checks = (...flags: number[]) => [{ lstContent: flags.map((flag, i) => ({ conUuid: `c${i}`, flag })) }];
+  const checklist = (...flags: number[]) => ({ kind: 'finish', body: { devMTPContent: checks(...flags) } }) as const;
+  const held = checks;
   const steps = (n: number) => Array.from({ length: n }, () => ({ woProcessTitle: '阶段完成' }));
   const report = (text: string) =>
     ({ kind: 'stage', body: { woRsdesc: ` ${text} ` }, before: { stageCount: 1 } }) as const;
@@ -335,6 +338,20 @@ describe('telling whether an uncertain call arrived', () => {
     ['a finish, the order finished', finish, { woStatus: 9 }, 'done'],
     ['a finish, the order still open', finish, { woStatus: 2 }, 'not-done'],
     ['a repair finish, repaired', { kind: 'repairFinish', body: {} }, { woStatus: 8 }, 'done'],
+    [
+      'a repair finish, repaired with our report',
+      { kind: 'repairFinish', body: { woRsdesc: '恢复供电' } },
+      { woStatus: 8, lstObjWoProcess: [{ woProcessTitle: '维修完成', woRsdesc: '恢复供电' }] },
+      'done',
+    ],
+    [
+      'a repair finish, repaired by a colleague',
+      { kind: 'repairFinish', body: { woRsdesc: '恢复供电' } },
+      { woStatus: 8, lstObjWoProcess: [{ woProcessTitle: '维修完成', woRsdesc: '已修好' }] },
+      'not-done',
+    ],
+    ['a finish, finished with our answers', checklist(1, 0), { woStatus: 9, devMTPContent: held(1, 0) }, 'done'],
+    ['a finish, finished with other answers', checklist(1, 0), { woStatus: 9, devMTPContent: held(1, 1) }, 'not-done'],
     ['a repair finish, a stage only', { kind: 'repairFinish', body: {} }, { woStatus: 4 }, 'not-done'],
     ['an accept, the order moved on', { kind: 'accept', body: {} }, { woStatus: 2 }, 'done'],
     ['an accept, still waiting', { kind: 'accept', body: {} }, { woStatus: 1 }, 'not-done'],
