@@ -16,6 +16,7 @@ import { currentScope } from './link';
 import { createOutbox, type Outbox, type PassOutcome, type PostResult } from './outbox';
 import { CHANGE_META, downloadPackage, orderIdMeta, packageInfo } from './package';
 import { CACHED_READS, readStoreKey } from './paths';
+import { stageCount } from './resolve';
 import { capturePhoto, freePhotos, photoUpload, photoUri } from './photoFiles';
 import { noteReached, offlineStatus, onReachability, type OrderMark, reachedBy } from './status';
 import { askToPersist, openStore } from './store/openStore';
@@ -177,6 +178,21 @@ function createEngine(store: OfflineStore): OfflineEngine {
     return typeof id === 'number' || typeof id === 'string' ? { ...order, id } : order;
   }
 
+  /**
+   * A stage that went out online was not counted first: the kept copy of the order is what the
+   * screen showed when the stage was started, so it stands in for the count before the call.
+   */
+  async function stagesShown(
+    scope: Scope,
+    order: { id?: string | number },
+    body: object,
+  ): Promise<{ stageCount: number } | undefined> {
+    if (order.id === undefined) return undefined;
+    const kept = await store.getRead(scope, readStoreKey(appoperate.getDetailInfo, { id: order.id })).catch(() => null);
+    if (!kept || typeof kept.data !== 'object' || kept.data === null) return undefined;
+    return { stageCount: stageCount(kept.data, body as Record<string, unknown>) };
+  }
+
   function idsOf(photos: readonly PhotoEntry[]): string[] {
     return photos.map((p) => photoRecord(p)?.offlineId).filter((id): id is string => typeof id === 'string');
   }
@@ -220,6 +236,7 @@ function createEngine(store: OfflineStore): OfflineEngine {
       const named = orderOf(call);
       if (!kind || !named) return { ok: false, message: QUEUE_FAILED };
       const order = await withOrderId(scope, named);
+      const before = sent && kind === 'stage' ? await stagesShown(scope, order, call.body) : undefined;
       const id = localId();
       // photos of a call without a draft are copied under the entry they are for
       const owner = call.draft ? draftOwner(scope, call.draft) : entryOwner(id);
@@ -241,6 +258,7 @@ function createEngine(store: OfflineStore): OfflineEngine {
             ...(call.photos && photoIds.length > 0
               ? { photos: { ids: photoIds, slot: call.photos.slot, ...(sent?.urls ? { urls: sent.urls } : {}) } }
               : {}),
+            ...(before ? { before } : {}),
             state: sent ? 'uncertain' : 'pending',
             queuedAt: Date.now(),
             attempts: sent ? 1 : 0,

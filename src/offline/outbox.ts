@@ -182,7 +182,9 @@ export function createOutbox(deps: OutboxDeps) {
       const result = await read(appoperate.getDetailInfo, { id: entry.order.id });
       if (!result) return 'unreachable';
       if (!result.ok && result.failure.kind === 'unauthorized') return pauseFor(user);
-      if (result.ok) entry = { ...entry, before: { stageCount: stageCount((result.data ?? {}) as object) } };
+      if (result.ok) {
+        entry = { ...entry, before: { stageCount: stageCount((result.data ?? {}) as object, entry.body) } };
+      }
     }
     if (deps.signedIn()?.user !== user) return 'paused';
 

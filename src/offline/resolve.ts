@@ -42,9 +42,14 @@ function answers(devices: unknown): Map<unknown, unknown> {
   return out;
 }
 
-/** How many stage steps the order's history holds. */
-export function stageCount(detail: DetailLike): number {
-  return stageSteps(detail).length;
+/**
+ * How many stage steps the order's history holds that could be this call's: those with its report
+ * when it has one (the backend keeps the report as sent, trimmed), else all of them.
+ */
+export function stageCount(detail: DetailLike, body: Record<string, unknown>): number {
+  const report = reportOf(body);
+  const steps = stageSteps(detail);
+  return report ? steps.filter((s) => s.woRsdesc === report).length : steps.length;
 }
 
 export function verdictFromDetail(entry: Pick<OutboxEntry, 'kind' | 'body' | 'before'>, detail: DetailLike): Verdict {
@@ -74,17 +79,13 @@ export function verdictFromDetail(entry: Pick<OutboxEntry, 'kind' | 'body' | 'be
       // the answer arrived when the invitation became what it answers: 3 joined, 2 declined
       return detail.coopflag === (entry.body.isagree === 1 ? 3 : 2) ? 'done' : 'not-done';
     case 'stage': {
-      // A heuristic: one more stage step than just before the call means ours arrived, unless a
-      // colleague finished a stage of the same order in the same moments with the same report.
-      // The order carries nothing that names our step, so this is as close as the backend lets
-      // the app get.
+      // A heuristic: one more stage step with our report than before the call means ours arrived,
+      // unless a colleague finished a stage of the same order in the same moments with the same
+      // words. The order carries nothing that names our step, so this is as close as the backend
+      // lets the app get.
       const before = entry.before?.stageCount;
       if (typeof before !== 'number') return 'undecided';
-      if (stageCount(detail) <= before) return 'not-done';
-      // the backend keeps the report as sent (trimmed): a new stage without ours is a colleague's
-      const report = reportOf(entry.body);
-      if (!report) return 'done';
-      return stageSteps(detail).some((s) => s.woRsdesc === report) ? 'done' : 'not-done';
+      return stageCount(detail, entry.body) > before ? 'done' : 'not-done';
     }
     case 'publish':
       return 'undecided';

@@ -157,6 +157,24 @@ describe('the outbox behind sendAction', () => {
     expect(calls.find((c) => c.path === appoperate.getDetailInfo)?.body).toEqual({ id: 16 });
   });
 
+  it('counts a stage sent online against the order as its screen showed it, and settles it from the detail after a lost reply', async () => {
+    const engine = (await offlineEngine())!;
+    const shown = { id: 17, woUuid: 'wo-7', lstObjWoProcess: [{ woProcessTitle: '阶段完成', woRsdesc: '查看' }] };
+    await engine.saveRead({ user: '7', project: 'p1' }, appoperate.getDetailInfo, { id: 17 }, shown);
+    const now = {
+      woStatus: 4,
+      lstObjWoProcess: [...shown.lstObjWoProcess, { woProcessTitle: '阶段完成', woRsdesc: '换皮带' }],
+    };
+    answer = (call) => (call.path === FINISH ? undefined : { code: 0, data: now });
+    const stage = {
+      ...finish('wo-7', 17),
+      body: { woId: 'wo-7', woStatus: 4 as const, woProcessTitle: '阶段完成' as const, woRsdesc: '换皮带 ' },
+    };
+    expect(await sendAction(stage)).toMatchObject({ queued: true });
+    await waitFor(() => expect(offlineStatus.get().pending).toBe(0));
+    expect(finishes()).toHaveLength(1);
+  });
+
   it('leaves a refusal to the user with the words of the backend, and sends the same call online as before', async () => {
     answer = () => ({ code: 1, msg: '工单已完成，不能重复提交' });
     const outcome = await sendAction(finish('wo-3', 13));

@@ -332,7 +332,7 @@ describe('telling whether an uncertain call arrived', () => {
   const held = checks;
   const steps = (n: number) => Array.from({ length: n }, () => ({ woProcessTitle: '阶段完成' }));
   const report = (text: string) =>
-    ({ kind: 'stage', body: { woRsdesc: ` ${text} ` }, before: { stageCount: 1 } }) as const;
+    ({ kind: 'stage', body: { woRsdesc: ` ${text} ` }, before: { stageCount: 0 } }) as const;
   const said = (text: string) => ({ woProcessTitle: '阶段完成', woRsdesc: text });
   it.each([
     ['a finish, the order finished', finish, { woStatus: 9 }, 'done'],
