@@ -49,42 +49,52 @@ afterEach(async () => {
 
 const empty = () => app.page.getByText('没有待同步的工单').waitFor();
 
-test('a finish whose reply was lost after the backend took it waits as 待确认, is confirmed from the order and never sent again', async () => {
-  const { page } = app;
-  const order = orderNamed(app, '2#冷水机组通讯中断');
-  await openRepair(page, '2#冷水机组通讯中断');
+test.each([
+  ['the end of a repair', '2#冷水机组通讯中断', 'finish', '维修完成', 8],
+  ['a stage', '4#潜污泵不启动', 'stage', '阶段完成', 4],
+] as const)(
+  '%s whose reply was lost after the backend took it waits as 待确认, is confirmed from the order and never sent again',
+  async (_name, name, step, kind, status) => {
+    const { page } = app;
+    const order = orderNamed(app, name);
+    const before = stepsOf(app, order.id);
+    const since = app.received.length;
+    await openRepair(page, name);
 
-  // the finish goes through; its reply never comes back, and for now neither does the order
-  let detailBlocked = true;
-  await page.route(
-    (url) => url.pathname.endsWith(DETAIL),
-    (route: Route) => (detailBlocked ? route.abort('internetdisconnected') : route.fallback()),
-  );
-  await page.route(
-    (url) => url.pathname.endsWith(FINISH),
-    async (route: Route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-  );
-  await repairStep(page, 'finish', '更换通讯模块，恢复正常');
-  expect(receivedAt(app, FINISH)).toHaveLength(1);
+    // the call goes through; its reply never comes back, and for now neither does the order
+    let detailBlocked = true;
+    await page.route(
+      (url) => url.pathname.endsWith(DETAIL),
+      (route: Route) => (detailBlocked ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    await page.route(
+      (url) => url.pathname.endsWith(FINISH),
+      async (route: Route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+    );
+    await repairStep(page, step, `${kind}：现场处理完毕`);
+    const sent = () => receivedAt(app, FINISH, { woId: order.woUuid }, since);
+    expect(sent()).toHaveLength(1);
 
-  await openPending(page);
-  await page.getByTestId('offline-entry-state').getByText('待确认').waitFor();
-  await cardsAre(page, ['待确认|维修完成']);
-  // the order is still out of reach: pressing 立即同步 sends nothing on a guess
-  await syncNow(page);
-  await page.getByTestId('offline-banner').getByText('离线模式').waitFor();
-  expect(receivedAt(app, FINISH)).toHaveLength(1);
+    await openPending(page);
+    await page.getByTestId('offline-entry-state').getByText('待确认').waitFor();
+    await cardsAre(page, [`待确认|${kind}`]);
+    // the order is still out of reach: pressing 立即同步 sends nothing on a guess
+    await syncNow(page);
+    await page.getByTestId('offline-banner').getByText('离线模式').waitFor();
+    expect(sent()).toHaveLength(1);
 
-  detailBlocked = false;
-  await syncNow(page);
-  await empty();
-  expect(receivedAt(app, FINISH)).toHaveLength(1);
-  expect(stepsOf(app, order.id)).toEqual([8]);
-  expect(await page.getByTestId('orders-offline-dot').count()).toBe(0);
-});
+    detailBlocked = false;
+    await syncNow(page);
+    await empty();
+    expect(sent()).toHaveLength(1);
+    expect(stepsOf(app, order.id)).toEqual([...before, status]);
+    expect(await page.getByTestId('orders-offline-dot').count()).toBe(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
+);
 
 test('a stage queued before the end of the repair reaches the backend first, and the end only after its reply', async () => {
   const { page } = app;
