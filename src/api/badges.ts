@@ -1,5 +1,4 @@
 import { AppModel, chosenUuid, type Project } from '../app/state/model';
-import { startPoll } from '../app/state/poll';
 import { api } from './client';
 
 export const ALARM_POLL_MS = 60000;
@@ -52,7 +51,8 @@ export function startCounters(projects: Project[] | null | undefined): () => voi
   if (!api.hasToken()) return () => undefined;
   sendWorkstateCount();
   if (!AppModel.data().model.alarm) sendAlarmCount(projects);
-  return startPoll(() => sendAlarmCount(projects), ALARM_POLL_MS);
+  const timer = setInterval(() => sendAlarmCount(projects), ALARM_POLL_MS);
+  return () => clearInterval(timer);
 }
 
 /** Sum of the open alarms of all projects. */
