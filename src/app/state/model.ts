@@ -24,7 +24,11 @@ export type UserInfo = Partial<ContractUserInfo> & { [field: string]: unknown };
 /** A project as the project list answers it, with the drawer's initial letter once grouped. */
 export type Project = Partial<ProjectRecord> & { letter?: string; [field: string]: unknown };
 
+/** The work order counts of the chosen project (`WorkorderCounts` as the client parses them). */
 export type WorkstateBadge = { total?: unknown; polling?: unknown; maintain?: unknown; fix?: unknown };
+
+/** Open alarms per project uuid. */
+export type AlarmCounts = Record<string, number>;
 
 /** Shown where a list cannot load because no project is chosen. */
 export const NO_PROJECT_HINT = '请先选择项目';
@@ -46,8 +50,7 @@ export type AppState = {
   runState: RunState;
   /** "YYYY-MM-DD" of the day the app was started; deliberately never refreshed. */
   systemCurrentTime: string;
-  /** Open alarms per project uuid. */
-  alarm?: Record<string, unknown>;
+  alarm?: AlarmCounts;
   workstate_badge?: WorkstateBadge;
 };
 
