@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
@@ -20,6 +20,7 @@ import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
+import { useKept } from './reads';
 
 export type { AlarmRecord, EventRecord };
 
@@ -138,8 +139,6 @@ export function AlarmScreen() {
   const { model, setModel } = AppModel((s) => [s.project, s.projects, s.alarm]);
   const { viewModel, setViewModel } = ViewModel({
     isShow: false,
-    otherProjects: [] as OtherProject[],
-    otherProjectsAlarmTotalCount: 0,
     alertPrject: null as Project | null,
     titleIndex: 0,
   });
@@ -157,21 +156,18 @@ export function AlarmScreen() {
   });
 
   const { project, projects, alarm } = model;
-  useEffect(() => {
-    // Without a session, project, list or counts the previous figures stay.
-    const figures = otherProjectFigures(project, projects, alarm);
-    if (figures) setViewModel(figures);
-    // A new setter comes with every build; only the model's values decide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [project, projects, alarm]);
+  // Without a session, project, list or counts the previous figures stay.
+  const figures = useKept(
+    useMemo(() => otherProjectFigures(project, projects, alarm) ?? undefined, [project, projects, alarm]),
+  );
 
   useEffect(() => {
     setViewModel({ isShow: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uuid]);
 
-  const total = viewModel.otherProjectsAlarmTotalCount as number;
-  const others = viewModel.otherProjects as OtherProject[];
+  const total = figures?.otherProjectsAlarmTotalCount ?? 0;
+  const others = figures?.otherProjects ?? [];
   const offered = viewModel.alertPrject as Project | null;
   const expanded = viewModel.isShow as boolean;
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
@@ -9,6 +9,7 @@ import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { ViewModel } from '../../kit/viewModel';
 import { ButtonBar } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
 import { SwiperText } from '../../kit/widgets/SwiperText';
@@ -178,7 +179,8 @@ const FIRE_EVENTS = [
 export function FireRoomScreen() {
   const params = useRouteParams<'fireRoomDetail'>();
   useHeader({ title: typeof params.title === 'string' && params.title ? params.title : '消防' });
-  const [tab, setTab] = useState(0);
+  const { viewModel, setViewModel } = ViewModel();
+  const tab = viewModel.titleIndex;
   return (
     <Page preset="scroll" testID="fire-room">
       <View style={styles.environment}>
@@ -212,7 +214,7 @@ export function FireRoomScreen() {
         datas={[{ title: '火警点' }, { title: '故障点' }]}
         focusIndex={tab}
         icon={Assets.icon.tab_icon}
-        onPress={({ index }) => setTab(index)}
+        onPress={({ index }) => void setViewModel({ titleIndex: index })}
         testID="fire-tabs"
       />
       {[0, 1, 2].map((i) => (

@@ -13,6 +13,7 @@ import { Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyData, PagedList, RefreshState } from '../../kit/list';
 import { RichText } from '../../kit/widgets/RichText';
 import { TableCell } from '../../kit/widgets/TableCell';
+import { ViewModel } from '../../kit/viewModel';
 import { currentMonth } from './figures';
 import { useLastShown } from './lastShown';
 import { MonthButton, MonthPicker } from './MonthPicker';
@@ -38,7 +39,8 @@ function Half({ value, label, testID }: { value: number | undefined; label: stri
 export function AchievementsScreen() {
   const { model } = AppModel((s) => [s.project]);
   const uuid = chosenUuid(model.project);
-  const [{ month, date }, setMonth] = useState(currentMonth);
+  const { viewModel, setViewModel } = ViewModel(currentMonth());
+  const { month, date } = viewModel;
   const [picking, setPicking] = useState(false);
 
   useHeader(
@@ -125,7 +127,12 @@ export function AchievementsScreen() {
         )}
         testID="achievements-list"
       />
-      <MonthPicker visible={picking} date={date} onClose={() => setPicking(false)} onChoose={setMonth} />
+      <MonthPicker
+        visible={picking}
+        date={date}
+        onClose={() => setPicking(false)}
+        onChoose={(chosen) => void setViewModel(chosen)}
+      />
     </View>
   );
 }
