@@ -10,7 +10,7 @@ import { useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid, NO_PROJECT_HINT, saveProject, type Project } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
-import { Space, TypeScale } from '../../app/theme/tokens';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { ScaleSize } from '../../app/theme/device';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { EmptyData } from '../../kit/list/EmptyData';
@@ -279,13 +279,13 @@ const styles = StyleSheet.create({
     backgroundColor: Assets.theme.card,
     marginHorizontal: Space.base,
     marginTop: Space.base,
-    borderRadius: ScaleSize(10),
+    borderRadius: Radius.sm,
     padding: Space.lg,
   },
   lineOne: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, fontSize: TypeScale.small, color: Assets.theme.textSecondary },
   devName: { fontSize: TypeScale.title, color: Assets.theme.text, fontWeight: 'bold' },
-  alarmIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: ScaleSize(6) },
+  alarmIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: Space.xxs },
   level: { fontSize: TypeScale.body, color: Assets.theme.textAlert },
   content: { marginTop: Space.sm, fontSize: TypeScale.body, color: Assets.theme.text },
   time: { marginTop: Space.xs, fontSize: TypeScale.caption, color: Assets.theme.textMuted },

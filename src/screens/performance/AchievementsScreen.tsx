@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   monthText: { color: Assets.theme.textOnPrimary },
   list: { flex: 1, backgroundColor: Assets.theme.card },
   row: { height: ScaleSize(120) },
-  rowTitle: { fontSize: TypeScale.title, marginBottom: ScaleSize(10) },
+  rowTitle: { fontSize: TypeScale.title, marginBottom: Space.xs },
   fee: { fontSize: TypeScale.body, color: Assets.theme.text },
   feeValue: { fontSize: TypeScale.body, color: Assets.theme.notice },
 });

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: Space.xl },
   scroll: { paddingBottom: Space.base },
   card: { margin: Space.base, padding: Space.base, borderRadius: ScaleSize(16), backgroundColor: Assets.theme.card },
-  heading: { fontSize: TypeScale.heading, color: Assets.theme.text, marginBottom: ScaleSize(10) },
+  heading: { fontSize: TypeScale.heading, color: Assets.theme.text, marginBottom: Space.xs },
   task: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xs },
   taskDot: { width: ScaleSize(16), height: ScaleSize(16), borderRadius: Radius.sm, marginRight: Space.md },
   doneDot: { backgroundColor: Assets.theme.textFaint },

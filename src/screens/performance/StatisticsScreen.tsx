@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   },
   rate: { fontSize: ScaleSp(22), color: Assets.theme.text },
   rateLabel: { fontSize: TypeScale.body, color: Assets.theme.textFaint },
-  numbers: { flexDirection: 'row', alignSelf: 'stretch', marginTop: ScaleSize(10) },
+  numbers: { flexDirection: 'row', alignSelf: 'stretch', marginTop: Space.xs },
   number: { flex: 1, alignItems: 'center' },
   numberValue: { fontSize: TypeScale.title, color: Assets.theme.text },
   numberLabel: { fontSize: TypeScale.body, color: Assets.theme.textFaint },

@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     height: ScaleSize(14),
     borderRadius: Radius.pill,
     backgroundColor: Assets.theme.notice,
-    marginLeft: ScaleSize(6),
+    marginLeft: Space.xxs,
   },
   card: {
     flexDirection: 'row',
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   state: {
     minHeight: ScaleSize(32),
     paddingVertical: ScaleSize(2),
-    paddingHorizontal: ScaleSize(10),
+    paddingHorizontal: Space.xs,
     marginLeft: Space.base,
     borderWidth: Space.hairline,
     borderColor: Assets.theme.primary,
