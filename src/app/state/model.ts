@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { ProjectRecord, UserInfo as ContractUserInfo } from '../../api/contract/records';
+import { isRecord } from '../../api/parse';
 import { tokenStore } from './tokenStore';
 
 /** Keys of the persistent key-value store. On phones the token lives in the secure store instead. */
@@ -77,10 +78,6 @@ function defaults(): AppState {
 }
 
 const useStore = create<AppState>()(defaults);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Merges onto the latest merged copy, so back-to-back patches from different screens all survive. */
 export function setModel(patch: ModelPatch): Promise<AppState> {
