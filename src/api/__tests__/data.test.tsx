@@ -127,10 +127,10 @@ describe('useRead', () => {
     expect(screen.getByTestId('total').props.children).toBe('2');
   });
 
-  it('polls only while its screen is in front, and at once when it comes back', async () => {
+  it('polls only while its screen is in front, at once when it comes back, and never once it is gone', async () => {
     jest.useFakeTimers();
     answer = () => ({ code: 0, data: { total: 1 } });
-    inStack(() => <Counts poll={10000} />);
+    const view = inStack(() => <Counts poll={10000} />);
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(calls).toHaveLength(1);
     await act(async () => jest.advanceTimersByTimeAsync(20000));
@@ -140,6 +140,9 @@ describe('useRead', () => {
     expect(calls).toHaveLength(3);
     act(() => navigation.goBack());
     await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(calls).toHaveLength(4);
+    view.unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(60000));
     expect(calls).toHaveLength(4);
   });
 
