@@ -74,6 +74,8 @@ export function PictureViewerPager({ urls, initialIndex, onClose }: PagerProps) 
         contentOffset={{ x: page * width, y: 0 }}
         onLayout={() => scroller.current?.scrollTo({ x: pageRef.current * width, y: 0, animated: false })}
         onScroll={onScroll}
+        // its pictures take no focus: the pager itself does, so the arrow keys turn the pages
+        focusable
         testID="picture-viewer-pager"
       >
         {urls.map((uri, index) => (

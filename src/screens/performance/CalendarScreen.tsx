@@ -147,6 +147,7 @@ function CalendarScreen({ kind }: { kind: CalendarKind }) {
         cancelTextStyle={styles.cancel}
         confirmTextStyle={styles.confirm}
         itemTextStyle={styles.item}
+        label="请选择月份"
         onCancel={() => setPicking(false)}
         onConfirm={([value]) => {
           setPicking(false);
