@@ -20,7 +20,7 @@ import { kitImages } from '../pictures';
 import { clampIndex } from './viewerIndex';
 import { ZoomablePicture } from './ZoomablePicture';
 import { Assets } from '../../app/theme/theme';
-import { Space, TypeScale } from '../../app/theme/tokens';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 
 export type PagerProps = { urls: readonly string[]; initialIndex: unknown; onClose: () => void };
 
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     marginTop: -ScaleSize(40),
     width: ScaleSize(80),
     height: ScaleSize(80),
-    borderRadius: ScaleSize(40),
+    borderRadius: Radius.pill,
     backgroundColor: 'rgba(255,255,255,0.25)',
     alignItems: 'center',
     justifyContent: 'center',
