@@ -78,14 +78,16 @@ function EntryCard({ entry }: { entry: OutboxEntry }) {
   return (
     <View style={styles.card} testID="offline-entry">
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="offline-entry-order">
           {look.title}
         </Text>
         <Text style={[styles.state, failed ? styles.failed : null]} testID="offline-entry-state">
           {entryStateText(entry)}
         </Text>
       </View>
-      <Text style={styles.kind}>{kindText(entry)}</Text>
+      <Text style={styles.kind} testID="offline-entry-kind">
+        {kindText(entry)}
+      </Text>
       {entry.message ? (
         <Text style={styles.message} testID="offline-entry-message">
           {entry.message}

@@ -21,6 +21,7 @@ import {
   StateTag,
   Timeline,
 } from './parts';
+import { OfflineNote } from '../../offline/OfflineNote';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 const theme = Assets.theme;
@@ -71,7 +72,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
   const navigation = useAppNavigation();
   const params = useRouteParams<'device_book_inspect_detail'>();
   const id = keyParam(params.data?.id);
-  const { detail, fetchOrder } = useOrderDetail(id);
+  const { detail, fetchOrder, offlineAt, offlineMissing } = useOrderDetail(id);
   const { accept, answer } = useOrderSteps(detail);
   const [reason, setReason] = useState('');
   const [showRefuse, setShowRefuse] = useState(false);
@@ -126,6 +127,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
       bottomBar={<ActionBarView bar={actionBar(detail)} onAction={onAction} />}
       testID="detail-scroll"
     >
+      <OfflineNote at={offlineAt} missing={offlineMissing} />
       <View style={styles.head}>
         <View style={styles.numberRow}>
           <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />

@@ -16,6 +16,7 @@ import { Page } from '../../kit/widgets/Page';
 import { detailStyles } from './ChecklistDetail';
 import { actionBar, type BarAction, hoursBadge, keyParam, parseDeviceInfo, publishedPhotos } from './orders';
 import { ActionBarView, CompletionStamp, InfoRow, NoOrder, SectionTitle, Timeline } from './parts';
+import { OfflineNote } from '../../offline/OfflineNote';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 const theme = Assets.theme;
@@ -80,7 +81,7 @@ export function RepairDetailScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'repair'>();
   const id = keyParam(params.id);
-  const { detail, fetchOrder } = useOrderDetail(id);
+  const { detail, fetchOrder, offlineAt, offlineMissing } = useOrderDetail(id);
   const { accept, answer } = useOrderSteps(detail);
   const { viewModel, setViewModel } = ViewModel({});
   // a setter of any build starts from that build's state: the pair changes only with the state
@@ -93,6 +94,7 @@ export function RepairDetailScreen() {
   if (!detail) {
     return (
       <Page preset="fixed" background={theme.card}>
+        <OfflineNote at={null} missing={offlineMissing} />
         <EmptyView tips={LOADING_TIPS} reload={fetchOrder} testID="repair-loading" />
       </Page>
     );
@@ -136,6 +138,7 @@ export function RepairDetailScreen() {
       bottomBar={<ActionBarView bar={actionBar(detail)} onAction={onAction} />}
       testID="detail-scroll"
     >
+      <OfflineNote at={offlineAt} missing={offlineMissing} />
       <View style={styles.head}>
         <View style={styles.numberRow}>
           <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />

@@ -18,6 +18,7 @@ import { EmptyData } from '../../kit/list/EmptyData';
 import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
+import { OfflineNote } from '../../offline/OfflineNote';
 import { acceptBody, KIND_WORD } from './orders';
 import { DETAIL_FRESH_MS } from './useOrder';
 
@@ -177,6 +178,7 @@ export function WorkorderTab() {
         onPress={({ item }) => setViewModel({ titleIndex: item.value as number })}
         testID="workorder-tabs"
       />
+      <OfflineNote at={orders.offlineAt} missing={false} />
       <PagedList
         {...orders.listProps}
         renderEmptyView={uuid ? undefined : NoProject}
