@@ -18,6 +18,7 @@ import { EmptyData } from '../../kit/list/EmptyData';
 import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
+import { OfflineStamp, OrderMark } from '../../offline/marks';
 import { acceptBody, KIND_WORD } from './orders';
 import { DETAIL_FRESH_MS } from './useOrder';
 
@@ -100,6 +101,7 @@ const OrderCard = memo(function OrderCard({
             <Text style={styles.label}>{`${kind.timeLabel} `}</Text>
             {item.createDate}
           </Text>
+          <OrderMark woUuid={item.woUuid} style={styles.mark} />
         </View>
         {pill}
       </View>
@@ -177,6 +179,7 @@ export function WorkorderTab() {
         onPress={({ item }) => setViewModel({ titleIndex: item.value as number })}
         testID="workorder-tabs"
       />
+      <OfflineStamp at={orders.offlineAt} />
       <PagedList
         {...orders.listProps}
         renderEmptyView={uuid ? undefined : NoProject}
@@ -217,6 +220,7 @@ const styles = StyleSheet.create({
   desc: { fontSize: TypeScale.body, color: theme.text },
   line: { fontSize: TypeScale.body, color: theme.text, marginTop: Space.sm },
   label: { color: theme.textFaint },
+  mark: { marginTop: Space.sm },
   pill: {
     height: ScaleSize(56),
     minWidth: ScaleSize(110),

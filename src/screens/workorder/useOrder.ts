@@ -32,7 +32,9 @@ export function useOrderDetail(id: string | number | undefined) {
   useBrokenOrderToast(broken, query.dataUpdatedAt);
   const { refetch } = query;
   const fetchOrder = useCallback(() => void refetch(), [refetch]);
-  return { detail: reply && !broken ? reply : null, fetchOrder };
+  // shown from the offline copy: its time; never loaded and out of reach: "离线不可用"
+  const offline = { offlineAt: query.offlineAt, offlineMissing: reply === undefined && query.offlineMissing };
+  return { detail: reply && !broken ? reply : null, fetchOrder, ...offline };
 }
 
 /** A reply that holds no order (null, or another order's) is said so, once per reply. */
