@@ -143,14 +143,6 @@ export type ReadOptions<P extends MainPath, T> = {
   freshFor?: number;
 };
 
-/** What a read sends: the path and body through the client, the reply's parsed `data` back. */
-function readFn<P extends MainPath>(path: P, body: BodyOf<P> | null) {
-  return async (): Promise<DataOf<P>> => {
-    const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
-    return reply.data;
-  };
-}
-
 /** The loading overlay for one read; it goes when the read ends or is given up (its screen left). */
 function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
   ShowLoading(typeof text === 'string' ? text : undefined);
@@ -222,7 +214,8 @@ export function usePrefetchRead() {
   return useCallback(
     <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number, options: { toastFailure?: boolean } = {}) => {
       const queryKey = readKey(path, body, { user, project });
-      const send = readFn(path, body);
+      // kept for offline use like the screen's own read, since it stands in for that read
+      const send = () => readThrough(path, body, { user, project }, JSON.stringify(queryKey));
       void queryClient.prefetchQuery({
         queryKey,
         queryFn: async () => {
