@@ -77,7 +77,7 @@ const OrderCard = memo(function OrderCard({
     >
       <View style={styles.band}>
         <View style={styles.bandLeft}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} testID="order-name">
             {item.woName}
           </Text>
           {item.iscoop === 1 ? (
