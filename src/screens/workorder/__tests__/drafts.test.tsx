@@ -163,6 +163,15 @@ describe('the checklist draft', () => {
     );
   });
 
+  test('a store that cannot be read opens the checklist all the same, and it takes input', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    engine.getDraft.mockRejectedValue(new Error('the store is gone'));
+    mount('maintain_do', ChecklistDoScreen, checkParams);
+    await waitFor(() => expect(screen.getAllByTestId('answer-yes')[0].props.accessibilityState?.disabled).toBe(false));
+    fireEvent.press(screen.getAllByTestId('answer-yes')[0]);
+    expect(flags()).toEqual([true, false]);
+  });
+
   test('a broken stored draft opens the checklist as the order has it', async () => {
     drafts.set('checklist:wo-7', { answers: 'nonsense', photos: [{ uri: 3 }] });
     mount('maintain_do', ChecklistDoScreen, checkParams);
