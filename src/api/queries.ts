@@ -214,13 +214,12 @@ export function usePrefetchRead() {
   return useCallback(
     <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number, options: { toastFailure?: boolean } = {}) => {
       const queryKey = readKey(path, body, { user, project });
-      // kept for offline use like the screen's own read, since it stands in for that read
-      const send = () => readThrough(path, body, { user, project }, JSON.stringify(queryKey));
       void queryClient.prefetchQuery({
         queryKey,
         queryFn: async () => {
           try {
-            return await send();
+            // as the screen's own read: kept for offline use, and telling whether the backend is there
+            return await readThrough(path, body, { user, project }, JSON.stringify(queryKey));
           } catch (failure) {
             // the screen it was started for is open and waits on it: tell, as its own read would
             const watched = queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0;

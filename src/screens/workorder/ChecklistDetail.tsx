@@ -9,7 +9,7 @@ import { Assets } from '../../app/theme/theme';
 import { Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { Page } from '../../kit/widgets/Page';
-import { OfflineStamp, OrderMark } from '../../offline/marks';
+import { OrderMark } from '../../offline/marks';
 import { actionBar, type BarAction, checkDone, keyParam } from './orders';
 import {
   ActionBarView,
@@ -22,7 +22,7 @@ import {
   StateTag,
   Timeline,
 } from './parts';
-import { OfflineMissing } from './offlineParts';
+import { OfflineNote } from '../../offline/OfflineNote';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 const theme = Assets.theme;
@@ -87,7 +87,6 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
   }, []);
 
   if (id === undefined) return <NoOrder />;
-  if (offlineMissing) return <OfflineMissing reload={fetchOrder} />;
 
   const onAction = (action: BarAction) => {
     if (!detail) return;
@@ -134,7 +133,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
       bottomBar={<ActionBarView bar={actionBar(detail)} onAction={onAction} />}
       testID="detail-scroll"
     >
-      <OfflineStamp at={offlineAt} />
+      <OfflineNote at={offlineAt} missing={offlineMissing} />
       <View style={styles.head}>
         <View style={styles.numberRow}>
           <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />

@@ -13,11 +13,11 @@ import { MutiPictureViewAdapter } from '../../kit/media/MutiPictureViewAdapter';
 import { PictureViewer } from '../../kit/media/PictureViewer';
 import { ViewModel } from '../../kit/viewModel';
 import { Page } from '../../kit/widgets/Page';
-import { OfflineStamp, OrderMark } from '../../offline/marks';
+import { OrderMark } from '../../offline/marks';
 import { detailStyles } from './ChecklistDetail';
 import { actionBar, type BarAction, hoursBadge, keyParam, parseDeviceInfo, publishedPhotos } from './orders';
 import { ActionBarView, CompletionStamp, InfoRow, NoOrder, SectionTitle, Timeline } from './parts';
-import { OfflineMissing } from './offlineParts';
+import { OfflineNote } from '../../offline/OfflineNote';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 const theme = Assets.theme;
@@ -92,10 +92,10 @@ export function RepairDetailScreen() {
   const extra = useCallback((step: ProcessRecord) => <StepDetails step={step} bind={pictures} />, [pictures]);
 
   if (id === undefined) return <NoOrder />;
-  if (offlineMissing) return <OfflineMissing reload={fetchOrder} />;
   if (!detail) {
     return (
       <Page preset="fixed" background={theme.card}>
+        <OfflineNote at={null} missing={offlineMissing} />
         <EmptyView tips={LOADING_TIPS} reload={fetchOrder} testID="repair-loading" />
       </Page>
     );
@@ -139,7 +139,7 @@ export function RepairDetailScreen() {
       bottomBar={<ActionBarView bar={actionBar(detail)} onAction={onAction} />}
       testID="detail-scroll"
     >
-      <OfflineStamp at={offlineAt} />
+      <OfflineNote at={offlineAt} missing={offlineMissing} />
       <View style={styles.head}>
         <View style={styles.numberRow}>
           <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />

@@ -18,7 +18,8 @@ import { EmptyData } from '../../kit/list/EmptyData';
 import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
-import { OfflineStamp, OrderMark } from '../../offline/marks';
+import { OfflineNote } from '../../offline/OfflineNote';
+import { OrderMark } from '../../offline/marks';
 import { acceptBody, KIND_WORD } from './orders';
 import { DETAIL_FRESH_MS } from './useOrder';
 
@@ -179,7 +180,7 @@ export function WorkorderTab() {
         onPress={({ item }) => setViewModel({ titleIndex: item.value as number })}
         testID="workorder-tabs"
       />
-      <OfflineStamp at={orders.offlineAt} />
+      <OfflineNote at={orders.offlineAt} missing={false} />
       <PagedList
         {...orders.listProps}
         renderEmptyView={uuid ? undefined : NoProject}
