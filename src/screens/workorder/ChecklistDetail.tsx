@@ -9,6 +9,7 @@ import { Assets } from '../../app/theme/theme';
 import { Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { Page } from '../../kit/widgets/Page';
+import { OrderMark } from '../../offline/marks';
 import { actionBar, type BarAction, checkDone, keyParam } from './orders';
 import {
   ActionBarView,
@@ -89,7 +90,12 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
 
   const onAction = (action: BarAction) => {
     if (!detail) return;
-    const work = { woDeviceSpace: detail.woDeviceSpace, woUuid: detail.woUuid, devMTPContent: detail.devMTPContent };
+    const work = {
+      woDeviceSpace: detail.woDeviceSpace,
+      woUuid: detail.woUuid,
+      devMTPContent: detail.devMTPContent,
+      id: detail.id,
+    };
     switch (action) {
       case 'refuse':
         setShowRefuse(true);
@@ -135,6 +141,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
             {detail?.woUuid ?? ''}
           </Text>
           {detail ? stateTag(variant, detail.woStatus) : null}
+          <OrderMark woUuid={detail?.woUuid} style={styles.mark} />
         </View>
         <InfoRow icon={Assets.icon.location_gray} label={words.place} value={detail?.dsPlace ?? ''} />
         <InfoRow icon={Assets.icon.time_gray} label="工单时间" value={detail?.woStartTime ?? ''} lines={words.lines} />
@@ -177,6 +184,7 @@ export const detailStyles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   numberIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: Space.sm },
   number: { fontSize: TypeScale.lead, color: theme.text, flexShrink: 1 },
+  mark: { marginLeft: Space.md },
 });
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import { MutiPictureViewAdapter } from '../../kit/media/MutiPictureViewAdapter';
 import { PictureViewer } from '../../kit/media/PictureViewer';
 import { ViewModel } from '../../kit/viewModel';
 import { Page } from '../../kit/widgets/Page';
+import { OrderMark } from '../../offline/marks';
 import { detailStyles } from './ChecklistDetail';
 import { actionBar, type BarAction, hoursBadge, keyParam, parseDeviceInfo, publishedPhotos } from './orders';
 import { ActionBarView, CompletionStamp, InfoRow, NoOrder, SectionTitle, Timeline } from './parts';
@@ -101,7 +102,7 @@ export function RepairDetailScreen() {
   }
 
   const onAction = (action: BarAction) => {
-    const work = { woDeviceSpace: detail.woDeviceSpace, woUuid: detail.woUuid };
+    const work = { woDeviceSpace: detail.woDeviceSpace, woUuid: detail.woUuid, id: detail.id };
     switch (action) {
       case 'refuse':
         void accept(false);
@@ -145,6 +146,7 @@ export function RepairDetailScreen() {
           <Text style={styles.number} testID="detail-number">
             {String(detail.id)}
           </Text>
+          <OrderMark woUuid={detail.woUuid} style={styles.mark} />
         </View>
         <InfoRow icon={Assets.icon.location_gray} label="维修位置" value={detail.dsPlace} alignRight />
         <InfoRow icon={Assets.icon.time_gray} label="工单时间" value={detail.createDate} lines={1} />
