@@ -15,18 +15,11 @@ function signedInUser(): string | null {
   return String(id);
 }
 
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
-
 /**
  * The offline store and outbox are a chunk of their own. A start loads it only when the signed-in
  * user has calls waiting (the queue drains at once), as the count kept beside the status says;
  * otherwise it comes with the first thing that needs it (a call to hold, a draft, the pending
- * screen, a read with no reply, the backend out of reach), or, for replies to keep, after the
+ * screen, a read with no reply, the backend out of reach), or, for replies to keep, right after the
  * person's next tap or key, or as the app leaves the screen.
  */
 export function installOffline(): void {
@@ -56,8 +49,9 @@ export function installOffline(): void {
   });
   stops.push(() => leaving.remove());
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    // soon after, not in an idle moment: the tap may be the person's first action, which needs it
     const touched = () => {
-      if (readsHeld()) whenIdle(load);
+      if (readsHeld()) setTimeout(load, 0);
     };
     window.addEventListener('pointerdown', touched, true);
     window.addEventListener('keydown', touched, true);
