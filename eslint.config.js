@@ -134,6 +134,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // No TypeBox code reaches the app's bundles: the contract's schemas come from
+    // src/api/contract/builders.ts and replies are read by src/api/parse.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/api/contract/valueKinds.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@sinclair/typebox', '@sinclair/typebox/*'],
+              allowTypeImports: true,
+              message:
+                "Build schemas with the contract's builders (src/api/contract/schema.ts); import TypeBox's types only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // a schema and the type it describes share one name
     files: ['src/api/contract/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

@@ -1,8 +1,11 @@
 import { settings } from '../app/state/settings';
-import { type BodyOf, type DataOf, mainContract, type MainContract, type MainPath, type QueryOf } from './contract';
+import type { TSchema } from '@sinclair/typebox';
+
+import type { BodyOf, DataOf, MainPath, QueryOf } from './contract';
 import { catalogue, file as fileGroup, UPDATE_CHECK_PATH } from './endpoints';
 import { logExchange } from './log';
 import { conform, type Faults } from './parse';
+import { replySchema } from './replySchemas';
 import { reportSessionExpired } from './session';
 import { sendUpload } from './transport';
 import { asText, fetchOrNoReply, formFields, NoReply, type RawReply, type UploadFile } from './uploadForm';
@@ -170,7 +173,11 @@ async function exchange({ method, path, params, contentType, body, send }: Excha
 }
 
 /** A main-backend exchange read as the envelope: its parsed `data` on `code` 0, else the failure's kind. */
-function mainOutcome<P extends MainPath>(path: P, received: Received): MainReply<DataOf<P>> {
+function mainOutcome<P extends MainPath>(
+  path: P,
+  received: Received,
+  schema: TSchema | undefined,
+): MainReply<DataOf<P>> {
   if (!received.replied) throw { kind: 'no-reply', timedOut: received.timedOut } satisfies ApiFailure;
   const { reply } = received;
   if (!isRecord(reply) || typeof reply.code !== 'number') {
@@ -183,11 +190,8 @@ function mainOutcome<P extends MainPath>(path: P, received: Received): MainReply
   const msg = typeof reply.msg === 'string' ? reply.msg : undefined;
   if (reply.code === 401) throw { kind: 'unauthorized', msg } satisfies ApiFailure;
   if (reply.code !== 0) throw { kind: 'rejected', code: reply.code, msg } satisfies ApiFailure;
-  const spec = (mainContract as Record<string, { data: MainContract[MainPath]['data'] } | undefined>)[
-    path.split('?')[0]
-  ];
   const faults: Faults = [];
-  const data = spec ? conform<DataOf<P>>(spec.data, reply.data, faults) : (reply.data as DataOf<P>);
+  const data = schema ? conform<DataOf<P>>(schema, reply.data, faults) : (reply.data as DataOf<P>);
   if (__DEV__ && faults.length > 0) console.warn(`[contract] ${path.split('?')[0]} replied out of shape`, faults);
   return { ...reply, code: 0, ...(msg === undefined ? {} : { msg }), data } as MainReply<DataOf<P>>;
 }
@@ -214,6 +218,8 @@ async function post<P extends MainPath>(options: PostOptions<P>): Promise<MainRe
   const { url: path, params, body } = options as { url: P; params?: Params; body?: unknown };
   // A call without a body sends none, rather than an empty record.
   const init = body === undefined ? {} : { body: JSON.stringify(body) };
+  // asked for first: where the schema is still to load, it loads while the request is out
+  const schema = replySchema(path.split('?')[0]);
   const received = await exchange({
     method: 'post',
     path,
@@ -222,7 +228,7 @@ async function post<P extends MainPath>(options: PostOptions<P>): Promise<MainRe
     body,
     send: (url, headers, signal) => fetchText(url, { method: 'POST', headers, signal, ...init }),
   });
-  return mainOutcome(path, received);
+  return mainOutcome(path, received, schema instanceof Promise ? await schema : schema);
 }
 
 async function upload({ url: path, params, body, files }: UploadOptions): Promise<UploadReply | undefined> {

@@ -1,5 +1,6 @@
-import { Kind, OptionalKind, type TSchema } from '@sinclair/typebox';
+import type { TSchema } from '@sinclair/typebox';
 
+import { Kind, OptionalKind } from './contract/builders';
 import { NULLABLE_KIND, NULLABLE_OF, ONE_OF_KIND } from './contract/schema';
 
 /** What `conform` found wrong, as `where: what` lines for the development log. */

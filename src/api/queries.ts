@@ -14,7 +14,7 @@ import { AppModel, type AppState, chosenUuid } from '../app/state/model';
 import { HideLoading, ShowLoading, ShowToast } from '../app/ui/overlays';
 import { PAGE_SIZE, pageParams, type PagingMode } from '../kit/list/paging';
 import { RefreshState, type RefreshStateValue } from '../kit/list/refreshState';
-import { offlineEngine } from '../offline/link';
+import { keepRead, offlineEngine } from '../offline/link';
 import { CACHED_READS } from '../offline/paths';
 import { noteReached, reachedBy, setStamp, useOfflineStatus } from '../offline/status';
 import { api, failureText } from './client';
@@ -102,7 +102,7 @@ async function readThrough<P extends MainPath>(path: P, body: unknown, scope: Sc
     noteReached(true);
     if (kept) {
       setStamp(stampKey, null);
-      void offlineEngine().then((engine) => engine?.saveRead(where, path, body, reply.data));
+      keepRead(where, path, body, reply.data);
     }
     return reply.data;
   } catch (reason) {

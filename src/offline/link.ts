@@ -51,22 +51,65 @@ export interface OfflineEngine {
 
 let loader: (() => Promise<OfflineEngine>) | null = null;
 let loading: Promise<OfflineEngine | null> | null = null;
+let loaded: OfflineEngine | null = null;
+
+type HeldRead = { scope: Scope; path: string; body: unknown; data: unknown };
+/** Replies to keep that came before the engine: the latest of each read. */
+const held = new Map<string, HeldRead>();
 
 /** The shell names the engine's module; the api layer only ever reaches it through here. */
 export function provideEngine(load: () => Promise<OfflineEngine>): void {
   loader = load;
   loading = null;
+  loaded = null;
 }
 
-/** The engine, loaded on first use; `null` where none was provided (unit tests of other parts). */
+async function keepHeld(engine: OfflineEngine): Promise<void> {
+  // replies that arrive meanwhile wait for the next round, so an older one never lands last
+  while (held.size > 0) {
+    const reads = [...held.values()];
+    held.clear();
+    for (const read of reads) {
+      await engine.saveRead(read.scope, read.path, read.body, read.data).catch(() => undefined);
+    }
+  }
+}
+
+/**
+ * The engine, loaded on first use; `null` where none was provided (unit tests of other parts).
+ * It resolves once the replies kept meanwhile are stored.
+ */
 export function offlineEngine(): Promise<OfflineEngine | null> {
   if (!loader) return Promise.resolve(null);
-  loading ??= loader().catch((error: unknown) => {
-    console.warn('[offline] the offline store could not be opened', error);
-    loading = null;
-    return null;
-  });
+  loading ??= loader()
+    .then(async (engine) => {
+      await keepHeld(engine);
+      loaded = engine;
+      return engine;
+    })
+    .catch((error: unknown) => {
+      console.warn('[offline] the offline store could not be opened', error);
+      loading = null;
+      return null;
+    });
   return loading;
+}
+
+/**
+ * Keeps a read's reply for when the backend is out of reach. Keeping it is no reason to load the
+ * engine: until something else does, the latest reply of each read waits here.
+ */
+export function keepRead(scope: Scope, path: string, body: unknown, data: unknown): void {
+  if (loaded) {
+    void loaded.saveRead(scope, path, body, data);
+    return;
+  }
+  held.set(JSON.stringify([scope.user, scope.project, path, body ?? null]), { scope, path, body, data });
+}
+
+/** Whether replies wait to be kept (the shell loads the engine before the app goes away). */
+export function readsHeld(): boolean {
+  return held.size > 0;
 }
 
 /** The signed-in user and chosen project, or null when either is missing (nothing is kept then). */

@@ -1,11 +1,8 @@
-import { monitorPaths } from './monitor';
-import { personalPaths } from './personal';
+import type { catalogue } from '../endpoints';
+import { laterPaths } from './laterPaths';
+import type { PathSpec, Static } from './schema';
 import { secondPaths } from './second';
 import { sessionPaths } from './session';
-import type { catalogue } from '../endpoints';
-import type { PathSpec, Static } from './schema';
-import { unusedPaths } from './unused';
-import { workorderPaths } from './workorder';
 
 export * from './records';
 export {
@@ -20,14 +17,8 @@ export {
   SpotCheckResult,
 } from './monitor';
 
-/** Every path of the main backend with its body and reply `data`. */
-export const mainContract = {
-  ...sessionPaths,
-  ...monitorPaths,
-  ...workorderPaths,
-  ...personalPaths,
-  ...unusedPaths,
-} as const;
+/** Every path of the main backend with its body and reply `data`: a start's own, then the others. */
+export const mainContract = { ...sessionPaths, ...laterPaths } as const;
 export { secondPaths as secondContract };
 
 export type MainContract = typeof mainContract;

@@ -1,3 +1,5 @@
+import type { Static, TSchema } from '@sinclair/typebox';
+
 import {
   Array as TArray,
   Boolean as TBoolean,
@@ -9,20 +11,15 @@ import {
   Object as TObject,
   Optional,
   Record as TRecord,
-  type Static,
   String as TString,
-  type TSchema,
   Union,
   Unknown,
   Unsafe,
-} from '@sinclair/typebox';
+} from './builders';
 
 export { type Static, type TSchema };
 
-/**
- * The builders the contract uses, one by one: the app parses every reply with these schemas, and
- * TypeBox's own `Type` object would bring every builder it has into the start bundle.
- */
+/** The builders the contract uses (`./builders`: TypeBox's schemas without TypeBox's code). */
 export const Type = {
   Array: TArray,
   Boolean: TBoolean,

@@ -7,7 +7,7 @@ import {
   SystemType,
   UserInfo,
   WorkorderCounts,
-} from './records';
+} from './sessionRecords';
 import { IntegerIn, NoBody, Nullable, Page, PageText, path, Type } from './schema';
 
 /** Signing in and out, the drawer's projects and the main screen's figures. */
