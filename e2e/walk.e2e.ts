@@ -234,7 +234,11 @@ const walks: [string, Walk][] = [
       await tap(page.getByRole('tab', { name: '工单' }));
       await tap(page.getByTestId('workorder-tabs').getByText('巡检'));
       const card = page.getByTestId('order-card').filter({ hasText: '1号配电房日常巡检' }).first();
-      if ((await card.getByTestId('order-accept').count()) > 0) await tap(card.getByTestId('order-accept'));
+      if ((await card.getByTestId('order-accept').count()) > 0) {
+        await tap(card.getByTestId('order-accept'));
+        // the list reads again after the accept; the card is tapped once it shows the order taken
+        await card.getByTestId('order-accept').waitFor({ state: 'detached' });
+      }
       await tap(page.getByTestId('order-card').filter({ hasText: '1号配电房日常巡检' }).first());
       await waitForRoute(page, 'device_book_inspect_detail');
       const checks = page.getByTestId('check-row');
