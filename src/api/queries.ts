@@ -213,17 +213,26 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
   return Object.assign(query, useOfflineRead(path, stampKey, query.error, query.isError));
 }
 
+/** A read started on press-in: `settled` once its request has its outcome, `landed` resolves then. */
+export type PressInRead = { settled: boolean; readonly landed: Promise<void> };
+
 /**
  * Starts a read before its screen opens (on press-in), under the key the screen's `useRead` will
  * use, so the screen finds the reply there or in flight; give that `useRead` the same `freshFor`.
+ * Open the screen with `openWhenRead`.
  */
 export function usePrefetchRead() {
   const { user, project } = useReadScope();
   return useCallback(
-    <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number, options: { toastFailure?: boolean } = {}) => {
+    <P extends MainPath>(
+      path: P,
+      body: BodyOf<P>,
+      freshFor: number,
+      options: { toastFailure?: boolean } = {},
+    ): PressInRead => {
       const queryKey = readKey(path, body, { user, project });
       const send = readFn(path, body);
-      void queryClient.prefetchQuery({
+      const fetched = queryClient.prefetchQuery({
         queryKey,
         queryFn: async () => {
           try {
@@ -237,9 +246,37 @@ export function usePrefetchRead() {
         },
         staleTime: freshFor,
       });
+      // a reply young enough is not asked for again: nothing to wait for
+      const read = { settled: queryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching' };
+      return Object.assign(read, { landed: fetched.then(() => void (read.settled = true)) });
     },
     [user, project],
   );
+}
+
+/** The longest a press waits for its press-in read before its screen opens anyway. */
+export const OPEN_WAIT_MS = 150;
+
+/**
+ * Opens the screen a press-in read was started for: at once when that read has its outcome (or
+ * there is none), else as soon as it has, and never later than `OPEN_WAIT_MS` after the press.
+ * A browser holds a reply back while the finger is down and a screen opened at the release draws
+ * before the reply is read; waiting for it lets the screen draw once, with its content.
+ */
+export function openWhenRead(read: PressInRead | null | undefined, open: () => void): void {
+  if (!read || read.settled) {
+    open();
+    return;
+  }
+  let opened = false;
+  const go = () => {
+    if (opened) return;
+    opened = true;
+    clearTimeout(timer);
+    open();
+  };
+  const timer = setTimeout(go, OPEN_WAIT_MS);
+  void read.landed.then(go);
 }
 
 /** A poll also ticks at once when its screen comes back to the front. */

@@ -2,6 +2,8 @@ import React, { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { DeviceEntry, VariableEntity } from '../../api/contract';
+import { appmonitor } from '../../api/endpoints';
+import { useRead } from '../../api/queries';
 import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
@@ -13,11 +15,17 @@ import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { detailState, detailVariableValue, firstPicture } from './devices';
 import { HistoryChartSheet, type HistoryChartSheetHandle } from './HistoryChartSheet';
-import { useLiveReadings } from './liveReadings';
+import { LIVE_POLL_MS } from './liveReadings';
 import { useKept } from './reads';
 
 // The device comes in the route, which a web address can also carry: its fields are read as texts.
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The detail's readings: asked on the press-in of the row that opens it, under the detail's own key. */
+export const deviceReadingsBody = (uuid: string) => ({ macids: [uuid] });
+
+/** A press-in reading this young is the detail's own first request. */
+export const READINGS_FRESH_MS = 2000;
 
 function isEntry(value: unknown): value is DeviceEntry {
   const entity = (value as { deviceEntity?: unknown } | null)?.deviceEntity;
@@ -60,7 +68,11 @@ export function DeviceDetailScreen() {
   const uuid = device?.deviceEntity.uuid ?? '';
   const sheet = useRef<HistoryChartSheetHandle>(null);
   // an empty answer, or a failed one, leaves the last reading standing
-  const status = useKept(useLiveReadings(uuid ? [uuid] : []).data?.[0]) ?? null;
+  const readings = useRead(appmonitor.getMachineRealValue, uuid ? deviceReadingsBody(uuid) : null, {
+    poll: LIVE_POLL_MS,
+    freshFor: READINGS_FRESH_MS,
+  });
+  const status = useKept(readings.data?.[0]) ?? null;
   const openHistory = useCallback((title: string, varNo: string) => sheet.current?.show(title, varNo), []);
 
   if (!device) return <Page preset="empty" emptyTips="未指定设备" testID="device-detail-empty" />;
