@@ -5,8 +5,8 @@ import type { DeviceEntry, VariableEntity } from '../../api/contract';
 import { appmonitor } from '../../api/endpoints';
 import { useRead } from '../../api/queries';
 import { ScaleSize } from '../../app/theme/device';
-import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
+import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Size, Space, TypeScale } from '../../app/theme/tokens';
@@ -32,6 +32,7 @@ function isEntry(value: unknown): value is DeviceEntry {
   return typeof entity === 'object' && entity !== null && typeof (entity as { uuid?: unknown }).uuid === 'string';
 }
 
+/** One variable: its name and unit, its reading at the right; a press opens its day's line. */
 const VariableRow = React.memo(function VariableRow({
   title,
   varNo,
@@ -44,26 +45,25 @@ const VariableRow = React.memo(function VariableRow({
   onOpen: (title: string, varNo: string) => void;
 }) {
   return (
-    <TableCell
-      title={title}
-      showUnderline
-      showNavIcon={false}
-      testID="device-variable"
-      rightComponent={() => (
-        <Text style={styles.reading} testID="device-variable-value">
-          {value}
-        </Text>
-      )}
-      onPress={() => onOpen(title, varNo)}
-    />
+    <DebouncedTouchable style={styles.variable} onPress={() => onOpen(title, varNo)} testID="device-variable">
+      <Text style={styles.variableName} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.reading} testID="device-variable-value">
+        {value}
+      </Text>
+      <View style={styles.underline} />
+    </DebouncedTouchable>
   );
 });
 
-/** One device: its picture, state, nameplate values and its variables, live while in front. */
+/**
+ * One device: its picture, state, nameplate values and its variables, live while in front. Its
+ * title is the route's `title` parameter, which the route table's header shows.
+ */
 export function DeviceDetailScreen() {
   const params = useRouteParams<'device_detail'>();
   const navigation = useAppNavigation();
-  useHeader({ title: text(params.title) }, [params.title]);
   const device = isEntry(params.device) ? params.device : null;
   const uuid = device?.deviceEntity.uuid ?? '';
   const sheet = useRef<HistoryChartSheetHandle>(null);
@@ -148,5 +148,23 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: Assets.theme.text, fontSize: TypeScale.small },
   section: { height: Size.cell },
   sectionTitle: { fontWeight: 'bold' },
+  // a settings row as the kit's table cell draws it, without its icon and arrow slots
+  variable: {
+    height: Size.row,
+    paddingHorizontal: Space.xl,
+    backgroundColor: Assets.theme.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  variableName: { flexShrink: 1, color: Assets.theme.text, fontSize: TypeScale.body, lineHeight: 20 },
   reading: { color: Assets.theme.text, fontSize: TypeScale.body, textAlign: 'right', minWidth: ScaleSize(120) },
+  underline: {
+    position: 'absolute',
+    left: Space.base,
+    right: Space.base,
+    bottom: 0,
+    height: Space.hairline,
+    backgroundColor: Assets.theme.rule,
+  },
 });
