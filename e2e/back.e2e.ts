@@ -66,6 +66,25 @@ test('a reload on a pushed screen comes back to it, signed in, through the launc
   expect(app.pageErrors).toEqual([]);
 });
 
+test.each([
+  ['another site under a bank’s caption', 'https://evil.example.com/login', '中国银行', false],
+  ['this server outside its bases and agreement pages', '/html/other.html', '用户协议', false],
+  ['a script address', 'javascript:alert(1)', '用户协议', false],
+  ['the user agreement', '/html/ronq_user_protocol.html', '用户协议', true],
+])('the web page typed into the address bar: %s', async (_case, target, caption, opens) => {
+  const { page } = app;
+  const url = target.startsWith('/') ? `${app.url}${target}` : target;
+  await page.goto(`${app.url}/WebPage?caption=${encodeURIComponent(caption)}&url=${encodeURIComponent(url)}`);
+  await waitForRoute(page, 'WebPage');
+  if (opens) {
+    await page.frameLocator('iframe').getByText('用户协议').first().waitFor();
+  } else {
+    await page.getByTestId('web-page-invalid').getByText('页面地址无效').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+  }
+  expect(app.pageErrors).toEqual([]);
+});
+
 test('the address of a signed-in screen opened while signed out ends on the login', async () => {
   const { page } = app;
   await page.evaluate(() => {

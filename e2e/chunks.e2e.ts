@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { audit, report, settled } from './axe';
 import { hook, inView, openApp, type Session, tap, waitForRoute } from './harness';
 
 /** The header as a person reads it: its title, and the back buttons in it. */
@@ -46,6 +47,8 @@ test.each([
     await page.getByTestId('screen-loading').waitFor();
     expect(await header(page)).toEqual({ title, back: 1, libraryBack: 0 });
     expect(await page.getByText(route, { exact: true }).count()).toBe(0);
+    await settled(page);
+    expect(report(await audit(page, `${route} while its code loads`))).toEqual([]);
     release();
     await page.getByTestId('screen-loading').waitFor({ state: 'detached' });
     await page.unrouteAll();
@@ -62,6 +65,8 @@ test('a screen whose code fails to load keeps its title and the app\'s back unde
   await page.getByTestId('error-view').getByText('页面出错了').waitFor();
   expect(await header(page)).toEqual({ title: '扫一扫', back: 1, libraryBack: 0 });
   expect(await inView(page.getByTestId('header-back').last())).toBe(true);
+  await settled(page);
+  expect(report(await audit(page, 'scanner whose code failed to load'))).toEqual([]);
   await page.unrouteAll();
   await tap(page.getByTestId('error-retry'));
   await page.getByTestId('error-view').waitFor({ state: 'detached' });

@@ -1,4 +1,5 @@
-import { openApp, type Session, tap, waitForRoute, waitOutPressGuard } from './harness';
+import { audit, report, settled } from './axe';
+import { eventually, openApp, type Session, tap, waitForRoute, waitOutPressGuard } from './harness';
 
 const TOKEN_TTL_SECONDS = 3;
 
@@ -43,10 +44,11 @@ test('an expired session opens one dialog for all the requests that meet it', as
   });
   await page.reload();
   await page.getByText('登录超时').waitFor();
-  await page.waitForTimeout(1000);
-  expect(refused.length).toBeGreaterThanOrEqual(3);
+  await eventually(async () => refused.length >= 3, true);
   expect(await dialogs()).toBe(1);
   await page.getByText('token失效，请重新登录').waitFor();
+  await settled(page);
+  expect(report(await audit(page, 'the session expiry dialog'))).toEqual([]);
 
   await tap(page.getByText('取消', { exact: true }));
   await page.waitForTimeout(500);

@@ -1,4 +1,5 @@
-import { hook, openApp, type Session } from './harness';
+import { audit, report, settled } from './axe';
+import { hook, openApp, type Session, tap } from './harness';
 
 let app: Session;
 const consoleErrors: string[] = [];
@@ -32,4 +33,14 @@ test.each([
   // Resource failures are checked by address below; the media grid shows one deliberately bad entry.
   expect(consoleErrors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
   expect(failedResponses.filter((path) => path !== '/file-without-address')).toEqual([]);
+});
+
+test('the picture viewer the photo grids open shows no serious or critical axe finding', async () => {
+  const { page } = app;
+  await hook(page, 'push', '__kit', { section: 'media' });
+  await tap(page.getByTestId('media-open-viewer').last());
+  await page.getByTestId('picture-viewer').last().waitFor();
+  await settled(page);
+  expect(report(await audit(page, 'the picture viewer'))).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
 });

@@ -42,8 +42,13 @@ async function backend(url: string, body: unknown) {
 async function pickInSheet(page: Page, sheet: string, rows: number[]) {
   await page.getByTestId(`${sheet}-confirm`).waitFor();
   for (const [column, row] of rows.entries()) {
-    await tap(page.getByTestId(`${sheet}-wheel-column-${column}-row-${row}`));
-    await page.waitForTimeout(250);
+    const testId = `${sheet}-wheel-column-${column}-row-${row}`;
+    await tap(page.getByTestId(testId));
+    // the column has settled on the row once its label stops being faded
+    await page.waitForFunction((id) => {
+      const label = document.querySelector(`[data-testid="${id}"]`)?.firstElementChild;
+      return !!label && getComputedStyle(label).opacity === '1';
+    }, testId);
   }
   await waitOutPressGuard(page);
   await tap(page.getByTestId(`${sheet}-confirm`));

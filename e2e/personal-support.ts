@@ -29,7 +29,10 @@ export async function backToDrawer(page: Page): Promise<void> {
     if ((await back.count()) === 0) return;
     await waitOutPressGuard(page);
     await tap(back.last());
-    await page.waitForTimeout(400);
+    await page.waitForFunction(
+      (was) => (globalThis as unknown as { __fmTest: { topRouteName(): string } }).__fmTest.topRouteName() !== was,
+      top,
+    );
   }
 }
 

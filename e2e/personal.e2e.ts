@@ -61,11 +61,10 @@ test('the mine tab shows the demo user’s counts and hours for the chosen site'
   await page.getByTestId('mine-WoCountTotal').getByText(String(counts.data.WoCountTotal), { exact: true }).waitFor();
   expect(await page.getByTestId('mine-WoCountCurMonth').textContent()).toBe(String(counts.data.WoCountCurMonth));
   expect(await page.getByTestId('mine-performance').textContent()).toBe(`${oneDecimal(counts.data.MyPerfermance)}工时`);
-  // the message dot is always there, and the offline package row goes nowhere
+  // the message dot is always there, and the offline package row downloads in place, opening no screen
   expect(await inView(page.getByTestId('mine-message-dot'))).toBe(true);
-  const offline = await page.getByTestId('mine-offline').boundingBox();
-  await page.mouse.click(offline!.x + offline!.width / 2, offline!.y + offline!.height / 2);
-  await page.waitForTimeout(400);
+  await tap(page.getByTestId('mine-offline'));
+  await page.getByTestId('mine-offline-time').waitFor();
   expect(await hook(page, 'topRouteName')).toBe('drawer');
 });
 

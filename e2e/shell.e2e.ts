@@ -1,4 +1,5 @@
-import { eventually, hook, openApp, type Session, tap } from './harness';
+import { audit, report, settled } from './axe';
+import { eventually, hook, openApp, type Session, tap, waitOutPressGuard } from './harness';
 
 let app: Session;
 
@@ -38,6 +39,8 @@ test('the loading overlay covers the screen until hidden', async () => {
   const cover = page.getByTestId('loading-overlay');
   const box = await cover.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+  await settled(page);
+  expect(report(await audit(page, 'the loading overlay'))).toEqual([]);
   await hook(page, 'HideLoading');
   await cover.waitFor({ state: 'detached' });
 });
@@ -46,12 +49,12 @@ test('a double click on a debounced button fires once; another button right afte
   const { page } = app;
   await hook(page, 'push', '__playground');
   await page.getByTestId('press-a').waitFor();
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await tap(page.getByTestId('press-a'), { double: true, hurried: true });
   await tap(page.getByTestId('press-b'), { hurried: true });
-  await page.waitForTimeout(400);
+  await waitOutPressGuard(page);
   await tap(page.getByTestId('press-b'), { hurried: true });
+  await page.getByTestId('count-b').filter({ hasText: 'b:1' }).waitFor();
   expect(await page.getByTestId('count-a').textContent()).toBe('a:1');
-  expect(await page.getByTestId('count-b').textContent()).toBe('b:1');
   expect(app.pageErrors).toEqual([]);
 });

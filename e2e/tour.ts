@@ -261,6 +261,14 @@ export const stops: Stop[] = [
     },
   })),
   {
+    name: 'offline_orders',
+    go: async (page, url) => {
+      await home(page, url);
+      await push(page, 'offline_orders');
+      await page.getByText('没有待同步的工单').waitFor();
+    },
+  },
+  {
     name: 'statistics_workstate',
     go: async (page, url) => {
       await home(page, url);
@@ -291,6 +299,60 @@ export const stops: Stop[] = [
       await push(page, 'workstateAdd', undefined, 'publish-submit');
       await tap(page.getByTestId('publish-space'));
       await page.getByTestId('space-option').first().waitFor();
+    },
+  },
+  {
+    name: 'workstateAdd: the level picker',
+    go: async (page, url) => {
+      await home(page, url);
+      await push(page, 'workstateAdd', undefined, 'publish-submit');
+      await tap(page.getByTestId('publish-level'));
+      await page.getByTestId('level-option').first().waitFor();
+    },
+  },
+  {
+    name: 'workstateAdd: the deadline calendar',
+    go: async (page, url) => {
+      await home(page, url);
+      await push(page, 'workstateAdd', undefined, 'publish-submit');
+      await tap(page.getByTestId('publish-date'));
+      await page.getByTestId('calendar-view').waitFor();
+    },
+  },
+  {
+    name: 'workstateAdd: the photo source sheet',
+    go: async (page, url) => {
+      await home(page, url);
+      await push(page, 'workstateAdd', undefined, 'publish-submit');
+      await tap(page.getByTestId('muti-picture-add'));
+      await page.getByTestId('picture-source-cancel').waitFor();
+    },
+  },
+  {
+    name: 'calendar_patrol: the month picker',
+    go: async (page, url) => {
+      await home(page, url);
+      await push(page, 'calendar_patrol', undefined, 'month-grid-row');
+      await tap(page.getByTestId('calendar-month'));
+      await page.getByTestId('calendar-picker').last().waitFor();
+    },
+  },
+  {
+    // before the detail's own stop, which accepts the order
+    name: 'device_book_inspect_detail: the refusal sheet',
+    go: async (page, url) => {
+      await home(page, url);
+      await tab(page, '工单');
+      await tap(page.getByTestId('workorder-tabs').getByText('巡检'));
+      await tap(
+        page
+          .getByTestId('order-card')
+          .filter({ has: page.getByTestId('order-accept') })
+          .first(),
+      );
+      await waitForRoute(page, 'device_book_inspect_detail');
+      await tap(page.getByTestId('action-bar-left').getByText('拒接'));
+      await page.getByTestId('refuse-confirm').waitFor();
     },
   },
   {
@@ -359,6 +421,22 @@ export const stops: Stop[] = [
       await waitForRoute(page, 'repair');
       await tap(page.getByTestId('action-bar-right').getByText('开始工作'));
       await waitForRoute(page, 'repair_do');
+    },
+  },
+  {
+    name: 'repair_do: the device picker',
+    go: async (page) => {
+      await tap(page.getByTestId('add-device'));
+      await page.getByTestId('device-option').first().waitFor();
+    },
+  },
+  {
+    name: 'repair_do: the repair type picker',
+    go: async (page) => {
+      await tap(page.getByTestId('device-option').first());
+      await tap(page.getByTestId('device-picker-confirm'));
+      await tap(page.getByTestId('choose-types').first());
+      await page.getByTestId('type-option').first().waitFor();
     },
   },
 ];

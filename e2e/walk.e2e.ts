@@ -166,6 +166,27 @@ const walks: [string, Walk][] = [
     },
   ],
   [
+    'my 20 finished inspections, page 2 once a swipe reaches the end',
+    async (page) => {
+      const pages: string[] = [];
+      page.on('request', (request) => {
+        if (!request.url().includes('/myorder/getWorkorderListPolling')) return;
+        const body = request.postDataJSON() as { woStatus?: unknown; page?: unknown } | null;
+        if (body?.woStatus === 3) pages.push(String(body.page));
+      });
+      await open(page, 'workinspect');
+      await tap(page.getByTestId('orders-tabs').getByText('已完成'));
+      const rows = page.getByTestId('order-row');
+      await rows.nth(9).waitFor();
+      expect(pages).toEqual(['1']);
+      await swipeUntil(
+        page.getByTestId('orders-list'),
+        async () => (await rows.count()) === 20 && (await inView(page.getByTestId('list-footer-end'))),
+      );
+      expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    },
+  ],
+  [
     'the performance list',
     async (page) => {
       await open(page, 'achievements');

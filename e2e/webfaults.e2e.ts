@@ -181,9 +181,11 @@ test('badges of two or more digits grow with their text, "99+" above 99', async 
   await waitForRoute(page, 'drawer');
   await page.getByTestId('tab-alarm').getByText('23', { exact: true }).waitFor();
   await page.getByTestId('tab-workstate').getByText('99+', { exact: true }).waitFor();
-  // The badge's grow-in animation ends before its width is read.
-  await page.waitForTimeout(400);
-  expect(await badges('[data-testid="tab-alarm"], [data-testid="tab-workstate"]')).toEqual(['23 whole', '99+ whole']);
+  // a badge is cut for a few frames of its grow-in animation; one too narrow for its text stays cut
+  await eventually(
+    async () => JSON.stringify(await badges('[data-testid="tab-alarm"], [data-testid="tab-workstate"]')),
+    JSON.stringify(['23 whole', '99+ whole']),
+  );
   await page.unrouteAll();
 
   await hook(page, 'push', '__kit', { section: 'lists' });

@@ -37,9 +37,14 @@ async function slow(page: Page, path: string, ms: number): Promise<void> {
 
 /** Back to the main screen the way a person goes: the header's back arrow, screen by screen. */
 async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && (await hook(page, 'topRouteName')) !== 'drawer'; i++) {
+  for (let i = 0; i < 6; i++) {
+    const top = await hook(page, 'topRouteName');
+    if (top === 'drawer') break;
     await tap(page.getByTestId('header-back').last());
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      (was) => (globalThis as unknown as { __fmTest: { topRouteName(): string } }).__fmTest.topRouteName() !== was,
+      top,
+    );
   }
   await waitForRoute(page, 'drawer');
 }

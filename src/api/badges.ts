@@ -1,12 +1,7 @@
-import { AppModel, chosenUuid, type Project } from '../app/state/model';
-import { startPoll } from '../app/state/poll';
+import { type AlarmCounts, AppModel, chosenUuid, type Project, type WorkstateBadge } from '../app/state/model';
 import { api } from './client';
 
 export const ALARM_POLL_MS = 60000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function sendAlarmCount(projects: Project[] | null | undefined): void {
   const { model, setModel } = AppModel.data();
@@ -19,7 +14,7 @@ function sendAlarmCount(projects: Project[] | null | undefined): void {
       },
     })
     .then((reply) => {
-      if (isRecord(reply.data)) setModel({ alarm: reply.data });
+      void setModel({ alarm: reply.data });
     })
     .catch(() => undefined);
 }
@@ -32,9 +27,7 @@ function sendWorkstateCount(): void {
     .post({ url: api.appoperate.getMyWorkorderNum, body: { woProject: uuid } })
     .then((reply) => {
       // a reply for a project the user has left is not that project's count
-      if (isRecord(reply.data) && chosenUuid(AppModel.data().model.project) === uuid) {
-        setModel({ workstate_badge: reply.data });
-      }
+      if (chosenUuid(AppModel.data().model.project) === uuid) void setModel({ workstate_badge: reply.data });
     })
     .catch(() => undefined);
 }
@@ -52,22 +45,21 @@ export function startCounters(projects: Project[] | null | undefined): () => voi
   if (!api.hasToken()) return () => undefined;
   sendWorkstateCount();
   if (!AppModel.data().model.alarm) sendAlarmCount(projects);
-  return startPoll(() => sendAlarmCount(projects), ALARM_POLL_MS);
+  const timer = setInterval(() => sendAlarmCount(projects), ALARM_POLL_MS);
+  return () => clearInterval(timer);
 }
 
 /** Sum of the open alarms of all projects. */
-export function alarmBadge(alarm: Record<string, unknown> | undefined): number {
-  if (!isRecord(alarm)) return 0;
-  return Object.values(alarm).reduce<number>((sum, value) => {
+export function alarmBadge(alarm: AlarmCounts | undefined): number {
+  return Object.values(alarm ?? {}).reduce<number>((sum, value) => {
     const count = Number(value);
     return Number.isFinite(count) ? sum + count : sum;
   }, 0);
 }
 
-/** The user's open work orders in the chosen project; `total` may arrive as decimal text. */
-export function workstateBadge(badge: { total?: unknown } | undefined): number {
-  if (!isRecord(badge) || !('total' in badge)) return 0;
-  const total = parseInt(String(badge.total), 10);
+/** The user's open work orders in the chosen project. */
+export function workstateBadge(badge: WorkstateBadge | undefined): number {
+  const total = Math.trunc(Number(badge?.total));
   return Number.isFinite(total) ? total : 0;
 }
 

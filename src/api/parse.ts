@@ -10,7 +10,8 @@ type Schema = TSchema & Record<PropertyKey, unknown>;
 /** Nothing usable: an optional field leaves it out, a required one takes its default. */
 const NONE = Symbol('none');
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A record with fields, not a list nor null: what a reply's or a stored value's record must be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

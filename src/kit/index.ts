@@ -13,7 +13,7 @@ import {
 } from '../app/theme/device';
 import { CalendarMonthsView, CalendarView } from './calendar';
 import { kitImages } from './pictures';
-import { EmptyData, EmptyView, PagedList, pageParams, RefreshState, usePagedLoader } from './list';
+import { EmptyData, EmptyView, PagedList, pageParams, RefreshState } from './list';
 import {
   AudioView,
   ImagePickerService,
@@ -49,7 +49,6 @@ export const TavLib = {
   RefreshState,
   EmptyData,
   EmptyView,
-  usePagedLoader,
   pageParams,
   CalendarView,
   CalendarMonthsView,

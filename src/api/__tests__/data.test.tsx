@@ -137,10 +137,10 @@ describe('useRead', () => {
     expect(screen.getByTestId('total').props.children).toBe('2');
   });
 
-  it('polls only while its screen is in front, and at once when it comes back', async () => {
+  it('polls only while its screen is in front, at once when it comes back, and never once it is gone', async () => {
     jest.useFakeTimers();
     answer = () => ({ code: 0, data: { total: 1 } });
-    inStack(() => <Counts poll={10000} />);
+    const view = inStack(() => <Counts poll={10000} />);
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(calls).toHaveLength(1);
     await act(async () => jest.advanceTimersByTimeAsync(20000));
@@ -150,6 +150,9 @@ describe('useRead', () => {
     expect(calls).toHaveLength(3);
     act(() => navigation.goBack());
     await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(calls).toHaveLength(4);
+    view.unmount();
+    await act(async () => jest.advanceTimersByTimeAsync(60000));
     expect(calls).toHaveLength(4);
   });
 
@@ -319,6 +322,44 @@ describe('usePagedRead', () => {
       expect([RefreshState.HeaderRefreshing, RefreshState.FooterRefreshing]).not.toContain(list.refreshState),
     );
 
+  type Reply = number | 'fail';
+  it.each<[string, Reply[], 'paged' | 'whole', number, number]>([
+    ['a first page of 7 has no more', [7], 'paged', RefreshState.NoMoreData, 7],
+    ['a first page of 10 may have more', [10], 'paged', RefreshState.Idle, 10],
+    ['an empty first page is empty', [0], 'paged', RefreshState.EmptyData, 0],
+    ['an empty next page keeps the rows', [10, 0], 'paged', RefreshState.NoMoreData, 10],
+    ['a short next page appends', [10, 3], 'paged', RefreshState.NoMoreData, 13],
+    ['a failed first page has no rows', ['fail'], 'paged', RefreshState.Failure, 0],
+    ['a list in one piece', [3], 'whole', RefreshState.None, 3],
+    ['a list in one piece, empty', [0], 'whole', RefreshState.EmptyData, 0],
+  ])('%s', async (_name, replies, mode, state, rows) => {
+    answer = (call) => {
+      const reply = replies[Number(call.body.page) - 1];
+      if (reply === 'fail') return { code: 500, msg: 'x' };
+      return { code: 0, data: { list: rowsFor(Number(call.body.page), reply), total: 0 } };
+    };
+    let paged!: typeof list;
+    function Listed() {
+      paged = usePagedRead(
+        appoperate.getMyWorkorderList,
+        (page) => ({ woProject: 'p1', woType: '1', ...page }),
+        (data) => data.list as unknown as { id: number }[],
+        { mode },
+      );
+      return null;
+    }
+    inStack(Listed);
+    for (let page = 1; page <= replies.length; page += 1) {
+      if (page > 1) act(() => paged.onFooterRefresh());
+      await waitFor(() => expect(calls).toHaveLength(page));
+      await waitFor(() =>
+        expect([RefreshState.HeaderRefreshing, RefreshState.FooterRefreshing]).not.toContain(paged.refreshState),
+      );
+    }
+    expect(paged.refreshState).toBe(state);
+    expect(paged.dataList).toHaveLength(rows);
+  });
+
   it('pages on only past a full page, and a pull asks for page 1 alone', async () => {
     answer = pages([10, 10, 3]);
     inStack(Orders);
@@ -464,6 +505,58 @@ describe('actions', () => {
     await expect(sendAction(finish as never)).resolves.toEqual({ ok: true, data: null, sent: finish.body });
     await waitFor(() => expect(calls.map((c) => c.path)).toContain(appoperate.getMyWorkorderNum));
     expect(spy).toHaveBeenCalled();
+  });
+});
+
+describe('the overlay and the toast around an action', () => {
+  const change = { path: user.changeHeadpic, body: { headPic: 'http://h/u/head.png' } } as const;
+  const steps = () =>
+    [
+      ...(ShowLoading as jest.Mock).mock.calls.map(
+        (args, i) => [(ShowLoading as jest.Mock).mock.invocationCallOrder[i], `loading:${args[0] ?? ''}`] as const,
+      ),
+      ...(HideLoading as jest.Mock).mock.invocationCallOrder.map((order) => [order, 'hide'] as const),
+      ...(ShowToast as jest.Mock).mock.calls.map(
+        (args, i) => [(ShowToast as jest.Mock).mock.invocationCallOrder[i], `toast:${args[0] ?? ''}`] as const,
+      ),
+    ]
+      .sort(([a], [b]) => a - b)
+      .map(([, step]) => step);
+
+  it.each([
+    ['a success', () => ({ code: 0, data: null }), true, ['loading:提交中', 'hide']],
+    ['a refusal with words', () => ({ code: 5, msg: '无权操作' }), false, ['loading:提交中', 'hide', 'toast:无权操作']],
+    [
+      'a body that is not the envelope, its text',
+      () => 'nonsense',
+      false,
+      ['loading:提交中', 'hide', 'toast:nonsense'],
+    ],
+  ])('%s: the overlay around it, the failure text in the toast', async (_name, reply, ok, expected) => {
+    answer = reply;
+    const outcome = await sendAction(change, { loading: '提交中' });
+    expect(outcome.ok).toBe(ok);
+    expect(steps()).toEqual(expected);
+  });
+
+  it('quiet leaves the toast to the caller', async () => {
+    answer = () => ({ code: 5, msg: '无权操作' });
+    await sendAction(change, { quiet: true });
+    expect(steps()).toEqual(['loading:', 'hide']);
+  });
+
+  it('steps that throw still free the action for the next press', async () => {
+    let action!: ReturnType<typeof useAction>;
+    function Button() {
+      action = useAction();
+      return <Text testID="busy">{String(action.busy)}</Text>;
+    }
+    render(<Button />);
+    await act(() => action.runSteps(() => Promise.reject(new Error('boom'))));
+    expect(screen.getByTestId('busy').props.children).toBe('false');
+    const again = jest.fn(() => Promise.resolve());
+    await act(() => action.runSteps(again));
+    expect(again).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -15,7 +15,7 @@ export const secondPaths = {
       force: Type.Boolean(),
     }),
   }),
-  /** Form fields are free; one stored address per uploaded file, in order. */
+  /** Files only, under `files`: the backend refuses any other form field. One stored address per uploaded file, in order. */
   [file.upload]: path({
     body: Type.Record(Type.String(), Type.Unknown()),
     data: Type.Array(Type.String()),

@@ -6,7 +6,7 @@ import { DebouncedTouchable } from '../ui/DebouncedTouchable';
 import { ScaleSize } from '../theme/device';
 import { Text } from '../ui/text';
 import { Assets } from '../theme/theme';
-import { Space, TypeScale } from '../theme/tokens';
+import { Radius, Space, TypeScale } from '../theme/tokens';
 
 export const ERROR_TITLE = '页面出错了';
 
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: ScaleSize(180),
     height: ScaleSize(72),
-    borderRadius: ScaleSize(36),
+    borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Space.xl,

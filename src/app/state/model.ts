@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { ProjectRecord, UserInfo as ContractUserInfo } from '../../api/contract/records';
+import { isRecord } from '../../api/parse';
 import { tokenStore } from './tokenStore';
 
 /** Keys of the persistent key-value store. On phones the token lives in the secure store instead. */
@@ -24,7 +25,11 @@ export type UserInfo = Partial<ContractUserInfo> & { [field: string]: unknown };
 /** A project as the project list answers it, with the drawer's initial letter once grouped. */
 export type Project = Partial<ProjectRecord> & { letter?: string; [field: string]: unknown };
 
+/** The work order counts of the chosen project (`WorkorderCounts` as the client parses them). */
 export type WorkstateBadge = { total?: unknown; polling?: unknown; maintain?: unknown; fix?: unknown };
+
+/** Open alarms per project uuid. */
+export type AlarmCounts = Record<string, number>;
 
 /** Shown where a list cannot load because no project is chosen. */
 export const NO_PROJECT_HINT = '请先选择项目';
@@ -46,8 +51,7 @@ export type AppState = {
   runState: RunState;
   /** "YYYY-MM-DD" of the day the app was started; deliberately never refreshed. */
   systemCurrentTime: string;
-  /** Open alarms per project uuid. */
-  alarm?: Record<string, unknown>;
+  alarm?: AlarmCounts;
   workstate_badge?: WorkstateBadge;
 };
 
@@ -74,10 +78,6 @@ function defaults(): AppState {
 }
 
 const useStore = create<AppState>()(defaults);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Merges onto the latest merged copy, so back-to-back patches from different screens all survive. */
 export function setModel(patch: ModelPatch): Promise<AppState> {

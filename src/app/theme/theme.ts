@@ -33,7 +33,8 @@ const theme = {
   accent: color.themec_sub1,
   warning: color.themec_sub2,
   success: color.themec_sub3,
-  danger: '#e5373b',
+  // red text on white at 5:1, above the 4.5:1 small text needs
+  danger: '#d32f2f',
   page: color.bgc,
   block: color.bgc_block1,
   highlight: color.bgc_block2,

@@ -8,7 +8,7 @@ import { BottomSheet } from '../controls/BottomSheet';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
 import { clockDay, monthKey, parseDay } from './dates';
 import { Assets } from '../../app/theme/theme';
-import { Space } from '../../app/theme/tokens';
+import { Radius, Space } from '../../app/theme/tokens';
 
 export type CalendarMonthsViewProps = {
   visible: VisibilityPair;
@@ -97,16 +97,16 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     justifyContent: 'center',
-    paddingHorizontal: ScaleSize(10),
+    paddingHorizontal: Space.xs,
   },
   cancelText: { fontSize: ScaleFont(28), color: Assets.theme.textHint },
-  heading: { marginTop: Space.base, marginLeft: ScaleSize(10), fontSize: ScaleFont(28), color: Assets.theme.text },
+  heading: { marginTop: Space.base, marginLeft: Space.xs, fontSize: ScaleFont(28), color: Assets.theme.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   month: {
     width: (DeviceWidth - ScaleSize(40)) / 4 - ScaleSize(21),
     height: ScaleSize(70),
-    margin: ScaleSize(10),
-    borderRadius: ScaleSize(35),
+    margin: Space.xs,
+    borderRadius: Radius.pill,
     backgroundColor: Assets.theme.monthCell,
     alignItems: 'center',
     justifyContent: 'center',

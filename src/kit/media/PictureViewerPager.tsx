@@ -20,7 +20,7 @@ import { kitImages } from '../pictures';
 import { clampIndex } from './viewerIndex';
 import { ZoomablePicture } from './ZoomablePicture';
 import { Assets } from '../../app/theme/theme';
-import { Space, TypeScale } from '../../app/theme/tokens';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 
 export type PagerProps = { urls: readonly string[]; initialIndex: unknown; onClose: () => void };
 
@@ -74,6 +74,8 @@ export function PictureViewerPager({ urls, initialIndex, onClose }: PagerProps) 
         contentOffset={{ x: page * width, y: 0 }}
         onLayout={() => scroller.current?.scrollTo({ x: pageRef.current * width, y: 0, animated: false })}
         onScroll={onScroll}
+        // its pictures take no focus: the pager itself does, so the arrow keys turn the pages
+        focusable
         testID="picture-viewer-pager"
       >
         {urls.map((uri, index) => (
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
     marginTop: -ScaleSize(40),
     width: ScaleSize(80),
     height: ScaleSize(80),
-    borderRadius: ScaleSize(40),
+    borderRadius: Radius.pill,
     backgroundColor: 'rgba(255,255,255,0.25)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { Text } from '../../app/ui/text';
 import { Dialog } from '../controls/Dialog';
 import { readVisibility, type VisibilityPair } from '../controls/visibility';
 import { Assets } from '../../app/theme/theme';
-import { Size, Space } from '../../app/theme/tokens';
+import { Radius, Size, Space } from '../../app/theme/tokens';
 
 export type AlertViewProps = {
   visible: VisibilityPair;
@@ -79,17 +79,17 @@ export function AlertView({
 }
 
 const styles = StyleSheet.create({
-  card: { width: DeviceWidth - 2 * ScaleSize(80), maxWidth: '100%', borderRadius: ScaleSize(6) },
+  card: { width: DeviceWidth - 2 * ScaleSize(80), maxWidth: '100%', borderRadius: Radius.xs },
   body: { paddingHorizontal: 0, paddingBottom: 0, alignItems: 'center' },
   block: {
     alignSelf: 'stretch',
     paddingVertical: Space.base,
-    paddingHorizontal: ScaleSize(15),
+    paddingHorizontal: Space.md,
     alignItems: 'center',
   },
   title: { fontWeight: 'bold', textAlign: 'center', color: Assets.theme.alertTitle, fontSize: ScaleFont(28) },
   content: { textAlign: 'center', color: Assets.theme.textHint, fontSize: ScaleFont(24), lineHeight: ScaleSize(30) },
-  gap: { marginTop: ScaleSize(10) },
+  gap: { marginTop: Space.xs },
   rule: { width: '95%', height: Space.hairline, backgroundColor: Assets.theme.border },
   buttons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', height: Size.row },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },

@@ -67,7 +67,7 @@ export function CommunityPicker({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: ScaleSize(10) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xs },
   icon: { width: ScaleSize(37), height: ScaleSize(44), marginRight: Space.base },
   name: { flexShrink: 1, color: Assets.theme.text, fontSize: 16 },
 });

@@ -13,7 +13,7 @@ import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { ScaleFont, ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
-import { Radius, Size } from '../../app/theme/tokens';
+import { Radius, Size, Space } from '../../app/theme/tokens';
 
 export type TabItem = { title: string; badge?: number | string | null; [field: string]: unknown };
 
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     top: -ScaleSize(10),
     right: -ScaleSize(70),
     borderRadius: Radius.lg,
-    paddingHorizontal: ScaleSize(11.5),
+    paddingHorizontal: Space.sm,
     backgroundColor: Assets.theme.notice,
   },
   badgeText: { color: Assets.theme.textOnPrimary, fontSize: 13 },

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
@@ -8,7 +8,7 @@ import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { CalendarMonthsView, CalendarView } from '../calendar';
 import { PickerSheet, type PickerEntry, WheelPicker } from '../controls';
-import { PagedList, usePagedLoader } from '../list';
+import { PagedList, RefreshState, type RefreshStateValue } from '../list';
 import { AlertView, CommunityPicker, Tabs } from '../pickers';
 import { Space } from '../../app/theme/tokens';
 
@@ -44,6 +44,57 @@ function Button({ title, onPress, testID }: { title: string; onPress: () => void
   );
 }
 
+/** Rows in pages of ten after a short wait, as a list screen's read gives them to its `PagedList`. */
+function useSampleOrders(failNext: React.RefObject<boolean>) {
+  const [shown, setShown] = useState<{ data: Order[]; refreshState: RefreshStateValue }>({
+    data: [],
+    refreshState: RefreshState.HeaderRefreshing,
+  });
+  const pages = useRef(0);
+  const answer = useCallback(
+    (pageNo: number) =>
+      setTimeout(() => {
+        if (failNext.current) {
+          failNext.current = false;
+          setShown((now) => ({ ...now, refreshState: RefreshState.Failure }));
+          return;
+        }
+        pages.current = pageNo;
+        const from = (pageNo - 1) * 10;
+        const rows = Array.from({ length: Math.max(0, Math.min(10, TOTAL_ROWS - from)) }, (_, i) => ({
+          id: from + i + 1,
+          title: `巡检工单 ${from + i + 1}`,
+        }));
+        setShown((now) => {
+          const data = pageNo === 1 ? rows : [...now.data, ...rows];
+          if (data.length === 0) return { data, refreshState: RefreshState.EmptyData };
+          return { data, refreshState: rows.length === 10 ? RefreshState.Idle : RefreshState.NoMoreData };
+        });
+      }, 300),
+    [failNext],
+  );
+  const load = (pageNo: number) => {
+    if (pageNo === 1) pages.current = 0;
+    setShown((now) => ({
+      data: pageNo === 1 ? [] : now.data,
+      refreshState: pageNo === 1 ? RefreshState.HeaderRefreshing : RefreshState.FooterRefreshing,
+    }));
+    answer(pageNo);
+  };
+  useEffect(() => {
+    const timer = answer(1);
+    return () => clearTimeout(timer);
+  }, [answer]);
+  return {
+    ...shown,
+    onHeaderRefresh: () => load(1),
+    onFooterRefresh: () => {
+      if (shown.refreshState === RefreshState.Idle) load(pages.current + 1);
+    },
+    reload: () => load(pages.current + 1),
+  };
+}
+
 /**
  * Lists, calendars, pickers and tabs with the props screens give them, for the browser test page.
  * Mount it in a plain view, not inside a vertical scroll view: it holds a list of its own.
@@ -64,21 +115,7 @@ export function ListsSection() {
   const [wheel, setWheel] = useState<unknown[]>([]);
   const failNext = useRef(false);
 
-  const { listProps } = usePagedLoader<Order>({
-    fetchPage: async (pageNo) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      if (failNext.current) {
-        failNext.current = false;
-        throw new Error('offline');
-      }
-      const from = (pageNo - 1) * 10;
-      return Array.from({ length: Math.max(0, Math.min(10, TOTAL_ROWS - from)) }, (_, i) => ({
-        id: from + i + 1,
-        title: `巡检工单 ${from + i + 1}`,
-      }));
-    },
-    deps: [titleIndex],
-  });
+  const listProps = useSampleOrders(failNext);
 
   const tabs = [
     { title: '待接单', badge: 7, value: 0 },
@@ -92,7 +129,10 @@ export function ListsSection() {
         datas={tabs}
         focusIndex={titleIndex}
         icon={Assets.icon.tab_icon}
-        onPress={({ index }) => setTitleIndex(index)}
+        onPress={({ index }) => {
+          setTitleIndex(index);
+          listProps.onHeaderRefresh();
+        }}
         testID="lists-tabs"
       />
       <Tabs datas={tabs} focusIndex={titleIndex} onPress={() => undefined} testID="lists-tabs-underline" />

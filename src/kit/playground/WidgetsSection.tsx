@@ -19,7 +19,7 @@ import {
   type TextInputAreaHandle,
 } from '../widgets';
 import { Assets } from '../../app/theme/theme';
-import { Space, TypeScale } from '../../app/theme/tokens';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 
 const PATTERN = 'YYYY-MM-DD HH:mm:ss';
 
@@ -164,22 +164,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Assets.theme.page },
   content: { paddingBottom: Space.xxl },
   block: { marginTop: Space.base, paddingHorizontal: Space.base },
-  blockTitle: { marginBottom: ScaleSize(10), fontSize: TypeScale.caption, color: Assets.theme.textMuted },
+  blockTitle: { marginBottom: Space.xs, fontSize: TypeScale.caption, color: Assets.theme.textMuted },
   button: {
-    marginTop: ScaleSize(10),
+    marginTop: Space.xs,
     height: ScaleSize(64),
-    borderRadius: ScaleSize(32),
+    borderRadius: Radius.pill,
     backgroundColor: Assets.theme.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonText: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.body },
-  readout: { marginTop: ScaleSize(6), fontSize: TypeScale.caption, color: Assets.theme.textSecondary },
+  readout: { marginTop: Space.xxs, fontSize: TypeScale.caption, color: Assets.theme.textSecondary },
   searchRow: { width: '100%' },
-  badge: { width: 8, height: 8, borderRadius: 4, marginLeft: ScaleSize(10), backgroundColor: Assets.theme.textAlert },
+  badge: { width: 8, height: 8, borderRadius: 4, marginLeft: Space.xs, backgroundColor: Assets.theme.textAlert },
   titledRule: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   ruleTitle: { marginHorizontal: Space.base, fontSize: TypeScale.body, color: Assets.theme.text },
-  verticalBox: { height: 40, marginTop: ScaleSize(10) },
+  verticalBox: { height: 40, marginTop: Space.xs },
   gap: { height: ScaleSize(10) },
 });

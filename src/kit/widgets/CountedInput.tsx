@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View, type StyleProp, type TextInputProps, type V
 import { ScaleFont, ScaleSize } from '../../app/theme/device';
 import { Text, TextInput } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
-import { Space } from '../../app/theme/tokens';
+import { Radius, Space } from '../../app/theme/tokens';
 
 export const DEFAULT_MAX_LENGTH = 200;
 
@@ -60,11 +60,11 @@ export function CountedInput({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Assets.theme.field, borderRadius: ScaleSize(10), minHeight: ScaleSize(300) },
+  box: { backgroundColor: Assets.theme.field, borderRadius: Radius.sm, minHeight: ScaleSize(300) },
   input: {
     flex: 1,
     margin: Space.base,
-    marginBottom: ScaleSize(10),
+    marginBottom: Space.xs,
     padding: 0,
     fontSize: ScaleFont(28),
     color: Assets.theme.text,

@@ -16,7 +16,7 @@ import { Text, TextInput } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { Fonts } from '../utils/Fonts';
 import { Assets } from '../../app/theme/theme';
-import { Size, Space } from '../../app/theme/tokens';
+import { Radius, Size, Space } from '../../app/theme/tokens';
 
 export type SearchInputProps = Omit<TextInputProps, 'onChangeText' | 'onFocus'> & {
   placeholder?: string;
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   box: {
     width: DeviceWidth - ScaleSize(200),
     height: ScaleSize(68),
-    borderRadius: ScaleSize(34),
+    borderRadius: Radius.pill,
     borderWidth: Space.hairline,
     borderColor: Assets.theme.selection,
     backgroundColor: Assets.theme.card,

@@ -6,7 +6,7 @@ import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { Assets } from '../../app/theme/theme';
-import { Space, TypeScale } from '../../app/theme/tokens';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 
 export type SwiperTextProps = {
   datas?: string[];
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   dot: {
     width: ScaleSize(12),
     height: ScaleSize(6),
-    borderRadius: ScaleSize(3),
+    borderRadius: Radius.xs,
     marginHorizontal: Space.xs,
     backgroundColor: Assets.theme.dotIdle,
   },

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize } from '../../app/theme/device';
 import { Text } from '../../app/ui/text';
 import { kitImages } from '../pictures';
 import { Assets } from '../../app/theme/theme';
@@ -102,8 +101,8 @@ const styles = StyleSheet.create({
   subTitle: { color: Assets.theme.textFaint, fontSize: TypeScale.body, lineHeight: 16 },
   right: { flexDirection: 'row', alignItems: 'center' },
   rightText: { color: Assets.theme.textFaint, fontSize: TypeScale.body },
-  arrow: { width: 7, height: 12.923, marginLeft: ScaleSize(10) },
-  rightIcon: { width: Size.icon, height: Size.icon, marginLeft: ScaleSize(10) },
+  arrow: { width: 7, height: 12.923, marginLeft: Space.xs },
+  rightIcon: { width: Size.icon, height: Size.icon, marginLeft: Space.xs },
   underline: {
     position: 'absolute',
     left: Space.base,

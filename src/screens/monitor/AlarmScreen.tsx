@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { api } from '../../api';
@@ -10,7 +10,7 @@ import { useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid, NO_PROJECT_HINT, saveProject, type Project } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
-import { Space, TypeScale } from '../../app/theme/tokens';
+import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { ScaleSize } from '../../app/theme/device';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { EmptyData } from '../../kit/list/EmptyData';
@@ -20,6 +20,7 @@ import { AlertView } from '../../kit/pickers/AlertView';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
 import { RichText } from '../../kit/widgets/RichText';
+import { useKept } from './reads';
 
 export type { AlarmRecord, EventRecord };
 
@@ -138,8 +139,6 @@ export function AlarmScreen() {
   const { model, setModel } = AppModel((s) => [s.project, s.projects, s.alarm]);
   const { viewModel, setViewModel } = ViewModel({
     isShow: false,
-    otherProjects: [] as OtherProject[],
-    otherProjectsAlarmTotalCount: 0,
     alertPrject: null as Project | null,
     titleIndex: 0,
   });
@@ -157,21 +156,18 @@ export function AlarmScreen() {
   });
 
   const { project, projects, alarm } = model;
-  useEffect(() => {
-    // Without a session, project, list or counts the previous figures stay.
-    const figures = otherProjectFigures(project, projects, alarm);
-    if (figures) setViewModel(figures);
-    // A new setter comes with every build; only the model's values decide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [project, projects, alarm]);
+  // Without a session, project, list or counts the previous figures stay.
+  const figures = useKept(
+    useMemo(() => otherProjectFigures(project, projects, alarm) ?? undefined, [project, projects, alarm]),
+  );
 
   useEffect(() => {
     setViewModel({ isShow: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uuid]);
 
-  const total = viewModel.otherProjectsAlarmTotalCount as number;
-  const others = viewModel.otherProjects as OtherProject[];
+  const total = figures?.otherProjectsAlarmTotalCount ?? 0;
+  const others = figures?.otherProjects ?? [];
   const offered = viewModel.alertPrject as Project | null;
   const expanded = viewModel.isShow as boolean;
 
@@ -283,13 +279,13 @@ const styles = StyleSheet.create({
     backgroundColor: Assets.theme.card,
     marginHorizontal: Space.base,
     marginTop: Space.base,
-    borderRadius: ScaleSize(10),
+    borderRadius: Radius.sm,
     padding: Space.lg,
   },
   lineOne: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, fontSize: TypeScale.small, color: Assets.theme.textSecondary },
   devName: { fontSize: TypeScale.title, color: Assets.theme.text, fontWeight: 'bold' },
-  alarmIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: ScaleSize(6) },
+  alarmIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: Space.xxs },
   level: { fontSize: TypeScale.body, color: Assets.theme.textAlert },
   content: { marginTop: Space.sm, fontSize: TypeScale.body, color: Assets.theme.text },
   time: { marginTop: Space.xs, fontSize: TypeScale.caption, color: Assets.theme.textMuted },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DataOf, DeviceAlarmRecord, DeviceDetail } from '../../api/contract';
@@ -14,6 +14,7 @@ import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyView } from '../../kit/list/EmptyView';
 import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { ViewModel } from '../../kit/viewModel';
 import { dayjs } from '../../kit/utils/date';
 import { Page } from '../../kit/widgets/Page';
 import { RichText } from '../../kit/widgets/RichText';
@@ -222,7 +223,8 @@ function SampleCards({ kind }: { kind: 'maintain' | 'repair' }) {
 export function DeviceBookScreen() {
   const params = useRouteParams<'deviceBook'>();
   const devUuid = typeof params.devUuid === 'string' && params.devUuid !== '' ? params.devUuid : undefined;
-  const [titleIndex, setTitleIndex] = useState(0);
+  const { viewModel, setViewModel } = ViewModel();
+  const { titleIndex } = viewModel;
   // the book is titled by its own device once the record has come (the tab's own read, shared)
   const name = useRead(archives.getDeviceDetail, detailBody(devUuid), { select: nameOf }).data;
   useHeader({ title: name || '设备台账' }, [name]);
@@ -233,7 +235,7 @@ export function DeviceBookScreen() {
         datas={TABS}
         focusIndex={titleIndex}
         icon={Assets.icon.tab_icon}
-        onPress={({ index }) => setTitleIndex(index)}
+        onPress={({ index }) => void setViewModel({ titleIndex: index })}
         testID="device-book-tabs"
       />
       <View style={styles.fill} key={titleIndex}>
@@ -255,8 +257,8 @@ const styles = StyleSheet.create({
     paddingBottom: Space.md,
   },
   sectionTitle: { color: Assets.theme.text, fontSize: TypeScale.lead, fontWeight: 'bold', paddingVertical: Space.base },
-  row: { flexDirection: 'row', paddingVertical: ScaleSize(10) },
-  pair: { flex: 1, flexDirection: 'row', paddingRight: ScaleSize(10) },
+  row: { flexDirection: 'row', paddingVertical: Space.xs },
+  pair: { flex: 1, flexDirection: 'row', paddingRight: Space.xs },
   label: { color: Assets.theme.textMuted, fontSize: TypeScale.small, width: ScaleSize(130) },
   value: { flex: 1, color: Assets.theme.text, fontSize: TypeScale.small },
   listContent: { paddingVertical: Space.base },
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
   },
   alarmText: { flex: 1, paddingRight: Space.md },
   alarmTitle: { color: Assets.theme.text, fontSize: TypeScale.lead },
-  alarmContent: { color: Assets.theme.textSecondary, fontSize: TypeScale.small, marginTop: ScaleSize(10) },
+  alarmContent: { color: Assets.theme.textSecondary, fontSize: TypeScale.small, marginTop: Space.xs },
   alarmTimes: { alignItems: 'center', justifyContent: 'center' },
   alarmTime: { color: Assets.theme.textSecondary, fontSize: TypeScale.caption },
   alarmBar: { color: Assets.theme.textFaint, fontSize: TypeScale.caption, marginVertical: Space.xxs },

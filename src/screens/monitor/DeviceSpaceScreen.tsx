@@ -5,7 +5,6 @@ import type { DataOf, DeviceSpace } from '../../api/contract';
 import { archives } from '../../api/endpoints';
 import { usePagedRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
-import { ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
 import { AppModel, chosenUuid, NO_PROJECT_HINT } from '../../app/state/model';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
@@ -85,10 +84,10 @@ export function DeviceSpaceScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Assets.theme.card },
-  content: { paddingHorizontal: ScaleSize(15), paddingVertical: Space.base },
+  content: { paddingHorizontal: Space.md, paddingVertical: Space.base },
   row: { justifyContent: 'flex-start' },
-  cell: { width: '33.33%', padding: ScaleSize(15) },
-  tile: { alignItems: 'center', paddingVertical: Space.xl, paddingHorizontal: ScaleSize(10) },
+  cell: { width: '33.33%', padding: Space.md },
+  tile: { alignItems: 'center', paddingVertical: Space.xl, paddingHorizontal: Space.xs },
   picture: { width: Space.xxxl, height: Space.xxxl, borderRadius: Radius.sm },
   name: { marginTop: Space.md, fontSize: TypeScale.small, color: Assets.theme.text, maxWidth: '100%' },
 });

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   icon: { width: Size.icon, height: Size.icon, marginRight: Space.md },
   lines: { flex: 1 },
   place: { color: Assets.theme.text, fontSize: TypeScale.small },
-  name: { color: Assets.theme.text, fontSize: TypeScale.lead, marginTop: ScaleSize(10) },
+  name: { color: Assets.theme.text, fontSize: TypeScale.lead, marginTop: Space.xs },
   time: {
     color: Assets.theme.textMuted,
     fontSize: TypeScale.caption,

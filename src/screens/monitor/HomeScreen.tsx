@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: ScaleSp(26), fontWeight: 'bold' },
   figureCaption: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm },
-  figureIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: ScaleSize(6) },
+  figureIcon: { width: ScaleSize(28), height: ScaleSize(28), marginRight: Space.xxs },
   figureTitle: { fontSize: TypeScale.caption, color: Assets.theme.textMuted },
   section: {
     marginTop: Space.xxl,
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   noProject: { paddingVertical: Space.base },
   system: { width: '25%', alignItems: 'center', paddingVertical: Space.md },
   systemPicture: { width: Size.cell, height: Size.cell },
-  systemName: { marginTop: ScaleSize(10), fontSize: TypeScale.caption, color: Assets.theme.text, maxWidth: '90%' },
+  systemName: { marginTop: Space.xs, fontSize: TypeScale.caption, color: Assets.theme.text, maxWidth: '90%' },
   calendars: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: Space.xl },
   calendarCard: { width: '47%', alignItems: 'center' },
 });

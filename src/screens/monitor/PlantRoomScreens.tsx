@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
@@ -9,6 +9,7 @@ import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Radius, Size, Space, TypeScale } from '../../app/theme/tokens';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { ViewModel } from '../../kit/viewModel';
 import { ButtonBar } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
 import { SwiperText } from '../../kit/widgets/SwiperText';
@@ -178,7 +179,8 @@ const FIRE_EVENTS = [
 export function FireRoomScreen() {
   const params = useRouteParams<'fireRoomDetail'>();
   useHeader({ title: typeof params.title === 'string' && params.title ? params.title : '消防' });
-  const [tab, setTab] = useState(0);
+  const { viewModel, setViewModel } = ViewModel();
+  const tab = viewModel.titleIndex;
   return (
     <Page preset="scroll" testID="fire-room">
       <View style={styles.environment}>
@@ -212,7 +214,7 @@ export function FireRoomScreen() {
         datas={[{ title: '火警点' }, { title: '故障点' }]}
         focusIndex={tab}
         icon={Assets.icon.tab_icon}
-        onPress={({ index }) => setTab(index)}
+        onPress={({ index }) => void setViewModel({ titleIndex: index })}
         testID="fire-tabs"
       />
       {[0, 1, 2].map((i) => (
@@ -251,7 +253,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { color: Assets.theme.text, fontSize: TypeScale.large, fontWeight: 'bold' },
   figureUnit: { color: Assets.theme.textMuted, fontSize: TypeScale.caption, fontWeight: 'normal' },
-  figureLabel: { flexDirection: 'row', alignItems: 'center', marginTop: ScaleSize(10) },
+  figureLabel: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xs },
   figureIcon: { width: Space.xl, height: Space.xl, marginRight: Space.xs },
   figureText: { color: Assets.theme.textSecondary, fontSize: TypeScale.caption },
   block: { backgroundColor: Assets.theme.card, marginTop: Space.base, paddingVertical: Space.base },
@@ -262,11 +264,11 @@ const styles = StyleSheet.create({
     marginHorizontal: Space.xl,
     marginBottom: Space.md,
   },
-  card: { width: ScaleSize(200), alignItems: 'center', paddingVertical: ScaleSize(10) },
+  card: { width: ScaleSize(200), alignItems: 'center', paddingVertical: Space.xs },
   cardDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Assets.theme.separator },
   cardName: { color: Assets.theme.text, fontSize: TypeScale.body },
   cardState: { color: Assets.theme.primary, fontSize: TypeScale.body, marginTop: Space.sm },
-  look: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm, padding: ScaleSize(6) },
+  look: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm, padding: Space.xxs },
   lookText: { color: Assets.theme.textSecondary, fontSize: TypeScale.small },
   lookArrow: { width: ScaleSize(22), height: ScaleSize(22), marginLeft: Space.xxs },
   detector: { fontSize: TypeScale.small, marginTop: Space.sm },
@@ -276,7 +278,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     padding: Space.lg,
   },
-  mainsRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: ScaleSize(10) },
+  mainsRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Space.xs },
   mainsLabel: { color: Assets.theme.text, fontSize: TypeScale.body },
   mainsValue: { color: Assets.theme.textGood, fontSize: TypeScale.body, fontWeight: 'bold' },
   fireCard: {

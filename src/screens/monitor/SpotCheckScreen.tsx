@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     marginTop: Space.xxl,
   },
   ringText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ringLabel: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small, marginBottom: ScaleSize(6) },
+  ringLabel: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small, marginBottom: Space.xxs },
   percent: { color: Assets.theme.textOnPrimary, fontSize: ScaleSp(30), fontWeight: 'bold' },
   percentLow: { marginBottom: -Space.base },
   start: {
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Assets.theme.abnormalRow,
     paddingHorizontal: ScaleSize(80),
-    paddingVertical: ScaleSize(14),
+    paddingVertical: Space.sm,
   },
   abnormalText: { color: Assets.theme.abnormalText, fontSize: TypeScale.small },
 });

@@ -13,6 +13,7 @@ import { Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyData, PagedList, RefreshState } from '../../kit/list';
 import { RichText } from '../../kit/widgets/RichText';
 import { TableCell } from '../../kit/widgets/TableCell';
+import { ViewModel } from '../../kit/viewModel';
 import { currentMonth } from './figures';
 import { useLastShown } from './lastShown';
 import { MonthButton, MonthPicker } from './MonthPicker';
@@ -38,7 +39,8 @@ function Half({ value, label, testID }: { value: number | undefined; label: stri
 export function AchievementsScreen() {
   const { model } = AppModel((s) => [s.project]);
   const uuid = chosenUuid(model.project);
-  const [{ month, date }, setMonth] = useState(currentMonth);
+  const { viewModel, setViewModel } = ViewModel(currentMonth());
+  const { month, date } = viewModel;
   const [picking, setPicking] = useState(false);
 
   useHeader(
@@ -125,7 +127,12 @@ export function AchievementsScreen() {
         )}
         testID="achievements-list"
       />
-      <MonthPicker visible={picking} date={date} onClose={() => setPicking(false)} onChoose={setMonth} />
+      <MonthPicker
+        visible={picking}
+        date={date}
+        onClose={() => setPicking(false)}
+        onChoose={(chosen) => void setViewModel(chosen)}
+      />
     </View>
   );
 }
@@ -152,7 +159,7 @@ const styles = StyleSheet.create({
   monthText: { color: Assets.theme.textOnPrimary },
   list: { flex: 1, backgroundColor: Assets.theme.card },
   row: { height: ScaleSize(120) },
-  rowTitle: { fontSize: TypeScale.title, marginBottom: ScaleSize(10) },
+  rowTitle: { fontSize: TypeScale.title, marginBottom: Space.xs },
   fee: { fontSize: TypeScale.body, color: Assets.theme.text },
   feeValue: { fontSize: TypeScale.body, color: Assets.theme.notice },
 });

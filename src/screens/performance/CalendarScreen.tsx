@@ -11,6 +11,7 @@ import { Text } from '../../app/ui/text';
 import { Assets } from '../../app/theme/theme';
 import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { PickerSheet } from '../../kit/controls';
+import { ViewModel } from '../../kit/viewModel';
 import { Page } from '../../kit/widgets/Page';
 import { MonthGrid, type MonthGridHandle } from './MonthGrid';
 import { monthSteps } from './monthGrid';
@@ -48,8 +49,12 @@ export const CALENDARS = {
 const DAY_TAP_DELAY = 350;
 
 function CalendarScreen({ kind }: { kind: CalendarKind }) {
-  const [month, setMonth] = useState(() => dayjs().format('YYYY-MM'));
-  const [theday, setTheday] = useState<string | null>(null);
+  const { viewModel, setViewModel } = ViewModel({
+    month: dayjs().format('YYYY-MM'),
+    /** The day whose plan is asked for, once the grid has chosen it. */
+    theday: null as string | null,
+  });
+  const { month, theday } = viewModel;
   const [picking, setPicking] = useState(false);
   const grid = useRef<MonthGridHandle>(null);
   const steps = useMemo(() => monthSteps(), []);
@@ -64,14 +69,15 @@ function CalendarScreen({ kind }: { kind: CalendarKind }) {
   const dayRead = useRead(kind.dayPath, theday ? { theday } : null, { overlay: true, toastFailure: true });
   const dataList = dayRead.isSuccess && !dayRead.isFetching ? dayRead.data : [];
 
-  const asked = useLatest({ theday, refetch: dayRead.refetch });
+  // a setter of this build would merge onto this build's view model, undoing a month chosen meanwhile
+  const asked = useLatest({ theday, refetch: dayRead.refetch, setViewModel });
   // The grid applies a new month as it draws; the day is read from it only after the delay.
   const loadDay = (delay: number) =>
     later(delay, () => {
       const chosen = grid.current?.selectDate;
       if (!chosen) return;
       if (chosen === asked.current.theday) void asked.current.refetch();
-      else setTheday(chosen);
+      else void asked.current.setViewModel({ theday: chosen });
     });
 
   useEffect(() => {
@@ -141,10 +147,11 @@ function CalendarScreen({ kind }: { kind: CalendarKind }) {
         cancelTextStyle={styles.cancel}
         confirmTextStyle={styles.confirm}
         itemTextStyle={styles.item}
+        label="请选择月份"
         onCancel={() => setPicking(false)}
         onConfirm={([value]) => {
           setPicking(false);
-          if (typeof value === 'string') setMonth(value);
+          if (typeof value === 'string') void setViewModel({ month: value });
         }}
         testID="calendar-picker"
       />
@@ -182,7 +189,7 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: Space.xl },
   scroll: { paddingBottom: Space.base },
   card: { margin: Space.base, padding: Space.base, borderRadius: ScaleSize(16), backgroundColor: Assets.theme.card },
-  heading: { fontSize: TypeScale.heading, color: Assets.theme.text, marginBottom: ScaleSize(10) },
+  heading: { fontSize: TypeScale.heading, color: Assets.theme.text, marginBottom: Space.xs },
   task: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xs },
   taskDot: { width: ScaleSize(16), height: ScaleSize(16), borderRadius: Radius.sm, marginRight: Space.md },
   doneDot: { backgroundColor: Assets.theme.textFaint },

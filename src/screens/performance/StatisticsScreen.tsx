@@ -13,6 +13,7 @@ import { Space, TypeScale } from '../../app/theme/tokens';
 import { Page } from '../../kit/widgets/Page';
 import { ShapeViewGroup } from '../../native';
 import { ProgressRing, RecordBars } from './Charts';
+import { ViewModel } from '../../kit/viewModel';
 import { currentMonth, kindRate, overallRate, percent } from './figures';
 import { useLastShown } from './lastShown';
 import { MonthButton, MonthPicker } from './MonthPicker';
@@ -37,7 +38,8 @@ export function StatisticsScreen() {
   const monthly = Number(params.type) === 1;
   const { model } = AppModel((s) => [s.project]);
   const uuid = chosenUuid(model.project);
-  const [{ month, date }, setMonth] = useState(currentMonth);
+  const { viewModel, setViewModel } = ViewModel(currentMonth());
+  const { month, date } = viewModel;
   const [picking, setPicking] = useState(false);
 
   useHeader(
@@ -137,7 +139,12 @@ export function StatisticsScreen() {
           })}
         </View>
       </Page>
-      <MonthPicker visible={picking} date={date} onClose={() => setPicking(false)} onChoose={setMonth} />
+      <MonthPicker
+        visible={picking}
+        date={date}
+        onClose={() => setPicking(false)}
+        onChoose={(chosen) => void setViewModel(chosen)}
+      />
     </>
   );
 }
@@ -154,7 +161,7 @@ const styles = StyleSheet.create({
   },
   rate: { fontSize: ScaleSp(22), color: Assets.theme.text },
   rateLabel: { fontSize: TypeScale.body, color: Assets.theme.textFaint },
-  numbers: { flexDirection: 'row', alignSelf: 'stretch', marginTop: ScaleSize(10) },
+  numbers: { flexDirection: 'row', alignSelf: 'stretch', marginTop: Space.xs },
   number: { flex: 1, alignItems: 'center' },
   numberValue: { fontSize: TypeScale.title, color: Assets.theme.text },
   numberLabel: { fontSize: TypeScale.body, color: Assets.theme.textFaint },

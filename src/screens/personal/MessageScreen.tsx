@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     padding: Space.base,
   },
   cardMain: { flex: 1 },
-  kind: { flexDirection: 'row', alignItems: 'center', marginBottom: ScaleSize(10) },
-  kindIcon: { width: 22, height: 22, marginRight: ScaleSize(10) },
+  kind: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.xs },
+  kindIcon: { width: 22, height: 22, marginRight: Space.xs },
   kindTitle: { fontSize: TypeScale.body, color: Assets.theme.text },
   text: { fontSize: TypeScale.body, color: Assets.theme.text, lineHeight: ScaleSize(40) },
   arrow: { width: 7, height: 12, marginLeft: Space.base },
@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
     borderTopColor: Assets.theme.page,
   },
   barButton: { flexDirection: 'row', alignItems: 'center' },
-  barText: { marginLeft: ScaleSize(10), fontSize: TypeScale.body, color: Assets.theme.text },
+  barText: { marginLeft: Space.xs, fontSize: TypeScale.body, color: Assets.theme.text },
   delete: { color: Assets.theme.notice },
 });

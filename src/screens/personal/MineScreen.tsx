@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   head: {
     width: 69,
     height: 69,
-    borderRadius: ScaleSize(10),
+    borderRadius: Radius.sm,
     backgroundColor: Assets.theme.onDarkFaint,
     overflow: 'hidden',
   },

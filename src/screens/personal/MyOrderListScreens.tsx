@@ -15,6 +15,7 @@ import { Assets } from '../../app/theme/theme';
 import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { EmptyData, PagedList } from '../../kit/list';
 import { Tabs } from '../../kit/pickers/Tabs';
+import { ViewModel } from '../../kit/viewModel';
 import { OfflineStamp, OrderMark, usePendingCount } from '../../offline/marks';
 import { ORDER_LISTS, type OrderListKind, type OrderListRoute, rowLabels } from './personal';
 
@@ -80,7 +81,8 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
   const navigation = useAppNavigation();
   const { model } = AppModel((s) => [s.project]);
   const uuid = chosenUuid(model.project);
-  const [titleIndex, setTitleIndex] = useState(0);
+  const { viewModel, setViewModel } = ViewModel();
+  const { titleIndex } = viewModel;
 
   useHeader({ title: kind.title, headerRight: () => <OfflineOrders /> }, [kind.title]);
 
@@ -94,7 +96,7 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
   useAppEvent(AppEvents.maintainDone, () => {
     if (route !== 'workhealthy') return;
     if (titleIndex === kind.tabs.length - 1) list.onHeaderRefresh();
-    else setTitleIndex(kind.tabs.length - 1);
+    else void setViewModel({ titleIndex: kind.tabs.length - 1 });
   });
 
   const labels = rowLabels(kind, titleIndex);
@@ -110,7 +112,7 @@ function SubListScreen({ route }: { route: OrderListRoute }) {
         focusIndex={titleIndex}
         icon={Assets.icon.tab_icon}
         iconStyle={styles.marker}
-        onPress={({ index }) => setTitleIndex(index)}
+        onPress={({ index }) => void setViewModel({ titleIndex: index })}
         testID="orders-tabs"
       />
       <OfflineStamp at={list.offlineAt} />
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
     height: ScaleSize(14),
     borderRadius: Radius.pill,
     backgroundColor: Assets.theme.notice,
-    marginLeft: ScaleSize(6),
+    marginLeft: Space.xxs,
   },
   card: {
     flexDirection: 'row',
@@ -266,7 +268,7 @@ const styles = StyleSheet.create({
   state: {
     minHeight: ScaleSize(32),
     paddingVertical: ScaleSize(2),
-    paddingHorizontal: ScaleSize(10),
+    paddingHorizontal: Space.xs,
     marginLeft: Space.base,
     borderWidth: Space.hairline,
     borderColor: Assets.theme.primary,

@@ -12,6 +12,7 @@ import { Page } from '../../kit/widgets/Page';
 import { TableCell } from '../../kit/widgets/TableCell';
 import { FormCell } from '../../kit/widgets/FormCell';
 import { changeHeadPicture } from './headPicture';
+import { Radius } from '../../app/theme/tokens';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -63,6 +64,6 @@ export function PersonScreen() {
 
 const styles = StyleSheet.create({
   headCell: { height: ScaleSize(160) },
-  head: { width: 69, height: 69, borderRadius: ScaleSize(10) },
+  head: { width: 69, height: 69, borderRadius: Radius.sm },
   noHead: { backgroundColor: Assets.theme.page },
 });

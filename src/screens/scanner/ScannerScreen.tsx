@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   horizontal: { width: CORNER, height: THICK },
   vertical: { width: THICK, height: CORNER },
   line: { width: FRAME, height: THICK, borderRadius: THICK / 2, backgroundColor: Assets.theme.scanMark },
-  torch: { marginTop: Space.xxl, padding: ScaleSize(10) },
+  torch: { marginTop: Space.xxl, padding: Space.xs },
   torchIcon: { width: Space.xxxl, height: Space.xxxl },
   hint: { color: Assets.theme.textOnPrimary, fontSize: TypeScale.small, marginTop: Space.base },
 });

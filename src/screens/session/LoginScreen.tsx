@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   circle: {
     width: ScaleSize(160),
     height: ScaleSize(160),
-    borderRadius: ScaleSize(80),
+    borderRadius: Radius.pill,
     backgroundColor: Assets.theme.card,
   },
   welcomeTitle: {

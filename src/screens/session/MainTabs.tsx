@@ -9,7 +9,7 @@ import { useHeader } from '../../app/navigation/header';
 import { AppModel } from '../../app/state/model';
 import { tabScreen } from '../../app/navigation/tabs';
 import { Assets } from '../../app/theme/theme';
-import { TypeScale } from '../../app/theme/tokens';
+import { Space, TypeScale } from '../../app/theme/tokens';
 import { GrabIcon } from './GrabIcon';
 
 const Tab = createBottomTabNavigator();
@@ -38,7 +38,7 @@ export function MainTabs() {
         // Like every text of the app, labels and badges ignore the system font size.
         tabBarAllowFontScaling: false,
         tabBarStyle: { height: ScaleSize(124) + insets.bottom, paddingBottom: insets.bottom },
-        tabBarItemStyle: { paddingTop: ScaleSize(6), paddingBottom: 0 },
+        tabBarItemStyle: { paddingTop: Space.xxs, paddingBottom: 0 },
         tabBarIconStyle: styles.icon,
         tabBarBadgeStyle: styles.badge,
       }}
