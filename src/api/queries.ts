@@ -213,8 +213,11 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
   return Object.assign(query, useOfflineRead(path, stampKey, query.error, query.isError));
 }
 
-/** A read started on press-in: `settled` once its request has its outcome, `landed` resolves then. */
-export type PressInRead = { settled: boolean; readonly landed: Promise<void> };
+/**
+ * A read started on press-in: `ready` once its screen has something to show (the reply, or an
+ * earlier one while it is asked again) or the request has failed; `landed` resolves when it ends.
+ */
+export type PressInRead = { ready: boolean; readonly landed: Promise<void> };
 
 /**
  * Starts a read before its screen opens (on press-in), under the key the screen's `useRead` will
@@ -246,9 +249,9 @@ export function usePrefetchRead() {
         },
         staleTime: freshFor,
       });
-      // a reply young enough is not asked for again: nothing to wait for
-      const read = { settled: queryClient.getQueryState(queryKey)?.fetchStatus !== 'fetching' };
-      return Object.assign(read, { landed: fetched.then(() => void (read.settled = true)) });
+      const state = queryClient.getQueryState(queryKey);
+      const read = { ready: state?.data !== undefined || state?.fetchStatus !== 'fetching' };
+      return Object.assign(read, { landed: fetched.then(() => void (read.ready = true)) });
     },
     [user, project],
   );
@@ -258,13 +261,14 @@ export function usePrefetchRead() {
 export const OPEN_WAIT_MS = 150;
 
 /**
- * Opens the screen a press-in read was started for: at once when that read has its outcome (or
- * there is none), else as soon as it has, and never later than `OPEN_WAIT_MS` after the press.
- * A browser holds a reply back while the finger is down and a screen opened at the release draws
- * before the reply is read; waiting for it lets the screen draw once, with its content.
+ * Opens the screen a press-in read was started for: at once when the screen has something to
+ * show (or there is no such read), else as soon as the reply is in, and never later than
+ * `OPEN_WAIT_MS` after the press. A browser holds a reply back while the finger is down, so a
+ * screen opened at the release would draw empty and draw again when the reply is read; waiting
+ * for it lets the screen draw once, with its content.
  */
 export function openWhenRead(read: PressInRead | null | undefined, open: () => void): void {
-  if (!read || read.settled) {
+  if (!read || read.ready) {
     open();
     return;
   }

@@ -280,10 +280,14 @@ describe('a read started before its screen', () => {
     held.get(1)?.();
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(opened).toEqual(['nothing', 'w7']);
-    // answered already, or young enough not to be asked again: at once
+    // answered, too young to ask again, or asked again with the last reply to show: at once
     press(read, 7);
     press(prefetch(appoperate.getDetailInfo, { id: 7 }, 2000), 7);
-    expect(opened).toEqual(['nothing', 'w7', 'w7', 'w7']);
+    holdNext = true;
+    press(prefetch(appoperate.getDetailInfo, { id: 7 }, 0), 7);
+    expect(opened).toEqual(['nothing', 'w7', 'w7', 'w7', 'w7']);
+    held.get(2)?.();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
 
     // a reply that is late: the screen opens without it, once
     holdNext = true;
@@ -291,11 +295,11 @@ describe('a read started before its screen', () => {
     await act(async () => jest.advanceTimersByTimeAsync(0));
     press(late, 8);
     await act(async () => jest.advanceTimersByTimeAsync(OPEN_WAIT_MS));
-    expect(opened.slice(4)).toEqual(['nothing']);
-    held.get(2)?.();
+    expect(opened.slice(5)).toEqual(['nothing']);
+    held.get(3)?.();
     await act(async () => jest.advanceTimersByTimeAsync(0));
-    expect(opened).toHaveLength(5);
-    expect(calls).toHaveLength(2);
+    expect(opened).toHaveLength(6);
+    expect(calls).toHaveLength(3);
   });
 });
 
