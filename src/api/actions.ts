@@ -47,8 +47,11 @@ export type ActionOptions = {
 /** On success also the backend's `msg` and the body as sent, with the photos' addresses in their slot. */
 export type ActionOutcome<T, B = unknown> =
   | { ok: true; data: T; msg?: string; sent: B; queued?: false }
-  /** `queued`: the backend could not be reached; the call waits in the outbox ("已保存，联网后自动提交"). */
-  | { ok: true; data: null; msg?: undefined; sent: B; queued: true }
+  /**
+   * `queued`: the backend could not be reached; the call waits in the outbox. `msg` says so, for the
+   * screens that show the backend's words after a step.
+   */
+  | { ok: true; data: null; msg: typeof QUEUED_TEXT; sent: B; queued: true }
   | {
       ok: false;
       failure:
@@ -56,7 +59,9 @@ export type ActionOutcome<T, B = unknown> =
         | { kind: 'upload'; message: string }
         | { kind: 'busy' }
         /** Nothing could be kept for later (a full store). */
-        | { kind: 'store'; message: string };
+        | { kind: 'store'; message: string }
+        /** A call that needs the backend there and then, which is out of reach: nothing was sent. */
+        | { kind: 'offline'; message: string };
     };
 
 /** What changes an order, and therefore what shows it. */
@@ -131,7 +136,7 @@ async function queueCall<T, B>(
   }
   if (!options.quiet) ShowToast(QUEUED_TEXT);
   // the photos' addresses are not known yet: the body goes as the screen made it
-  return { ok: true, data: null, sent: call.body, queued: true };
+  return { ok: true, data: null, msg: QUEUED_TEXT, sent: call.body, queued: true };
 }
 
 /**
@@ -147,7 +152,7 @@ export async function sendAction<P extends MainPath>(
 ): Promise<ActionOutcome<DataOf<P>, BodyOf<P>>> {
   if (NEEDS_NETWORK_PATHS.has(call.path) && offlineStatus.get().unreachable) {
     if (!options.quiet) ShowToast(NEEDS_NETWORK);
-    return { ok: false, failure: { kind: 'no-reply', timedOut: false } };
+    return { ok: false, failure: { kind: 'offline', message: NEEDS_NETWORK } };
   }
   const outbox = await outboxFor(call);
   if (outbox && (await outbox.engine.mustQueue(outbox.scope, call))) return queueCall(outbox, call, options);

@@ -143,14 +143,6 @@ export type ReadOptions<P extends MainPath, T> = {
   freshFor?: number;
 };
 
-/** What a read sends: the path and body through the client, the reply's parsed `data` back. */
-function readFn<P extends MainPath>(path: P, body: BodyOf<P> | null) {
-  return async (): Promise<DataOf<P>> => {
-    const reply = await api.post({ url: path, body } as Parameters<typeof api.post<P>>[0]);
-    return reply.data;
-  };
-}
-
 /** The loading overlay for one read; it goes when the read ends or is given up (its screen left). */
 function overlayWhile(text: boolean | string, signal: AbortSignal): () => void {
   ShowLoading(typeof text === 'string' ? text : undefined);
@@ -234,12 +226,12 @@ export function usePrefetchRead() {
       options: { toastFailure?: boolean } = {},
     ): PressInRead => {
       const queryKey = readKey(path, body, { user, project });
-      const send = readFn(path, body);
       const fetched = queryClient.prefetchQuery({
         queryKey,
         queryFn: async () => {
           try {
-            return await send();
+            // as the screen's own read: kept for offline use, and telling whether the backend is there
+            return await readThrough(path, body, { user, project }, JSON.stringify(queryKey));
           } catch (failure) {
             // the screen it was started for is open and waits on it: tell, as its own read would
             const watched = queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount() ?? 0;

@@ -14,8 +14,9 @@ import { createDrainer, underLock } from './drain';
 import type { KeptPhoto, OfflineEngine, QueueCall } from './link';
 import { currentScope } from './link';
 import { createOutbox, type Outbox, type PassOutcome, type PostResult } from './outbox';
-import { CHANGE_META, downloadPackage, packageInfo } from './package';
+import { CHANGE_META, downloadPackage, orderIdMeta, packageInfo } from './package';
 import { CACHED_READS, readStoreKey } from './paths';
+import { stageCount } from './resolve';
 import { capturePhoto, freePhotos, photoUpload, photoUri } from './photoFiles';
 import { noteReached, offlineStatus, onReachability, type OrderMark, reachedBy } from './status';
 import { askToPersist, openStore } from './store/openStore';
@@ -160,6 +161,38 @@ function createEngine(store: OfflineStore): OfflineEngine {
     return kept;
   }
 
+  /**
+   * The carry-out screens name their order by `woUuid` only, but the order is read back by `id`
+   * (to settle an uncertain call, to count stages, to open it from the pending screen): the id is
+   * learnt from every detail read.
+   */
+  async function rememberOrderId(scope: Scope, detail: unknown): Promise<void> {
+    const { woUuid, id } = (detail ?? {}) as { woUuid?: unknown; id?: unknown };
+    if (typeof woUuid !== 'string' || !woUuid || (typeof id !== 'number' && typeof id !== 'string')) return;
+    if ((await store.getMeta(scope, orderIdMeta(woUuid))) !== id) await store.putMeta(scope, orderIdMeta(woUuid), id);
+  }
+
+  async function withOrderId<O extends { woUuid: string; id?: string | number }>(scope: Scope, order: O): Promise<O> {
+    if (order.id !== undefined || !order.woUuid) return order;
+    const id = await store.getMeta(scope, orderIdMeta(order.woUuid)).catch(() => null);
+    return typeof id === 'number' || typeof id === 'string' ? { ...order, id } : order;
+  }
+
+  /**
+   * A stage that went out online was not counted first: the kept copy of the order is what the
+   * screen showed when the stage was started, so it stands in for the count before the call.
+   */
+  async function stagesShown(
+    scope: Scope,
+    order: { id?: string | number },
+    body: object,
+  ): Promise<{ stageCount: number } | undefined> {
+    if (order.id === undefined) return undefined;
+    const kept = await store.getRead(scope, readStoreKey(appoperate.getDetailInfo, { id: order.id })).catch(() => null);
+    if (!kept || typeof kept.data !== 'object' || kept.data === null) return undefined;
+    return { stageCount: stageCount(kept.data, body as Record<string, unknown>) };
+  }
+
   function idsOf(photos: readonly PhotoEntry[]): string[] {
     return photos.map((p) => photoRecord(p)?.offlineId).filter((id): id is string => typeof id === 'string');
   }
@@ -173,6 +206,7 @@ function createEngine(store: OfflineStore): OfflineEngine {
       if (!CACHED_READS.has(path)) return;
       const key = readStoreKey(path, body);
       try {
+        if (path === appoperate.getDetailInfo) await rememberOrderId(scope, data);
         if (ORDER_SHOWING.has(path)) {
           const before = await store.getRead(scope, key);
           if (before && JSON.stringify(before.data) !== JSON.stringify(data)) await noteChange(scope);
@@ -199,8 +233,10 @@ function createEngine(store: OfflineStore): OfflineEngine {
 
     async queue(scope, call, sent) {
       const kind = kindOf(call.path, call.body);
-      const order = orderOf(call);
-      if (!kind || !order) return { ok: false, message: QUEUE_FAILED };
+      const named = orderOf(call);
+      if (!kind || !named) return { ok: false, message: QUEUE_FAILED };
+      const order = await withOrderId(scope, named);
+      const before = sent && kind === 'stage' ? await stagesShown(scope, order, call.body) : undefined;
       const id = localId();
       // photos of a call without a draft are copied under the entry they are for
       const owner = call.draft ? draftOwner(scope, call.draft) : entryOwner(id);
@@ -222,6 +258,7 @@ function createEngine(store: OfflineStore): OfflineEngine {
             ...(call.photos && photoIds.length > 0
               ? { photos: { ids: photoIds, slot: call.photos.slot, ...(sent?.urls ? { urls: sent.urls } : {}) } }
               : {}),
+            ...(before ? { before } : {}),
             state: sent ? 'uncertain' : 'pending',
             queuedAt: Date.now(),
             attempts: sent ? 1 : 0,

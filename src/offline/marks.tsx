@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Assets } from '../app/theme/theme';
 import { Radius, Space, TypeScale } from '../app/theme/tokens';
@@ -9,12 +9,12 @@ import { currentScope, offlineEngine } from './link';
 import { stampText, useOfflineStatus } from './status';
 
 /** "待同步" or "提交失败" for an order with queued calls, nothing otherwise (list rows, details). */
-export function OrderMark({ woUuid }: { woUuid: string | null | undefined }) {
+export function OrderMark({ woUuid, style }: { woUuid: string | null | undefined; style?: StyleProp<ViewStyle> }) {
   const mark = useOfflineStatus((s) => (woUuid ? (s.marks[woUuid] ?? null) : null));
   if (!mark) return null;
   const colour = mark === 'failed' ? Assets.theme.danger : Assets.theme.warning;
   return (
-    <View style={[styles.mark, { borderColor: colour }]} testID="order-mark">
+    <View style={[styles.mark, { borderColor: colour }, style]} testID="order-mark">
       <Text style={[styles.markText, { color: colour }]}>{mark === 'failed' ? '提交失败' : '待同步'}</Text>
     </View>
   );

@@ -80,6 +80,7 @@ export function createOutbox(deps: OutboxDeps) {
   ): Promise<{ verdict: Verdict; message?: string } | 'unreachable' | 'paused'> {
     if (entry.kind === 'publish') {
       const rows: unknown[] = [];
+      let seenAll = false;
       for (let page = 1; page <= PUBLISHED_PAGES; page++) {
         const result = await read(appoperate.statistic_getMyPublishWorkorderList, {
           projectId: entry.project,
@@ -91,9 +92,12 @@ export function createOutbox(deps: OutboxDeps) {
         const list = (result.data as { list?: unknown })?.list;
         const pageRows = Array.isArray(list) ? list : [];
         rows.push(...pageRows);
-        if (verdictFromPublished(entry, rows) === 'done' || pageRows.length < 10) break;
+        seenAll = pageRows.length < 10;
+        if (verdictFromPublished(entry, rows) === 'done' || seenAll) break;
       }
-      return { verdict: verdictFromPublished(entry, rows) };
+      const verdict = verdictFromPublished(entry, rows);
+      // not among the newest, with older pages unread: it may still be there, so it is not sent again
+      return { verdict: verdict === 'not-done' && !seenAll ? 'undecided' : verdict };
     }
     if (entry.order.id === undefined || entry.order.id === null) return { verdict: 'undecided' };
     const result = await read(appoperate.getDetailInfo, { id: entry.order.id });
@@ -178,7 +182,9 @@ export function createOutbox(deps: OutboxDeps) {
       const result = await read(appoperate.getDetailInfo, { id: entry.order.id });
       if (!result) return 'unreachable';
       if (!result.ok && result.failure.kind === 'unauthorized') return pauseFor(user);
-      if (result.ok) entry = { ...entry, before: { stageCount: stageCount((result.data ?? {}) as object) } };
+      if (result.ok) {
+        entry = { ...entry, before: { stageCount: stageCount((result.data ?? {}) as object, entry.body) } };
+      }
     }
     if (deps.signedIn()?.user !== user) return 'paused';
 

@@ -17,6 +17,8 @@ const MY_LISTS: readonly [string, number[]][] = [
 
 export const PACKAGE_META = 'package';
 export const CHANGE_META = 'lastChange';
+/** An order's `id` by its `woUuid`, for calls that name the order by the latter only. */
+export const orderIdMeta = (woUuid: string): string => `orderId:${woUuid}`;
 
 export type PackageDeps = {
   store: OfflineStore;
@@ -84,9 +86,14 @@ export async function downloadPackage(
     let done = 0;
     onProgress(done, total);
     const spaces = new Set<string>();
+    const ids: [string, unknown][] = [];
     for (const order of orders) {
-      const detail = (await fetch(appoperate.getDetailInfo, { id: order.id })) as { woDeviceSpace?: unknown };
+      const detail = (await fetch(appoperate.getDetailInfo, { id: order.id })) as {
+        woDeviceSpace?: unknown;
+        woUuid?: unknown;
+      };
       if (typeof detail?.woDeviceSpace === 'string' && detail.woDeviceSpace) spaces.add(detail.woDeviceSpace);
+      if (typeof detail?.woUuid === 'string' && detail.woUuid) ids.push([detail.woUuid, order.id]);
       onProgress(++done, total);
     }
     const deviceTypes = new Set<string>();
@@ -103,6 +110,7 @@ export async function downloadPackage(
     await fetch(archives.getUserByProjectId, { dsProject: scope.project });
     await fetch(archives.getByProjectuuid, { dsProject: scope.project, dsInfratype: '' });
     await deps.store.putReads(scope, reads);
+    for (const [woUuid, id] of ids) await deps.store.putMeta(scope, orderIdMeta(woUuid), id);
     await deps.store.putMeta(scope, PACKAGE_META, { downloadedAt: savedAt, orders: orders.length });
     onProgress(++done, total);
     return { ok: true, orders: orders.length };

@@ -14,6 +14,8 @@ export type Draft<T> = {
   keepPhotos(photos: readonly PhotoEntry[]): Promise<PhotoEntry[]>;
   /** Drops the draft and its photos (the caller has asked the user first). */
   discard(): Promise<void>;
+  /** Resolves once the writes under way have landed: a finish hands over the draft as last saved. */
+  idle(): Promise<void>;
 };
 
 /**
@@ -21,23 +23,35 @@ export type Draft<T> = {
  * or a kill), saved as it changes. `key` null: nothing to keep (no order).
  */
 export function useDraft<T>(key: string | null): Draft<T> {
-  const [restored, setRestored] = useState<T | null | undefined>(undefined);
+  // what was read, for the key it was read for: another key is not restored until its own read
+  const [read, setRead] = useState<{ key: string | null; value: T | null } | null>(null);
+  const restored = read && read.key === key ? read.value : undefined;
   const scope = useRef<Scope | null>(null);
   const writing = useRef(false);
   const next = useRef<{ value: T } | null>(null);
+  const written = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     scope.current = key ? currentScope() : null;
     const where = scope.current;
     if (!key || !where) {
-      setRestored(null);
+      setRead({ key, value: null });
       return;
     }
     let live = true;
-    void offlineEngine().then(async (engine) => {
-      const draft = engine ? await engine.getDraft<T>(where, key) : null;
-      if (live) setRestored(draft ? draft.value : null);
-    });
+    const restore = async () => {
+      const engine = await offlineEngine();
+      return engine ? await engine.getDraft<T>(where, key) : null;
+    };
+    // a draft that cannot be read is no draft: the screen must open all the same
+    void restore()
+      .catch((error: unknown) => {
+        console.warn('[offline] a draft could not be read', error);
+        return null;
+      })
+      .then((draft) => {
+        if (live) setRead({ key, value: draft ? draft.value : null });
+      });
     return () => {
       live = false;
     };
@@ -55,6 +69,8 @@ export function useDraft<T>(key: string | null): Draft<T> {
         const saved = await engine.saveDraft(where, key, value);
         if (!saved.ok) ShowToast(saved.message);
       }
+    } catch (error) {
+      console.warn('[offline] a draft could not be saved', error);
     } finally {
       writing.current = false;
     }
@@ -63,7 +79,7 @@ export function useDraft<T>(key: string | null): Draft<T> {
   const save = useCallback(
     (value: T) => {
       next.current = { value };
-      void flush();
+      if (!writing.current) written.current = flush();
     },
     [flush],
   );
@@ -84,10 +100,13 @@ export function useDraft<T>(key: string | null): Draft<T> {
     const where = scope.current;
     const engine = await offlineEngine();
     next.current = null;
+    await written.current;
     if (where && key && engine) await engine.discardDraft(where, key);
   }, [key]);
 
-  return { restored, save, keepPhotos, discard };
+  const idle = useCallback(() => written.current, []);
+
+  return { restored, save, keepPhotos, discard, idle };
 }
 
 /** The draft key of an order's carry-out screen. */

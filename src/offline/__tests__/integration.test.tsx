@@ -141,6 +141,40 @@ describe('the outbox behind sendAction', () => {
     ]);
   });
 
+  it('settles a lost finish that names its order by woUuid only through the id its detail read taught', async () => {
+    const engine = (await offlineEngine())!;
+    await engine.saveRead(
+      { user: '7', project: 'p1' },
+      appoperate.getDetailInfo,
+      { id: 16 },
+      { id: 16, woUuid: 'wo-6' },
+    );
+    answer = (call) => (call.path === FINISH ? undefined : { code: 0, data: { woStatus: 9, lstObjWoProcess: [] } });
+    const { order: _order, ...byUuid } = finish('wo-6', 16);
+    expect(await sendAction({ ...byUuid, order: { woUuid: 'wo-6' } })).toMatchObject({ queued: true });
+    await waitFor(() => expect(offlineStatus.get().pending).toBe(0));
+    expect(finishes()).toHaveLength(1);
+    expect(calls.find((c) => c.path === appoperate.getDetailInfo)?.body).toEqual({ id: 16 });
+  });
+
+  it('counts a stage sent online against the order as its screen showed it, and settles it from the detail after a lost reply', async () => {
+    const engine = (await offlineEngine())!;
+    const shown = { id: 17, woUuid: 'wo-7', lstObjWoProcess: [{ woProcessTitle: '阶段完成', woRsdesc: '查看' }] };
+    await engine.saveRead({ user: '7', project: 'p1' }, appoperate.getDetailInfo, { id: 17 }, shown);
+    const now = {
+      woStatus: 4,
+      lstObjWoProcess: [...shown.lstObjWoProcess, { woProcessTitle: '阶段完成', woRsdesc: '换皮带' }],
+    };
+    answer = (call) => (call.path === FINISH ? undefined : { code: 0, data: now });
+    const stage = {
+      ...finish('wo-7', 17),
+      body: { woId: 'wo-7', woStatus: 4 as const, woProcessTitle: '阶段完成' as const, woRsdesc: '换皮带 ' },
+    };
+    expect(await sendAction(stage)).toMatchObject({ queued: true });
+    await waitFor(() => expect(offlineStatus.get().pending).toBe(0));
+    expect(finishes()).toHaveLength(1);
+  });
+
   it('leaves a refusal to the user with the words of the backend, and sends the same call online as before', async () => {
     answer = () => ({ code: 1, msg: '工单已完成，不能重复提交' });
     const outcome = await sendAction(finish('wo-3', 13));
@@ -159,7 +193,8 @@ describe('the outbox behind sendAction', () => {
   it('says a grab needs the network while the backend is out of reach, and sends nothing', async () => {
     offlineStatus.set({ unreachable: true });
     const outcome = await sendAction({ path: appoperate.toRaceWorkOrder, body: { woUuid: 'wo-9' } });
-    expect(outcome.ok).toBe(false);
+    // the grab dialog shows the failure's words
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'offline', message: NEEDS_NETWORK } });
     expect(ShowToast).toHaveBeenCalledWith(NEEDS_NETWORK);
     expect(calls).toEqual([]);
   });

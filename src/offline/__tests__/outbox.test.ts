@@ -238,6 +238,41 @@ describe('the outbox', () => {
     expect(backend.sent.filter((r) => r.path === FINISH)).toEqual([]);
   });
 
+  it.each([
+    ['found on the second page', 2, 'gone'],
+    ['not among all there are', 3, 'sent again'],
+    ['not among the newest, older pages unread', 99, 'held'],
+  ] as const)('settles a publish whose reply was lost by its name: %s', async (_name, pages, outcome) => {
+    const { store, backend, outbox } = await setup();
+    const name = '一号楼_1700000000000';
+    const queued = await store.queue(
+      entry('e1', {
+        kind: 'publish',
+        group: `new:${name}`,
+        order: { woUuid: '', name },
+        path: appoperate.addWorkOrder,
+        body: { woName: name },
+      }),
+    );
+    await store.putEntry({ ...queued, state: 'uncertain' });
+    backend.handlers[appoperate.statistic_getMyPublishWorkorderList] = (body) => {
+      const page = Number(body.page);
+      const rows =
+        page > pages ? [] : Array.from({ length: page === pages ? 4 : 10 }, (_, i) => ({ woName: `${page}-${i}` }));
+      if (pages === 2 && page === 2) rows.push({ woName: name });
+      return { ok: true, data: { list: rows } };
+    };
+    await outbox.pass();
+    const left = await store.entries('7');
+    const sent = backend.sent.filter((r) => r.path === appoperate.addWorkOrder);
+    if (outcome === 'gone') expect([left, sent]).toEqual([[], []]);
+    if (outcome === 'sent again') expect([left, sent.length]).toEqual([[], 1]);
+    if (outcome === 'held') {
+      expect(sent).toEqual([]);
+      expect(left.map((e) => [e.state, e.undecided])).toEqual([['uncertain', true]]);
+    }
+  });
+
   it('records the stage count before a stage goes, and confirms it by one more stage after a lost reply', async () => {
     const { store, backend, outbox } = await setup();
     await store.queue(entry('e1', { kind: 'stage', body: { woId: 'wo-1', woStatus: 4 } }));
@@ -292,11 +327,31 @@ describe('the outbox', () => {
 describe('telling whether an uncertain call arrived', () => {
   const finish = { kind: 'finish', body: {} } as const;
   const stage = (before?: number) => ({ kind: 'stage', body: {}, before: { stageCount: before } }) as const;
+  const checks = (...flags: number[]) => [{ lstContent: flags.map((flag, i) => ({ conUuid: `c${i}`, flag })) }];
+  const checklist = (...flags: number[]) => ({ kind: 'finish', body: { devMTPContent: checks(...flags) } }) as const;
+  const held = checks;
   const steps = (n: number) => Array.from({ length: n }, () => ({ woProcessTitle: '阶段完成' }));
+  const report = (text: string) =>
+    ({ kind: 'stage', body: { woRsdesc: ` ${text} ` }, before: { stageCount: 0 } }) as const;
+  const said = (text: string) => ({ woProcessTitle: '阶段完成', woRsdesc: text });
   it.each([
     ['a finish, the order finished', finish, { woStatus: 9 }, 'done'],
     ['a finish, the order still open', finish, { woStatus: 2 }, 'not-done'],
     ['a repair finish, repaired', { kind: 'repairFinish', body: {} }, { woStatus: 8 }, 'done'],
+    [
+      'a repair finish, repaired with our report',
+      { kind: 'repairFinish', body: { woRsdesc: '恢复供电' } },
+      { woStatus: 8, lstObjWoProcess: [{ woProcessTitle: '维修完成', woRsdesc: '恢复供电' }] },
+      'done',
+    ],
+    [
+      'a repair finish, repaired by a colleague',
+      { kind: 'repairFinish', body: { woRsdesc: '恢复供电' } },
+      { woStatus: 8, lstObjWoProcess: [{ woProcessTitle: '维修完成', woRsdesc: '已修好' }] },
+      'not-done',
+    ],
+    ['a finish, finished with our answers', checklist(1, 0), { woStatus: 9, devMTPContent: held(1, 0) }, 'done'],
+    ['a finish, finished with other answers', checklist(1, 0), { woStatus: 9, devMTPContent: held(1, 1) }, 'not-done'],
     ['a repair finish, a stage only', { kind: 'repairFinish', body: {} }, { woStatus: 4 }, 'not-done'],
     ['an accept, the order moved on', { kind: 'accept', body: {} }, { woStatus: 2 }, 'done'],
     ['an accept, still waiting', { kind: 'accept', body: {} }, { woStatus: 1 }, 'not-done'],
@@ -309,6 +364,13 @@ describe('telling whether an uncertain call arrived', () => {
     ['a stage, one more stage step', stage(1), { lstObjWoProcess: steps(2) }, 'done'],
     ['a stage, as many as before', stage(1), { lstObjWoProcess: steps(1) }, 'not-done'],
     ['a stage, no count from before', stage(undefined), { lstObjWoProcess: steps(3) }, 'undecided'],
+    ['a stage, one more with our report', report('换皮带'), { lstObjWoProcess: [...steps(1), said('换皮带')] }, 'done'],
+    [
+      'a stage, one more but a colleague’s',
+      report('换皮带'),
+      { lstObjWoProcess: [...steps(1), said('查看')] },
+      'not-done',
+    ],
   ] as const)('%s', (_name, call, order, verdict) => {
     expect(verdictFromDetail(call, order)).toBe(verdict);
   });

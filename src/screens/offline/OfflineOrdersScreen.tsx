@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useHeader } from '../../app/navigation/header';
 import { type AppNavigation, useAppNavigation } from '../../app/navigation/navigation';
@@ -8,7 +8,7 @@ import { Radius, Space, TypeScale } from '../../app/theme/tokens';
 import { showAlert } from '../../app/ui/alert';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { Text } from '../../app/ui/text';
-import { EmptyView } from '../../kit/list/EmptyView';
+import { Page } from '../../kit/widgets/Page';
 import { appoperate } from '../../api/endpoints';
 import { currentScope, offlineEngine } from '../../offline/link';
 import type { OutboxEntry } from '../../offline/store/types';
@@ -78,14 +78,16 @@ function EntryCard({ entry }: { entry: OutboxEntry }) {
   return (
     <View style={styles.card} testID="offline-entry">
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="offline-entry-order">
           {look.title}
         </Text>
         <Text style={[styles.state, failed ? styles.failed : null]} testID="offline-entry-state">
           {entryStateText(entry)}
         </Text>
       </View>
-      <Text style={styles.kind}>{kindText(entry)}</Text>
+      <Text style={styles.kind} testID="offline-entry-kind">
+        {kindText(entry)}
+      </Text>
       {entry.message ? (
         <Text style={styles.message} testID="offline-entry-message">
           {entry.message}
@@ -135,18 +137,17 @@ export function OfflineOrdersScreen() {
     },
     [],
   );
-  if (entries !== null && entries.length === 0) return <EmptyView tips="没有待同步的工单" />;
+  if (entries !== null && entries.length === 0) return <Page preset="empty" emptyTips="没有待同步的工单" />;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <Page preset="scroll" contentStyle={styles.content}>
       {(entries ?? []).map((entry) => (
         <EntryCard key={entry.id} entry={entry} />
       ))}
-    </ScrollView>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Assets.theme.page },
   content: { padding: Space.md, gap: Space.md },
   card: { backgroundColor: Assets.theme.card, borderRadius: Radius.md, padding: Space.md, gap: Space.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: Space.sm },

@@ -9,6 +9,7 @@ import { Assets } from '../../app/theme/theme';
 import { Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { Page } from '../../kit/widgets/Page';
+import { OrderMark } from '../../offline/marks';
 import { actionBar, type BarAction, checkDone, keyParam } from './orders';
 import {
   ActionBarView,
@@ -21,6 +22,7 @@ import {
   StateTag,
   Timeline,
 } from './parts';
+import { OfflineNote } from '../../offline/OfflineNote';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 const theme = Assets.theme;
@@ -71,7 +73,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
   const navigation = useAppNavigation();
   const params = useRouteParams<'device_book_inspect_detail'>();
   const id = keyParam(params.data?.id);
-  const { detail, fetchOrder } = useOrderDetail(id);
+  const { detail, fetchOrder, offlineAt, offlineMissing } = useOrderDetail(id);
   const { accept, answer } = useOrderSteps(detail);
   const [reason, setReason] = useState('');
   const [showRefuse, setShowRefuse] = useState(false);
@@ -88,7 +90,12 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
 
   const onAction = (action: BarAction) => {
     if (!detail) return;
-    const work = { woDeviceSpace: detail.woDeviceSpace, woUuid: detail.woUuid, devMTPContent: detail.devMTPContent };
+    const work = {
+      woDeviceSpace: detail.woDeviceSpace,
+      woUuid: detail.woUuid,
+      devMTPContent: detail.devMTPContent,
+      id: detail.id,
+    };
     switch (action) {
       case 'refuse':
         setShowRefuse(true);
@@ -126,6 +133,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
       bottomBar={<ActionBarView bar={actionBar(detail)} onAction={onAction} />}
       testID="detail-scroll"
     >
+      <OfflineNote at={offlineAt} missing={offlineMissing} />
       <View style={styles.head}>
         <View style={styles.numberRow}>
           <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />
@@ -133,6 +141,7 @@ function ChecklistDetail({ variant }: { variant: Variant }) {
             {detail?.woUuid ?? ''}
           </Text>
           {detail ? stateTag(variant, detail.woStatus) : null}
+          <OrderMark woUuid={detail?.woUuid} style={styles.mark} />
         </View>
         <InfoRow icon={Assets.icon.location_gray} label={words.place} value={detail?.dsPlace ?? ''} />
         <InfoRow icon={Assets.icon.time_gray} label="工单时间" value={detail?.woStartTime ?? ''} lines={words.lines} />
@@ -175,6 +184,7 @@ export const detailStyles = StyleSheet.create({
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   numberIcon: { width: ScaleSize(32), height: ScaleSize(32), marginRight: Space.sm },
   number: { fontSize: TypeScale.lead, color: theme.text, flexShrink: 1 },
+  mark: { marginLeft: Space.md },
 });
 
 const styles = StyleSheet.create({

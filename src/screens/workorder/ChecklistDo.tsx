@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { sendAction, useAction } from '../../api/actions';
 import type { ChecklistDevice } from '../../api/contract';
+import { Type } from '../../api/contract/schema';
 import { appoperate } from '../../api/endpoints';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
 import { AppEvents, emitAppEvent } from '../../app/state/events';
@@ -19,26 +20,65 @@ import { Wait } from '../../kit/mode';
 import { ViewModel } from '../../kit/viewModel';
 import { ButtonBar } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
-import { checklistFinishBody, checklistParam, flipAnswer, stepPictures, textParam } from './orders';
+import { draftKey } from '../../offline/useDraft';
+import { DraftBar, gridBind, keptPhotos, KeptPhotos, readStored, restoredPhotos, useFormDraft } from './formDraft';
+import { checklistFinishBody, checklistParam, flipAnswer, keyParam, stepPictures, textParam } from './orders';
 import { CheckRow, NoOrder } from './parts';
 
 const theme = Assets.theme;
+
+/** What the draft keeps of a checklist: each check's answer, by its place and identity. */
+const StoredChecklist = Type.Object({
+  answers: Type.Array(Type.Array(Type.Object({ conUuid: Type.String(), flag: Type.Integer() }))),
+  photos: KeptPhotos,
+});
+
+type ChecklistForm = { devMTPContent: ChecklistDevice[]; photos: readonly PhotoEntry[] };
+
+function storedChecklist(form: ChecklistForm) {
+  return {
+    answers: form.devMTPContent.map((d) => d.lstContent.map((c) => ({ conUuid: c.conUuid, flag: c.flag }))),
+    photos: keptPhotos(form.photos),
+  };
+}
+
+/**
+ * The order's checklist with the answers of its draft: an answer counts only where the same check
+ * still stands at its place, so a checklist changed since keeps its own answers there.
+ */
+export function restoredChecklist(given: readonly ChecklistDevice[], stored: unknown): ChecklistForm | null {
+  const draft = readStored(StoredChecklist, stored);
+  if (!draft) return null;
+  const devMTPContent = given.map((device, d) => ({
+    ...device,
+    lstContent: device.lstContent.map((item, i) => {
+      const was = draft.answers[d]?.[i];
+      return was && was.conUuid === item.conUuid && (was.flag === 0 || was.flag === 1)
+        ? { ...item, flag: was.flag }
+        : item;
+    }),
+  }));
+  return { devMTPContent, photos: restoredPhotos(draft.photos) };
+}
 
 function Answer({
   label,
   marked,
   onPress,
+  disabled,
   testID,
 }: {
   label: string;
   marked: boolean;
   onPress: () => void;
+  disabled: boolean;
   testID: string;
 }) {
   return (
     <DebouncedTouchable
       style={styles.answer}
       onPress={onPress}
+      disabled={disabled}
       testID={testID}
       accessibilityRole="radio"
       aria-checked={marked}
@@ -53,10 +93,12 @@ const DoDevice = memo(function DoDevice({
   device,
   index,
   onFlip,
+  disabled,
 }: {
   device: ChecklistDevice;
   index: number;
   onFlip: (device: number, item: number) => void;
+  disabled: boolean;
 }) {
   return (
     <View style={styles.device} testID="do-device">
@@ -64,8 +106,20 @@ const DoDevice = memo(function DoDevice({
       {device.lstContent.map((item, i) => (
         <CheckRow key={i} index={i} desc={item.conTemplateDesc} minutes={item.stdWorkhour} testID="do-check">
           <View style={styles.answers}>
-            <Answer label="是" marked={item.flag === 0} onPress={() => onFlip(index, i)} testID="answer-yes" />
-            <Answer label="否" marked={item.flag === 1} onPress={() => onFlip(index, i)} testID="answer-no" />
+            <Answer
+              label="是"
+              marked={item.flag === 0}
+              onPress={() => onFlip(index, i)}
+              disabled={disabled}
+              testID="answer-yes"
+            />
+            <Answer
+              label="否"
+              marked={item.flag === 1}
+              onPress={() => onFlip(index, i)}
+              disabled={disabled}
+              testID="answer-no"
+            />
           </View>
         </CheckRow>
       ))}
@@ -75,50 +129,70 @@ const DoDevice = memo(function DoDevice({
 
 /**
  * Carrying out an inspection or maintenance order ("maintain_do" and "inspect_do"): answer every
- * check, add photos, finish. The answers live in the screen's copy of the checklist, so a failed
- * finish keeps them and the photos for the next attempt.
+ * check, add photos, finish. Answers and photos are the order's draft: kept as they change, there
+ * again when the screen opens again (after a restart too), handed to the finish whole.
  */
 export function ChecklistDoScreen() {
-  const navigation = useAppNavigation();
-  const route = useRoute();
   const params = useRouteParams<'maintain_do'>();
   const woUuid = textParam(params.woUuid);
   const given = useMemo(() => checklistParam(params.devMTPContent), [params.devMTPContent]);
-  const { viewModel, setViewModel } = ViewModel({
-    devMTPContent: given ?? [],
-    photos: [] as PhotoEntry[],
-  });
+  if (!woUuid || !given) return <NoOrder tips="没有可执行的工单" />;
+  return <ChecklistDo woUuid={woUuid} id={keyParam(params.id)} given={given} />;
+}
+
+function ChecklistDo({
+  woUuid,
+  id,
+  given,
+}: {
+  woUuid: string;
+  id: string | number | undefined;
+  given: ChecklistDevice[];
+}) {
+  const navigation = useAppNavigation();
+  const route = useRoute();
+  const { viewModel, setViewModel } = ViewModel({});
   const { runSteps } = useAction();
   const inspect = route.name === 'inspect_do';
+  const form = useFormDraft<ChecklistForm>(
+    draftKey('checklist', woUuid),
+    () => ({ devMTPContent: given, photos: [] }),
+    (stored) => restoredChecklist(given, stored),
+    storedChecklist,
+  );
+  const { update } = form;
 
-  const checklist = viewModel.devMTPContent;
-  // a setter builds on the state of its own build, so the flip is made again whenever that changes
   const flip = useCallback(
-    (device: number, item: number) => void setViewModel({ devMTPContent: flipAnswer(checklist, device, item) }),
-    [viewModel], // eslint-disable-line react-hooks/exhaustive-deps
+    (device: number, item: number) =>
+      update((v) => ({ ...v, devMTPContent: flipAnswer(v.devMTPContent, device, item) })),
+    [update],
   );
 
-  if (!woUuid || !given) return <NoOrder tips="没有可执行的工单" />;
-
   const finish = () =>
-    runSteps(async () => {
-      const outcome = await sendAction(
-        {
-          path: appoperate.FinishWorkOrderProcess,
-          body: checklistFinishBody(woUuid, viewModel.devMTPContent),
-          photos: { entries: viewModel.photos, slot: stepPictures(woUuid) },
-          order: { woUuid },
-        },
-        // the detail below closes with this screen
-        { keep: [appoperate.getDetailInfo] },
-      );
-      if (!outcome.ok) return;
-      await Wait(350);
-      ShowToast(outcome.msg);
-      emitAppEvent(AppEvents.maintainDone);
-      // this screen and the detail under it
-      navigation.pop(2);
-    });
+    runSteps(() =>
+      form.finish(async (value) => {
+        const key = form.draftKey;
+        const outcome = await sendAction(
+          {
+            path: appoperate.FinishWorkOrderProcess,
+            body: checklistFinishBody(woUuid, value.devMTPContent),
+            photos: { entries: value.photos, slot: stepPictures(woUuid) },
+            order: { woUuid, ...(id === undefined ? {} : { id }) },
+            ...(key ? { draft: key } : {}),
+          },
+          // the detail below closes with this screen
+          { keep: [appoperate.getDetailInfo] },
+        );
+        if (!outcome.ok) return false;
+        await Wait(350);
+        // a queued finish has said so itself
+        if (!outcome.queued) ShowToast(outcome.msg);
+        emitAppEvent(AppEvents.maintainDone);
+        // this screen and the detail under it
+        navigation.pop(2);
+        return true;
+      }),
+    );
 
   return (
     <Page
@@ -137,13 +211,14 @@ export function ChecklistDoScreen() {
         />
       }
     >
+      <DraftBar shown={form.kept} onClear={form.clear} />
       <Text style={styles.title}>保养内容</Text>
-      {checklist.map((device, d) => (
-        <DoDevice key={d} device={device} index={d} onFlip={flip} />
+      {form.value.devMTPContent.map((device, d) => (
+        <DoDevice key={d} device={device} index={d} onFlip={flip} disabled={!form.ready} />
       ))}
       <View style={styles.photos}>
         <MutiPictureView
-          bind={{ viewModel, setViewModel }}
+          bind={gridBind(form, { viewModel, setViewModel })}
           maxCount={3}
           addIcon={Assets.icon.camera}
           addIconStyle={styles.camera}

@@ -13,9 +13,11 @@ import { MutiPictureViewAdapter } from '../../kit/media/MutiPictureViewAdapter';
 import { PictureViewer } from '../../kit/media/PictureViewer';
 import { ViewModel } from '../../kit/viewModel';
 import { Page } from '../../kit/widgets/Page';
+import { OrderMark } from '../../offline/marks';
 import { detailStyles } from './ChecklistDetail';
 import { actionBar, type BarAction, hoursBadge, keyParam, parseDeviceInfo, publishedPhotos } from './orders';
 import { ActionBarView, CompletionStamp, InfoRow, NoOrder, SectionTitle, Timeline } from './parts';
+import { OfflineNote } from '../../offline/OfflineNote';
 import { useOrderDetail, useOrderSteps } from './useOrder';
 
 const theme = Assets.theme;
@@ -80,7 +82,7 @@ export function RepairDetailScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'repair'>();
   const id = keyParam(params.id);
-  const { detail, fetchOrder } = useOrderDetail(id);
+  const { detail, fetchOrder, offlineAt, offlineMissing } = useOrderDetail(id);
   const { accept, answer } = useOrderSteps(detail);
   const { viewModel, setViewModel } = ViewModel({});
   // a setter of any build starts from that build's state: the pair changes only with the state
@@ -93,13 +95,14 @@ export function RepairDetailScreen() {
   if (!detail) {
     return (
       <Page preset="fixed" background={theme.card}>
+        <OfflineNote at={null} missing={offlineMissing} />
         <EmptyView tips={LOADING_TIPS} reload={fetchOrder} testID="repair-loading" />
       </Page>
     );
   }
 
   const onAction = (action: BarAction) => {
-    const work = { woDeviceSpace: detail.woDeviceSpace, woUuid: detail.woUuid };
+    const work = { woDeviceSpace: detail.woDeviceSpace, woUuid: detail.woUuid, id: detail.id };
     switch (action) {
       case 'refuse':
         void accept(false);
@@ -136,12 +139,14 @@ export function RepairDetailScreen() {
       bottomBar={<ActionBarView bar={actionBar(detail)} onAction={onAction} />}
       testID="detail-scroll"
     >
+      <OfflineNote at={offlineAt} missing={offlineMissing} />
       <View style={styles.head}>
         <View style={styles.numberRow}>
           <Image source={Assets.icon.NO_gray} style={styles.numberIcon} resizeMode="contain" />
           <Text style={styles.number} testID="detail-number">
             {String(detail.id)}
           </Text>
+          <OrderMark woUuid={detail.woUuid} style={styles.mark} />
         </View>
         <InfoRow icon={Assets.icon.location_gray} label="维修位置" value={detail.dsPlace} alignRight />
         <InfoRow icon={Assets.icon.time_gray} label="工单时间" value={detail.createDate} lines={1} />

@@ -1,7 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { sendAction, useAction } from '../../api/actions';
+import { DeviceEntity, RepairTypeNode } from '../../api/contract/records';
+import { Type } from '../../api/contract/schema';
 import { appoperate, archives } from '../../api/endpoints';
 import { useRead } from '../../api/queries';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/navigation';
@@ -18,11 +20,14 @@ import { Wait } from '../../kit/mode';
 import { ViewModel } from '../../kit/viewModel';
 import { ButtonBar } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
-import { TextInputArea_v2, type TextInputAreaHandle } from '../../kit/widgets/TextInputArea_v2';
+import { TextInputArea } from '../../kit/widgets/TextInputArea';
+import { draftKey } from '../../offline/useDraft';
+import { DraftBar, gridBind, keptPhotos, KeptPhotos, readStored, restoredPhotos, useFormDraft } from './formDraft';
 import {
   type ChosenDevice,
   chosenDevices,
   confirmDevices,
+  keyParam,
   NO_PICKS,
   offeredDevices,
   removeDevice,
@@ -67,6 +72,46 @@ function SectionHead({
   );
 }
 
+const REPORT_LENGTH = 200;
+
+/** What the draft keeps of a repair step: the picker's marks, the chosen devices with their types, the report, the photos. */
+const StoredRepair = Type.Object({
+  marked: Type.Array(Type.String()),
+  devices: Type.Array(
+    Type.Object({
+      deviceEntity: DeviceEntity,
+      devType: Type.String(),
+      typeList: Type.Optional(Type.Array(RepairTypeNode)),
+    }),
+  ),
+  content: Type.String(),
+  photos: KeptPhotos,
+});
+
+type RepairForm = { picks: RepairPicks; content: string; photos: readonly PhotoEntry[] };
+
+function storedRepair(form: RepairForm) {
+  return {
+    marked: [...form.picks.marked],
+    devices: chosenDevices(form.picks),
+    content: form.content,
+    photos: keptPhotos(form.photos),
+  };
+}
+
+export function restoredRepair(stored: unknown): RepairForm | null {
+  const draft = readStored(StoredRepair, stored);
+  if (!draft) return null;
+  // a device that cannot be named in the record is no device of the step
+  const devices = draft.devices.filter((d) => d.deviceEntity.uuid !== '');
+  const picks: RepairPicks = {
+    marked: new Set(draft.marked.filter((uuid) => uuid !== '')),
+    chosen: devices.map(({ deviceEntity, devType }) => ({ deviceEntity, devType })),
+    types: new Map(devices.flatMap((d) => (d.typeList ? [[d.deviceEntity.uuid, d.typeList] as const] : []))),
+  };
+  return { picks, content: draft.content.slice(0, REPORT_LENGTH), photos: restoredPhotos(draft.photos) };
+}
+
 /** The devices chosen for the step, each with its repair types and the ways to change them. */
 function ChosenDeviceList({
   devices,
@@ -74,19 +119,19 @@ function ChosenDeviceList({
   onRemoveType,
   onChooseTypes,
 }: {
-  devices: readonly (ChosenDevice & { index: number })[];
-  onRemove: (index: number) => void;
-  onRemoveType: (index: number, uuid: string) => void;
-  onChooseTypes: (index: number) => void;
+  devices: readonly ChosenDevice[];
+  onRemove: (uuid: string) => void;
+  onRemoveType: (uuid: string, typeUuid: string) => void;
+  onChooseTypes: (uuid: string) => void;
 }) {
   return devices.map((device) => (
-    <View key={device.index} style={styles.deviceCard} testID="chosen-device">
+    <View key={device.deviceEntity.uuid} style={styles.deviceCard} testID="chosen-device">
       <View style={styles.cardRow}>
         <Text style={styles.cardLabel}>设备名称</Text>
         <Text style={styles.cardValue} numberOfLines={2}>
           {device.deviceEntity.devName}
         </Text>
-        <DebouncedTouchable onPress={() => onRemove(device.index)} testID="remove-device">
+        <DebouncedTouchable onPress={() => onRemove(device.deviceEntity.uuid)} testID="remove-device">
           <Text style={styles.remove}>删除</Text>
         </DebouncedTouchable>
       </View>
@@ -96,12 +141,15 @@ function ChosenDeviceList({
           {(device.typeList ?? []).map((type) => (
             <View key={type.uuid} style={styles.typeLine} testID="chosen-type">
               <Text style={styles.typeText}>{type.mtFixedTitle || type.name}</Text>
-              <DebouncedTouchable onPress={() => onRemoveType(device.index, type.uuid)} testID="remove-type">
+              <DebouncedTouchable
+                onPress={() => onRemoveType(device.deviceEntity.uuid, type.uuid)}
+                testID="remove-type"
+              >
                 <Image source={Assets.icon.del} style={styles.delIcon} />
               </DebouncedTouchable>
             </View>
           ))}
-          <DebouncedTouchable onPress={() => onChooseTypes(device.index)} testID="choose-types">
+          <DebouncedTouchable onPress={() => onChooseTypes(device.deviceEntity.uuid)} testID="choose-types">
             <Text style={styles.choose}>选择</Text>
           </DebouncedTouchable>
         </View>
@@ -111,32 +159,46 @@ function ChosenDeviceList({
   ));
 }
 
-type TypePicking = { device: number | null; visible: boolean; toggled: ReadonlySet<number> };
+type TypePicking = { device: string | null; visible: boolean; toggled: ReadonlySet<number> };
 
-/** One repair step of an order: devices and their repair types, the report, photos; a stage or the end. */
+/**
+ * One repair step of an order: devices and their repair types, the report, photos; a stage or the
+ * end. What is entered is the order's draft, kept as it changes and there again when the screen
+ * opens again.
+ */
 export function RepairDoScreen() {
-  const navigation = useAppNavigation();
   const params = useRouteParams<'repair_do'>();
   const woUuid = textParam(params.woUuid);
-  const space = textParam(params.woDeviceSpace) ?? '';
-  const { viewModel, setViewModel } = ViewModel({ photos: [] as PhotoEntry[], isShow_0: true, isShow_1: true });
-  const [picks, setPicks] = useState<RepairPicks>(NO_PICKS);
+  if (!woUuid) return <NoOrder tips="没有可执行的工单" />;
+  return <RepairDo woUuid={woUuid} id={keyParam(params.id)} space={textParam(params.woDeviceSpace) ?? ''} />;
+}
+
+function RepairDo({ woUuid, id, space }: { woUuid: string; id: string | number | undefined; space: string }) {
+  const navigation = useAppNavigation();
+  const { viewModel, setViewModel } = ViewModel({ isShow_0: true, isShow_1: true });
+  const form = useFormDraft<RepairForm>(
+    draftKey('repair', woUuid),
+    () => ({ picks: NO_PICKS, content: '', photos: [] }),
+    restoredRepair,
+    storedRepair,
+  );
+  const { update } = form;
+  const setPicks = (change: (picks: RepairPicks) => RepairPicks) => update((v) => ({ ...v, picks: change(v.picks) }));
   // nothing is asked for until the device picker first opens; then its list stays
   const [devicesAsked, setDevicesAsked] = useState(false);
   const [devicePickerShown, setDevicePickerShown] = useState(false);
   const [typePicking, setTypePicking] = useState<TypePicking>({ device: null, visible: false, toggled: new Set() });
-  const content = useRef<TextInputAreaHandle>(null);
   const { runSteps } = useAction();
 
-  const deviceRead = useRead(archives.getDeviceByDevProuuid, woUuid && devicesAsked ? { devSpaceuuid: space } : null, {
+  const deviceRead = useRead(archives.getDeviceByDevProuuid, devicesAsked ? { devSpaceuuid: space } : null, {
     select: offeredDevices,
   });
   const pool = deviceRead.data ?? [];
-  const devices = chosenDevices(picks, pool);
-
-  if (!woUuid) return <NoOrder tips="没有可执行的工单" />;
+  const picks = form.value.picks;
+  const devices = chosenDevices(picks);
 
   const openDevices = () => {
+    if (!form.ready) return;
     setDevicePickerShown(true);
     // an empty or failed list is asked for again; a list with devices is shown as it was
     if (!devicesAsked) setDevicesAsked(true);
@@ -144,40 +206,47 @@ export function RepairDoScreen() {
   };
 
   const confirm = () => {
-    const next = confirmDevices(picks);
+    const next = confirmDevices(picks, pool);
     if (!next) return;
     setDevicePickerShown(false);
-    setPicks(next);
+    setPicks(() => next);
     void setViewModel({ isShow_0: true });
   };
 
-  const typeDevice = typePicking.device === null ? null : (devices.find((d) => d.index === typePicking.device) ?? null);
+  const typeDevice =
+    typePicking.device === null ? null : (devices.find((d) => d.deviceEntity.uuid === typePicking.device) ?? null);
   const closeTypes = () => setTypePicking((p) => ({ ...p, visible: false }));
 
   const finish = (state: 4 | 8) =>
-    runSteps(async () => {
-      const report = content.current?.content ?? '';
-      const problem = repairProblem(devices, report);
-      if (problem) {
-        ShowToast(problem);
-        return;
-      }
-      const outcome = await sendAction(
-        {
-          path: appoperate.FinishWorkOrderProcess,
-          body: repairFinishBody(woUuid, state, devices, report),
-          photos: { entries: viewModel.photos, slot: stepPictures(woUuid) },
-          order: { woUuid },
-        },
-        // the detail asks again when it hears the event below
-        { keep: [appoperate.getDetailInfo] },
-      );
-      if (!outcome.ok) return;
-      await Wait(350);
-      ShowToast(outcome.msg);
-      emitAppEvent(AppEvents.repairReload);
-      navigation.goBack();
-    });
+    runSteps(() =>
+      form.finish(async (value) => {
+        const chosen = chosenDevices(value.picks);
+        const problem = repairProblem(chosen, value.content);
+        if (problem) {
+          ShowToast(problem);
+          return false;
+        }
+        const key = form.draftKey;
+        const outcome = await sendAction(
+          {
+            path: appoperate.FinishWorkOrderProcess,
+            body: repairFinishBody(woUuid, state, chosen, value.content),
+            photos: { entries: value.photos, slot: stepPictures(woUuid) },
+            order: { woUuid, ...(id === undefined ? {} : { id }) },
+            ...(key ? { draft: key } : {}),
+          },
+          // the detail asks again when it hears the event below
+          { keep: [appoperate.getDetailInfo] },
+        );
+        if (!outcome.ok) return false;
+        await Wait(350);
+        // a queued step has said so itself
+        if (!outcome.queued) ShowToast(outcome.msg);
+        emitAppEvent(AppEvents.repairReload);
+        navigation.goBack();
+        return true;
+      }),
+    );
 
   return (
     <Page
@@ -192,6 +261,7 @@ export function RepairDoScreen() {
         />
       }
     >
+      <DraftBar shown={form.kept} onClear={form.clear} />
       <SectionHead
         number={1}
         title="选择设备"
@@ -206,9 +276,11 @@ export function RepairDoScreen() {
       <View style={viewModel.isShow_0 ? null : styles.hidden}>
         <ChosenDeviceList
           devices={devices}
-          onRemove={(index) => setPicks((p) => removeDevice(p, index))}
-          onRemoveType={(index, uuid) => setPicks((p) => removeDeviceType(p, index, uuid))}
-          onChooseTypes={(index) => setTypePicking({ device: index, visible: true, toggled: new Set() })}
+          onRemove={(uuid) => setPicks((p) => removeDevice(p, uuid))}
+          onRemoveType={(uuid, typeUuid) => setPicks((p) => removeDeviceType(p, uuid, typeUuid))}
+          onChooseTypes={(uuid) => {
+            if (form.ready) setTypePicking({ device: uuid, visible: true, toggled: new Set() });
+          }}
         />
       </View>
       <SectionHead
@@ -217,18 +289,20 @@ export function RepairDoScreen() {
         open={viewModel.isShow_1}
         onToggle={() => void setViewModel({ isShow_1: !viewModel.isShow_1 })}
       />
-      {/* hidden rather than removed, so a closed section keeps what was typed */}
+      {/* hidden rather than removed, so a closed section keeps its place */}
       <View style={[styles.sectionBody, viewModel.isShow_1 ? null : styles.hidden]}>
-        <TextInputArea_v2
-          ref={content}
+        <TextInputArea
+          value={form.value.content}
+          onChangeText={(content) => update((v) => ({ ...v, content }))}
+          editable={form.ready}
           placeholder="请填写本次维修的详细内容"
-          maxLength={200}
+          maxLength={REPORT_LENGTH}
           style={styles.report}
           testID="repair-content"
         />
         <View style={styles.photos}>
           <MutiPictureView
-            bind={{ viewModel, setViewModel }}
+            bind={gridBind(form, { viewModel, setViewModel })}
             maxCount={3}
             addIcon={Assets.icon.camera}
             addIconStyle={styles.camera}
@@ -240,10 +314,11 @@ export function RepairDoScreen() {
         devices={pool}
         state={pickerState({ isFetching: deviceRead.isFetching, isError: deviceRead.isError, rows: pool.length })}
         marked={picks.marked}
-        onToggle={(index) => setPicks((p) => toggleDevice(p, index))}
+        onToggle={(uuid) => setPicks((p) => toggleDevice(p, uuid))}
         onConfirm={confirm}
         onClose={() => setDevicePickerShown(false)}
         reload={() => void deviceRead.refetch()}
+        offlineAt={deviceRead.offlineAt}
       />
       <TypePicker
         device={typeDevice}
@@ -258,9 +333,9 @@ export function RepairDoScreen() {
         }
         onConfirm={(types) => {
           if (typePicking.device === null) return;
-          const index = typePicking.device;
+          const uuid = typePicking.device;
           closeTypes();
-          setPicks((p) => setDeviceTypes(p, index, types));
+          setPicks((p) => setDeviceTypes(p, uuid, types));
         }}
         onClose={closeTypes}
       />

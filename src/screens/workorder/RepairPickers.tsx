@@ -30,15 +30,18 @@ export function DevicePicker({
   onConfirm,
   onClose,
   reload,
+  offlineAt,
 }: {
   visible: boolean;
   devices: readonly DeviceEntry[];
   state: number;
-  marked: ReadonlySet<number>;
-  onToggle: (index: number) => void;
+  /** By the devices' `uuid`s. */
+  marked: ReadonlySet<string>;
+  onToggle: (uuid: string) => void;
   onConfirm: () => void;
   onClose: () => void;
   reload: () => void;
+  offlineAt: number | null;
 }) {
   return (
     <SheetList
@@ -50,16 +53,19 @@ export function DevicePicker({
       data={devices}
       refreshState={state}
       reload={reload}
-      renderRow={(device, index) => (
+      offlineAt={offlineAt}
+      renderRow={(device) => (
         <DebouncedTouchable
           style={sheetRowStyles.row}
-          onPress={() => onToggle(index)}
+          onPress={() => onToggle(device.deviceEntity.uuid)}
           testID="device-option"
           accessibilityRole="checkbox"
-          aria-checked={marked.has(index)}
+          aria-checked={marked.has(device.deviceEntity.uuid)}
         >
           <Text style={sheetRowStyles.text}>{device.deviceEntity.devName}</Text>
-          {marked.has(index) ? <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} /> : null}
+          {marked.has(device.deviceEntity.uuid) ? (
+            <Image source={Assets.icon.selected_2} style={sheetRowStyles.mark} />
+          ) : null}
         </DebouncedTouchable>
       )}
       testID="device-picker"
@@ -105,6 +111,7 @@ export function TypePicker({
       data={types}
       refreshState={pickerState({ isFetching: read.isFetching, isError: read.isError, rows: types.length })}
       reload={() => void read.refetch()}
+      offlineAt={read.offlineAt}
       renderRow={(type, position) => {
         const marked = isMarked(type, position);
         return (

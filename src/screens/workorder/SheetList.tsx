@@ -8,6 +8,7 @@ import { Space, TypeScale } from '../../app/theme/tokens';
 import { Text } from '../../app/ui/text';
 import { BottomSheet } from '../../kit/controls/BottomSheet';
 import { PagedList } from '../../kit/list/PagedList';
+import { OfflineStamp } from '../../offline/marks';
 
 type HeadButton = { title: string; color: string; onPress: () => void; testID?: string };
 
@@ -25,6 +26,7 @@ export function SheetList<T>({
   refreshState,
   reload,
   renderRow,
+  offlineAt = null,
   testID,
 }: {
   visible: boolean;
@@ -36,6 +38,8 @@ export function SheetList<T>({
   refreshState: number;
   reload?: () => void;
   renderRow: (item: T, index: number) => React.ReactElement;
+  /** The list came from the offline copy, kept at this time. */
+  offlineAt?: number | null;
   testID: string;
 }) {
   const button = (spec: HeadButton | undefined, side: 'left' | 'right') =>
@@ -51,6 +55,7 @@ export function SheetList<T>({
         {button(left, 'left')}
         {button(right, 'right')}
       </View>
+      <OfflineStamp at={offlineAt} />
       <PagedList
         data={data}
         refreshState={refreshState}

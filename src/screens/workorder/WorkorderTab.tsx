@@ -18,6 +18,8 @@ import { EmptyData } from '../../kit/list/EmptyData';
 import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
+import { OfflineNote } from '../../offline/OfflineNote';
+import { OrderMark } from '../../offline/marks';
 import { acceptBody, KIND_WORD } from './orders';
 import { DETAIL_FRESH_MS } from './useOrder';
 
@@ -76,7 +78,7 @@ const OrderCard = memo(function OrderCard({
     >
       <View style={styles.band}>
         <View style={styles.bandLeft}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} testID="order-name">
             {item.woName}
           </Text>
           {item.iscoop === 1 ? (
@@ -100,6 +102,7 @@ const OrderCard = memo(function OrderCard({
             <Text style={styles.label}>{`${kind.timeLabel} `}</Text>
             {item.createDate}
           </Text>
+          <OrderMark woUuid={item.woUuid} style={styles.mark} />
         </View>
         {pill}
       </View>
@@ -185,6 +188,7 @@ export function WorkorderTab() {
         onPress={({ item }) => setViewModel({ titleIndex: item.value as number })}
         testID="workorder-tabs"
       />
+      <OfflineNote at={orders.offlineAt} missing={false} />
       <PagedList
         {...orders.listProps}
         renderEmptyView={uuid ? undefined : NoProject}
@@ -225,6 +229,7 @@ const styles = StyleSheet.create({
   desc: { fontSize: TypeScale.body, color: theme.text },
   line: { fontSize: TypeScale.body, color: theme.text, marginTop: Space.sm },
   label: { color: theme.textFaint },
+  mark: { marginTop: Space.sm },
   pill: {
     height: ScaleSize(56),
     minWidth: ScaleSize(110),

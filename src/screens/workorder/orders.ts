@@ -301,13 +301,14 @@ export function detailRoute(
 // ---- the devices of a repair step -----------------------------------------------------------
 
 /**
- * What the repair step has picked, by the devices' positions in the device picker: the marks in
- * the picker, the devices on the screen (in picker order) and the types confirmed for each.
+ * What the repair step has picked, by the devices' `uuid`s: the marks in the picker, the devices on
+ * the screen (in picker order, as records, so a restored draft shows them before the picker's list
+ * is asked for) and the types confirmed for each.
  */
 export type RepairPicks = {
-  marked: ReadonlySet<number>;
-  chosen: readonly number[];
-  types: ReadonlyMap<number, readonly RepairTypeNode[]>;
+  marked: ReadonlySet<string>;
+  chosen: readonly ChosenDevice[];
+  types: ReadonlyMap<string, readonly RepairTypeNode[]>;
 };
 
 export const NO_PICKS: RepairPicks = { marked: new Set(), chosen: [], types: new Map() };
@@ -318,53 +319,60 @@ function without<K, V>(map: ReadonlyMap<K, V>, key: K): Map<K, V> {
   return next;
 }
 
+const uuidOf = (device: ChosenDevice) => device.deviceEntity.uuid;
+
 /** A press on a device in the picker: its mark flips and its types are gone. */
-export function toggleDevice(picks: RepairPicks, index: number): RepairPicks {
+export function toggleDevice(picks: RepairPicks, uuid: string): RepairPicks {
   const marked = new Set(picks.marked);
-  if (!marked.delete(index)) marked.add(index);
-  return { ...picks, marked, types: without(picks.types, index) };
+  if (!marked.delete(uuid)) marked.add(uuid);
+  return { ...picks, marked, types: without(picks.types, uuid) };
 }
 
-/** "确定": the marked devices become the screen's list; null when none is marked (nothing happens). */
-export function confirmDevices(picks: RepairPicks): RepairPicks | null {
-  if (picks.marked.size === 0) return null;
-  const chosen = [...picks.marked].sort((a, b) => a - b);
-  const types = new Map([...picks.types].filter(([index]) => picks.marked.has(index)));
-  return { ...picks, chosen, types };
+/**
+ * "确定": the marked devices of the picker's list become the screen's list, in list order; null
+ * when none is marked (nothing happens).
+ */
+export function confirmDevices(picks: RepairPicks, pool: readonly DeviceEntry[]): RepairPicks | null {
+  const chosen: ChosenDevice[] = [];
+  for (const device of pool) {
+    const uuid = uuidOf(device);
+    if (picks.marked.has(uuid) && !chosen.some((d) => uuidOf(d) === uuid)) {
+      chosen.push({ deviceEntity: device.deviceEntity, devType: device.devType });
+    }
+  }
+  if (chosen.length === 0) return null;
+  const kept = new Set(chosen.map(uuidOf));
+  const types = new Map([...picks.types].filter(([uuid]) => kept.has(uuid)));
+  return { marked: kept, chosen, types };
 }
 
 /** "删除" on the screen: the device leaves the list, loses its types and is unmarked in the picker. */
-export function removeDevice(picks: RepairPicks, index: number): RepairPicks {
+export function removeDevice(picks: RepairPicks, uuid: string): RepairPicks {
   const marked = new Set(picks.marked);
-  marked.delete(index);
-  return { marked, chosen: picks.chosen.filter((i) => i !== index), types: without(picks.types, index) };
+  marked.delete(uuid);
+  return { marked, chosen: picks.chosen.filter((d) => uuidOf(d) !== uuid), types: without(picks.types, uuid) };
 }
 
-export function setDeviceTypes(picks: RepairPicks, index: number, types: readonly RepairTypeNode[]): RepairPicks {
-  return { ...picks, types: new Map(picks.types).set(index, types) };
+export function setDeviceTypes(picks: RepairPicks, uuid: string, types: readonly RepairTypeNode[]): RepairPicks {
+  return { ...picks, types: new Map(picks.types).set(uuid, types) };
 }
 
-export function removeDeviceType(picks: RepairPicks, index: number, uuid: string): RepairPicks {
-  const now = picks.types.get(index);
+export function removeDeviceType(picks: RepairPicks, uuid: string, typeUuid: string): RepairPicks {
+  const now = picks.types.get(uuid);
   return now
     ? setDeviceTypes(
         picks,
-        index,
-        now.filter((t) => t.uuid !== uuid),
+        uuid,
+        now.filter((t) => t.uuid !== typeUuid),
       )
     : picks;
 }
 
 /** The screen's devices with their confirmed types, as the step sends them. */
-export function chosenDevices(
-  picks: RepairPicks,
-  devices: readonly DeviceEntry[],
-): (ChosenDevice & { index: number })[] {
-  return picks.chosen.flatMap((index) => {
-    const device = devices[index];
-    if (!device) return [];
-    const typeList = picks.types.get(index);
-    return [{ ...device, index, ...(typeList ? { typeList } : {}) }];
+export function chosenDevices(picks: RepairPicks): ChosenDevice[] {
+  return picks.chosen.map((device) => {
+    const typeList = picks.types.get(uuidOf(device));
+    return typeList ? { ...device, typeList } : device;
   });
 }
 

@@ -9,10 +9,14 @@ export type WorkorderParams = {
   workstateAdd: undefined;
   inspections: undefined;
   maintain: undefined;
-  maintain_do: { woUuid: string; woDeviceSpace: string; devMTPContent: ChecklistDevice[] };
+  /**
+   * The carry-out screens; `id`, the order's key, lets a finish that waits for the network later be
+   * checked against the order itself (a link of an older build may lack it).
+   */
+  maintain_do: { woUuid: string; woDeviceSpace: string; devMTPContent: ChecklistDevice[]; id?: string | number };
   repair: { id: string | number };
-  repair_do: { woUuid: string; woDeviceSpace: string };
-  inspect_do: { woUuid: string; woDeviceSpace: string; devMTPContent: ChecklistDevice[] };
+  repair_do: { woUuid: string; woDeviceSpace: string; id?: string | number };
+  inspect_do: { woUuid: string; woDeviceSpace: string; devMTPContent: ChecklistDevice[]; id?: string | number };
   /** `id`: the order's `woUuid`; `members`: the colleagues to leave out of the offer. */
   members_invite: { id: string; members: Collaborator[] };
   /**

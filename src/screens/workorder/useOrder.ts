@@ -32,7 +32,13 @@ export function useOrderDetail(id: string | number | undefined) {
   useBrokenOrderToast(broken, query.dataUpdatedAt);
   const { refetch } = query;
   const fetchOrder = useCallback(() => void refetch(), [refetch]);
-  return { detail: reply && !broken ? reply : null, fetchOrder };
+  return {
+    detail: reply && !broken ? reply : null,
+    fetchOrder,
+    // the order as kept for offline use, or none kept at all
+    offlineAt: query.offlineAt,
+    offlineMissing: query.offlineMissing && reply === undefined,
+  };
 }
 
 /** A reply that holds no order (null, or another order's) is said so, once per reply. */
@@ -70,7 +76,8 @@ export function useOrderSteps(detail: WorkOrderDetail | null) {
       if (!outcome.ok) return;
       onDone?.();
       await Wait(350);
-      ShowToast(accepting ? TITLE.accept : TITLE.refuse);
+      // a queued step has not happened yet: its own words stay
+      ShowToast(outcome.queued ? outcome.msg : accepting ? TITLE.accept : TITLE.refuse);
     });
 
   const answer = (agree: boolean) =>
@@ -88,9 +95,9 @@ export function useOrderSteps(detail: WorkOrderDetail | null) {
       if (!outcome.ok) return;
       await Wait(350);
       if (agree) {
-        ShowToast(TITLE.accept);
+        ShowToast(outcome.queued ? outcome.msg : TITLE.accept);
       } else {
-        ShowToast(TITLE.refuse);
+        ShowToast(outcome.queued ? outcome.msg : TITLE.refuse);
         emitAppEvent(AppEvents.workstateReload);
         navigation.goBack();
       }

@@ -208,35 +208,38 @@ describe('a repair step', () => {
     expect(repairFinishBody('wo-3', 8, devices, '完成')).toMatchObject({ woStatus: 8, woProcessTitle: '维修完成' });
   });
 
-  // the space's devices d0..d2 in the picker; picks are by position
+  // the space's devices d0..d2 in the picker; picks are by uuid
   const pool = [0, 1, 2].map((n) => ({ deviceEntity: entity(n), devType: '7' }));
-  const names = (picks: typeof NO_PICKS) => chosenDevices(picks, pool).map((d) => d.deviceEntity.uuid);
+  const names = (picks: typeof NO_PICKS) => chosenDevices(picks).map((d) => d.deviceEntity.uuid);
 
   test('confirming makes the marked devices the list in picker order; nothing marked changes nothing', () => {
-    expect(confirmDevices(NO_PICKS)).toBeNull();
-    const picks = confirmDevices(toggleDevice(toggleDevice(NO_PICKS, 2), 0))!;
+    expect(confirmDevices(NO_PICKS, pool)).toBeNull();
+    const picks = confirmDevices(toggleDevice(toggleDevice(NO_PICKS, 'd2'), 'd0'), pool)!;
     expect(names(picks)).toEqual(['d0', 'd2']);
+    // a mark the list no longer holds (a restored step, the space's devices changed since) goes
+    expect(confirmDevices(toggleDevice(NO_PICKS, 'gone'), pool)).toBeNull();
+    expect([...confirmDevices(toggleDevice(toggleDevice(NO_PICKS, 'gone'), 'd1'), pool)!.marked]).toEqual(['d1']);
   });
 
   test('a device that stays marked keeps its types; one pressed again loses them; a new selection drops the rest', () => {
-    let picks = confirmDevices(toggleDevice(toggleDevice(NO_PICKS, 0), 1))!;
-    picks = setDeviceTypes(setDeviceTypes(picks, 0, [type(1, 1)]), 1, [type(2, 1)]);
+    let picks = confirmDevices(toggleDevice(toggleDevice(NO_PICKS, 'd0'), 'd1'), pool)!;
+    picks = setDeviceTypes(setDeviceTypes(picks, 'd0', [type(1, 1)]), 'd1', [type(2, 1)]);
     // reopened: d1 unmarked, d2 marked, d0 untouched
-    picks = confirmDevices(toggleDevice(toggleDevice(picks, 1), 2))!;
-    const shown = chosenDevices(picks, pool);
+    picks = confirmDevices(toggleDevice(toggleDevice(picks, 'd1'), 'd2'), pool)!;
+    const shown = chosenDevices(picks);
     expect(shown.map((d) => [d.deviceEntity.uuid, d.typeList?.map((t) => t.uuid)])).toEqual([
       ['d0', ['t1']],
       ['d2', undefined],
     ]);
     // pressed twice: marked again, but its types are gone
-    picks = toggleDevice(toggleDevice(picks, 0), 0);
-    expect(chosenDevices(picks, pool)[0].typeList).toBeUndefined();
+    picks = toggleDevice(toggleDevice(picks, 'd0'), 'd0');
+    expect(chosenDevices(picks)[0].typeList).toBeUndefined();
   });
 
   test('deleting a device on the screen unmarks it in the picker', () => {
-    const picks = removeDevice(confirmDevices(toggleDevice(NO_PICKS, 1))!, 1);
+    const picks = removeDevice(confirmDevices(toggleDevice(NO_PICKS, 'd1'), pool)!, 'd1');
     expect(names(picks)).toEqual([]);
-    expect(picks.marked.has(1)).toBe(false);
+    expect(picks.marked.has('d1')).toBe(false);
   });
 
   test('a type chosen before comes marked; a press since the opening flips it', () => {

@@ -375,28 +375,28 @@ describe('carrying out a checklist', () => {
   ];
   const params = { woUuid: 'wo-7', woDeviceSpace: 's1', devMTPContent: checklist };
 
-  test('on "maintain_do" both buttons send the same finish; "否" was marked and "是" is marked after a press', async () => {
-    replies = () => ({ code: 0, msg: '提交成功', data: null });
-    mount('maintain_do', ChecklistDoScreen, params);
-    expect(screen.getByTestId('answer-no')).toBeChecked();
-    fireEvent.press(screen.getByTestId('answer-no'));
-    expect(screen.getByTestId('answer-yes')).toBeChecked();
-    for (const button of ['提交维修', '保养完成']) {
+  test.each(['提交维修', '保养完成'])(
+    'on "maintain_do" "%s" sends the finish; "否" was marked and "是" is marked after a press',
+    async (button) => {
+      replies = () => ({ code: 0, msg: '提交成功', data: null });
+      mount('maintain_do', ChecklistDoScreen, params);
+      expect(screen.getByTestId('answer-no')).toBeChecked();
+      fireEvent.press(screen.getByTestId('answer-no'));
+      expect(screen.getByTestId('answer-yes')).toBeChecked();
       resetPressStamp();
       await act(async () => {
         fireEvent.press(screen.getByText(button));
       });
-    }
-    const sent = calls(api.appoperate.FinishWorkOrderProcess);
-    expect(sent).toHaveLength(2);
-    expect(sent[0]).toEqual(sent[1]);
-    expect(sent[0]).toEqual({
-      woId: 'wo-7',
-      woStatus: 9,
-      woProcessTitle: '保养完成',
-      devMTPContent: [{ ...checklist[0], lstContent: [{ ...checklist[0].lstContent[0], flag: 0 }] }],
-    });
-  });
+      expect(calls(api.appoperate.FinishWorkOrderProcess)).toEqual([
+        {
+          woId: 'wo-7',
+          woStatus: 9,
+          woProcessTitle: '保养完成',
+          devMTPContent: [{ ...checklist[0], lstContent: [{ ...checklist[0].lstContent[0], flag: 0 }] }],
+        },
+      ]);
+    },
+  );
 
   test('on "inspect_do" the left button opens publishing and sends nothing', async () => {
     replies = () => ({ code: 0, data: null });
