@@ -206,15 +206,27 @@ export function useRead<P extends MainPath, T = DataOf<P>>(
 }
 
 /**
+ * A read started on press-in: `ready` once its screen has something to show (the reply, or an
+ * earlier one while it is asked again) or the request has failed; `landed` resolves when it ends.
+ */
+export type PressInRead = { ready: boolean; readonly landed: Promise<void> };
+
+/**
  * Starts a read before its screen opens (on press-in), under the key the screen's `useRead` will
  * use, so the screen finds the reply there or in flight; give that `useRead` the same `freshFor`.
+ * Open the screen with `openWhenRead`.
  */
 export function usePrefetchRead() {
   const { user, project } = useReadScope();
   return useCallback(
-    <P extends MainPath>(path: P, body: BodyOf<P>, freshFor: number, options: { toastFailure?: boolean } = {}) => {
+    <P extends MainPath>(
+      path: P,
+      body: BodyOf<P>,
+      freshFor: number,
+      options: { toastFailure?: boolean } = {},
+    ): PressInRead => {
       const queryKey = readKey(path, body, { user, project });
-      void queryClient.prefetchQuery({
+      const fetched = queryClient.prefetchQuery({
         queryKey,
         queryFn: async () => {
           try {
@@ -229,9 +241,38 @@ export function usePrefetchRead() {
         },
         staleTime: freshFor,
       });
+      const state = queryClient.getQueryState(queryKey);
+      const read = { ready: state?.data !== undefined || state?.fetchStatus !== 'fetching' };
+      return Object.assign(read, { landed: fetched.then(() => void (read.ready = true)) });
     },
     [user, project],
   );
+}
+
+/** The longest a press waits for its press-in read before its screen opens anyway. */
+export const OPEN_WAIT_MS = 150;
+
+/**
+ * Opens the screen a press-in read was started for: at once when the screen has something to
+ * show (or there is no such read), else as soon as the reply is in, and never later than
+ * `OPEN_WAIT_MS` after the press. A browser holds a reply back while the finger is down, so a
+ * screen opened at the release would draw empty and draw again when the reply is read; waiting
+ * for it lets the screen draw once, with its content.
+ */
+export function openWhenRead(read: PressInRead | null | undefined, open: () => void): void {
+  if (!read || read.ready) {
+    open();
+    return;
+  }
+  let opened = false;
+  const go = () => {
+    if (opened) return;
+    opened = true;
+    clearTimeout(timer);
+    open();
+  };
+  const timer = setTimeout(go, OPEN_WAIT_MS);
+  void read.landed.then(go);
 }
 
 /** A poll also ticks at once when its screen comes back to the front. */

@@ -38,6 +38,12 @@ const linking = webLinking(routeTable.map((route) => route.name));
 // The launch, the first run, the login and the drawer draw the whole window themselves.
 const headerless = new Set<string>(['install', 'splash', 'bottomTabs', 'login', 'drawer']);
 const titleOf = (name: string) => routeTable.find((route) => route.name === name)?.title ?? '';
+// A route named by its parameters (a device, a space) has its title in the header from the first
+// frame: a screen that set it itself would cost the whole stack another commit as it opens.
+const titleParam = (params: unknown) => {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '';
+};
 const guardSession = webSessionGuard(routeNames);
 
 export function App() {
@@ -83,10 +89,12 @@ export function App() {
                       component={route.component}
                       // Never the stack's own header (the route's name and the library's arrow)
                       // while a screen's code loads.
-                      options={({ navigation }) =>
+                      options={({ navigation, route: shown }) =>
                         headerless.has(route.name)
                           ? { headerShown: false }
-                          : placeholderHeader(route.title, route.name, () => navigation.goBack())
+                          : placeholderHeader(route.title || titleParam(shown.params), route.name, () =>
+                              navigation.goBack(),
+                            )
                       }
                     />
                   ))}

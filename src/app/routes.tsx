@@ -16,7 +16,8 @@ export type RouteEntry = { name: string; component: React.ComponentType<any>; ti
 
 /**
  * The titles screens give themselves, for the header before the screen is there; a screen whose
- * title comes from its parameters or its data has none here and shows an empty one meanwhile.
+ * title comes from its data has none here and shows an empty one meanwhile, one whose title comes
+ * from its parameters has its `title` parameter there.
  */
 const titles: Partial<Record<RouteName, string>> = {
   homeDetail: '详情',

@@ -12,7 +12,17 @@ import { sendAction, useAction } from '../actions';
 import { api } from '../client';
 import { alarm, appoperate, archives, file, user } from '../endpoints';
 import { placePhotos, UPLOAD_FAILED, uploadPhotos } from '../photos';
-import { queryClient, refreshReads, usePagedRead, usePrefetchRead, useRead } from '../queries';
+import {
+  OPEN_WAIT_MS,
+  openWhenRead,
+  type PressInRead,
+  queryClient,
+  readKey,
+  refreshReads,
+  usePagedRead,
+  usePrefetchRead,
+  useRead,
+} from '../queries';
 
 jest.mock('../../app/ui/overlays', () => ({ ShowLoading: jest.fn(), HideLoading: jest.fn(), ShowToast: jest.fn() }));
 jest.mock('../../kit/mode', () => ({ Wait: () => Promise.resolve() }));
@@ -240,6 +250,56 @@ describe('a read started before its screen', () => {
     [...held.values()][0]();
     await waitFor(() => expect(ShowToast).toHaveBeenCalledWith('工单不存在'));
     expect(calls.filter((c) => c.body.id === 8)).toHaveLength(1);
+  });
+  it('a screen opened from a press-in read opens with its reply, or without it after a moment', async () => {
+    jest.useFakeTimers();
+    answer = (call) => ({ code: 0, data: { id: call.body.id, woUuid: `w${String(call.body.id)}` } });
+    let prefetch!: ReturnType<typeof usePrefetchRead>;
+    inStack(() => {
+      prefetch = usePrefetchRead();
+      return null;
+    });
+    const cached = (id: number) =>
+      queryClient.getQueryData<{ woUuid: string }>(
+        readKey(appoperate.getDetailInfo, { id }, { user: '7', project: 'p1' }),
+      )?.woUuid ?? 'nothing';
+    const opened: string[] = [];
+    const press = (read: PressInRead | null, id: number) => openWhenRead(read, () => opened.push(cached(id)));
+
+    // no read under way: at once
+    press(null, 7);
+    expect(opened).toEqual(['nothing']);
+
+    // under way: as soon as the reply is in the cache
+    holdNext = true;
+    const read = prefetch(appoperate.getDetailInfo, { id: 7 }, 2000);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    press(read, 7);
+    await act(async () => jest.advanceTimersByTimeAsync(OPEN_WAIT_MS / 2));
+    expect(opened).toHaveLength(1);
+    held.get(1)?.();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(opened).toEqual(['nothing', 'w7']);
+    // answered, too young to ask again, or asked again with the last reply to show: at once
+    press(read, 7);
+    press(prefetch(appoperate.getDetailInfo, { id: 7 }, 2000), 7);
+    holdNext = true;
+    press(prefetch(appoperate.getDetailInfo, { id: 7 }, 0), 7);
+    expect(opened).toEqual(['nothing', 'w7', 'w7', 'w7', 'w7']);
+    held.get(2)?.();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+
+    // a reply that is late: the screen opens without it, once
+    holdNext = true;
+    const late = prefetch(appoperate.getDetailInfo, { id: 8 }, 2000);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    press(late, 8);
+    await act(async () => jest.advanceTimersByTimeAsync(OPEN_WAIT_MS));
+    expect(opened.slice(5)).toEqual(['nothing']);
+    held.get(3)?.();
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(opened).toHaveLength(6);
+    expect(calls).toHaveLength(3);
   });
 });
 

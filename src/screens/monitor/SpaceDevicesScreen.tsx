@@ -1,9 +1,9 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeviceEntry, MachineRealValue, VariableEntity } from '../../api/contract';
-import { archives } from '../../api/endpoints';
-import { useRead } from '../../api/queries';
+import { appmonitor, archives } from '../../api/endpoints';
+import { openWhenRead, type PressInRead, usePrefetchRead, useRead } from '../../api/queries';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { DeviceWidth, ScaleSize } from '../../app/theme/device';
 import { useHeader } from '../../app/navigation/header';
@@ -23,6 +23,7 @@ import {
   keyVariableValue,
   knownDevices,
 } from './devices';
+import { deviceReadingsBody, READINGS_FRESH_MS } from './DeviceDetailScreen';
 import { useLiveReadings } from './liveReadings';
 
 const noReadings: MachineRealValue[] = [];
@@ -56,10 +57,12 @@ const Group = React.memo(function Group({
   group,
   readings,
   onOpen,
+  onPressIn,
 }: {
   group: DeviceGroup;
   readings: readonly MachineRealValue[];
   onOpen: (e: DeviceEntry) => void;
+  onPressIn: (e: DeviceEntry) => void;
 }) {
   return (
     <View style={styles.group} testID="device-group">
@@ -77,7 +80,14 @@ const Group = React.memo(function Group({
             <Text style={styles.cardState} testID="device-card-state">
               {cardState(readings, entry.deviceEntity.uuid)}
             </Text>
-            <DebouncedTouchable style={styles.look} onPress={() => onOpen(entry)} testID="device-card-open">
+            <DebouncedTouchable
+              style={styles.look}
+              onPress={() => onOpen(entry)}
+              onPressIn={() => onPressIn(entry)}
+              // the web holds a press-in back 50 ms by default; the detail's request should not wait
+              delayPressIn={0}
+              testID="device-card-open"
+            >
               <Text style={styles.lookText}>查看</Text>
               <Image source={Assets.icon.more_gray} style={styles.lookArrow} />
             </DebouncedTouchable>
@@ -117,8 +127,26 @@ export function SpaceDevicesScreen() {
     [title, cameras.length > 0],
   );
 
+  // the detail's readings are asked while the finger is down, and the detail opens with them
+  const prefetch = usePrefetchRead();
+  const pressed = useRef<{ entry: DeviceEntry; read: PressInRead } | null>(null);
+  const pressIn = useCallback(
+    (entry: DeviceEntry) => {
+      const read = prefetch(
+        appmonitor.getMachineRealValue,
+        deviceReadingsBody(entry.deviceEntity.uuid),
+        READINGS_FRESH_MS,
+      );
+      pressed.current = { entry, read };
+    },
+    [prefetch],
+  );
   const open = useCallback(
-    (entry: DeviceEntry) => navigation.push('device_detail', { title: entry.deviceEntity.devName, device: entry }),
+    (entry: DeviceEntry) => {
+      const read = pressed.current?.entry === entry ? pressed.current.read : null;
+      pressed.current = null;
+      openWhenRead(read, () => navigation.push('device_detail', { title: entry.deviceEntity.devName, device: entry }));
+    },
     [navigation],
   );
 
@@ -131,7 +159,7 @@ export function SpaceDevicesScreen() {
         <>
           {variables.length > 0 ? <KeyReadings variables={variables} readings={readings} /> : null}
           {groups.map((group, i) => (
-            <Group key={`${group.title}-${i}`} group={group} readings={readings} onOpen={open} />
+            <Group key={`${group.title}-${i}`} group={group} readings={readings} onOpen={open} onPressIn={pressIn} />
           ))}
         </>
       )}

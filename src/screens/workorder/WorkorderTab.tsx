@@ -1,10 +1,10 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAction } from '../../api/actions';
 import type { WorkOrderRow } from '../../api/contract';
 import { appoperate } from '../../api/endpoints';
-import { usePagedRead, usePrefetchRead } from '../../api/queries';
+import { openWhenRead, type PressInRead, usePagedRead, usePrefetchRead } from '../../api/queries';
 import { useHeader } from '../../app/navigation/header';
 import { useAppNavigation } from '../../app/navigation/navigation';
 import { AppEvents, useAppEvent } from '../../app/state/events';
@@ -158,17 +158,25 @@ export function WorkorderTab() {
   );
 
   const route = kind.route;
+  // the detail's request starts while the finger is still down, and the detail opens with its reply
+  const pressed = useRef<{ id: Row['id']; read: PressInRead } | null>(null);
+  const pressIn = useCallback(
+    (item: Row) => {
+      const read = prefetch(appoperate.getDetailInfo, { id: item.id }, DETAIL_FRESH_MS, { toastFailure: true });
+      pressed.current = { id: item.id, read };
+    },
+    [prefetch],
+  );
   const open = useCallback(
     (item: Row) => {
-      if (route === 'repair') navigation.push('repair', { id: item.id });
-      else navigation.push(route, { data: item });
+      const read = pressed.current?.id === item.id ? pressed.current.read : null;
+      pressed.current = null;
+      openWhenRead(read, () => {
+        if (route === 'repair') navigation.push('repair', { id: item.id });
+        else navigation.push(route, { data: item });
+      });
     },
     [navigation, route],
-  );
-  // the detail's request starts while the finger is still down
-  const pressIn = useCallback(
-    (item: Row) => prefetch(appoperate.getDetailInfo, { id: item.id }, DETAIL_FRESH_MS, { toastFailure: true }),
-    [prefetch],
   );
 
   return (

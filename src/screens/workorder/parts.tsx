@@ -114,6 +114,8 @@ export const CheckRow = memo(function CheckRow({
 
 export type TimelineStep = Pick<ProcessRecord, 'woProcessTitle' | 'createDate'>;
 
+const MARKER = ScaleSize(32);
+
 /** About how many dots of the line one step of the history spans: a title and a time. */
 const STEP_DOTS = 14;
 
@@ -128,13 +130,11 @@ const StepRow = memo(function StepRow<S extends TimelineStep>({
 }) {
   return (
     <View style={styles.step} testID="timeline-step">
-      <View style={styles.markerBox}>
-        {newest ? (
-          <Image source={Assets.icon.complete_blue} style={styles.markerNewest} />
-        ) : (
-          <View style={styles.markerDot} />
-        )}
-      </View>
+      {newest ? (
+        <Image source={Assets.icon.complete_blue} style={styles.markerNewest} />
+      ) : (
+        <View style={styles.markerDot} />
+      )}
       <View style={styles.stepBody}>
         <Text style={styles.stepTitle}>{step.woProcessTitle}</Text>
         {extra ? extra(step) : <Text style={styles.stepTime}>{step.createDate}</Text>}
@@ -281,14 +281,20 @@ const styles = StyleSheet.create({
     bottom: Space.xxl,
   },
   step: { flexDirection: 'row', marginBottom: Space.xl },
-  markerBox: { width: Size.icon, alignItems: 'center', paddingTop: Space.xxs },
-  markerNewest: { width: ScaleSize(32), height: ScaleSize(32) },
+  // each marker centred in a column as wide as an icon, without a box of its own around it
+  markerNewest: {
+    width: MARKER,
+    height: MARKER,
+    marginTop: Space.xxs,
+    marginHorizontal: (Size.icon - MARKER) / 2,
+  },
   markerDot: {
     width: Space.md,
     height: Space.md,
     borderRadius: Radius.sm,
     backgroundColor: theme.primary,
-    marginTop: Space.xs,
+    marginTop: Space.xxs + Space.xs,
+    marginHorizontal: (Size.icon - Space.md) / 2,
   },
   stepBody: { flex: 1, marginLeft: Space.base },
   stepTitle: { fontSize: TypeScale.lead, color: theme.text, fontWeight: 'bold' },

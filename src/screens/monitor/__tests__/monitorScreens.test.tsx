@@ -161,6 +161,32 @@ describe('the devices of a space', () => {
     expect(screen.queryByTestId('header-right-0')).toBeNull();
   });
 
+  test("a card's press-in asks for the device's own readings, and its detail opens with them", async () => {
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="deviceSpaceDevices"
+            component={SpaceDevicesScreen}
+            initialParams={{ title: '1号配电房', uuid: 's1' }}
+          />
+          <Stack.Screen name="device_detail" component={DeviceDetailScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await flush();
+    const spaceReadings = sent(api.appmonitor.getMachineRealValue).length;
+    const look = screen.getAllByTestId('device-card-open')[0];
+    fireEvent(look, 'pressIn');
+    await flush();
+    expect(sent(api.appmonitor.getMachineRealValue).slice(spaceReadings)).toEqual([{ macids: ['t1'] }]);
+    fireEvent.press(look);
+    await flush();
+    expect(navigation.getCurrentRoute()?.name).toBe('device_detail');
+    expect(screen.getByTestId('device-state')).toHaveTextContent('运行');
+    expect(sent(api.appmonitor.getMachineRealValue).slice(spaceReadings)).toEqual([{ macids: ['t1'] }]);
+  });
+
   test('a failed device list says so and the empty view asks again', async () => {
     replies[api.archives.getDeviceByDevProuuid] = { code: 1, msg: '网络异常' };
     await open('deviceSpaceDevices', SpaceDevicesScreen, { title: '1号配电房', uuid: 's1' });
