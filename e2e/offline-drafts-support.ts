@@ -142,7 +142,8 @@ export async function launchOnProfile(profile: string): Promise<{ browser: Brows
       '--window-size=375,667',
       'about:blank',
     ],
-    { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'ignore', 'pipe'] },
+    // a group of its own, so a kill takes its helper processes too, as a phone's kill would
+    { env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -154,6 +155,18 @@ export async function launchOnProfile(profile: string): Promise<{ browser: Brows
     child.on('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${seen}`)));
   });
   return { browser: await chromium.connectOverCDP(endpoint), process: child };
+}
+
+/** Ends the browser and every process it started at once, and waits for it. */
+export async function killBrowser(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
+  await ended;
 }
 
 /** A page of the profile's own context, phone-sized, its errors collected. */

@@ -12,6 +12,7 @@ import {
   blockCalls,
   cardOf,
   FINISH,
+  killBrowser,
   launchOnProfile,
   openPhone,
   profilePage,
@@ -199,8 +200,7 @@ test('a hard kill right after the finish was queued: after a relaunch on the sam
     await tap(page.getByTestId('do-bar-right'));
     await toast(page, QUEUED);
     const queuedAt = Date.now();
-    first.process.kill('SIGKILL');
-    await new Promise((resolve) => first.process.once('exit', resolve));
+    await killBrowser(first.process);
     expect(Date.now() - queuedAt).toBeLessThan(1000);
     browser = null;
 
@@ -229,12 +229,7 @@ test('a hard kill right after the finish was queued: after a relaunch on the sam
     // a browser reached over CDP only lets go when closed: its process is ended here
     await browser?.close().catch(() => undefined);
     browser = null;
-    for (const child of started) {
-      if (child.exitCode !== null || child.signalCode !== null) continue;
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGKILL');
-      await ended;
-    }
+    for (const child of started) await killBrowser(child);
     // its helpers may still be letting go of the profile for a moment
     fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
