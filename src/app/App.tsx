@@ -13,7 +13,8 @@ import { OfflineBanner } from '../offline/OfflineBanner';
 import { AlertHost } from './ui/alert';
 import { ErrorBoundary, stackBack } from './navigation/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
-import { placeholderHeader, stackScreenOptions } from './navigation/header';
+import { initialSafeArea } from './ui/safeArea';
+import { forFade, placeholderHeader, stackScreenOptions } from './navigation/header';
 import { webLinking, webScreenListeners, webSessionGuard } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { installSessionExpiry } from './navigation/sessionExpiry';
@@ -35,8 +36,13 @@ const documentTitle = { formatter: () => '设备设施' };
 
 const linking = webLinking(routeTable.map((route) => route.name));
 
-// The launch, the first run, the login and the drawer draw the whole window themselves.
+// The launch, the first run, the login and the drawer draw the whole window themselves, and all but
+// the launch fade in. Given here rather than set by the screens: a screen's `setOptions` is one more
+// commit of the whole stack before its first frame.
 const headerless = new Set<string>(['install', 'splash', 'bottomTabs', 'login', 'drawer']);
+const launchOptions = { headerShown: false };
+const fadingOptions = { headerShown: false, cardStyleInterpolator: forFade };
+const headerlessOptions = (name: string) => (name === 'splash' ? launchOptions : fadingOptions);
 const titleOf = (name: string) => routeTable.find((route) => route.name === name)?.title ?? '';
 // A route named by its parameters (a device, a space) has its title in the header from the first
 // frame: a screen that set it itself would cost the whole stack another commit as it opens.
@@ -47,9 +53,10 @@ const titleParam = (params: unknown) => {
 const guardSession = webSessionGuard(routeNames);
 
 export function App() {
+  const [safeArea] = React.useState(initialSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <QueryClientProvider client={queryClient}>
           <ControlsProvider>
             {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
@@ -91,7 +98,7 @@ export function App() {
                       // while a screen's code loads.
                       options={({ navigation, route: shown }) =>
                         headerless.has(route.name)
-                          ? { headerShown: false }
+                          ? headerlessOptions(route.name)
                           : placeholderHeader(route.title || titleParam(shown.params), route.name, () =>
                               navigation.goBack(),
                             )

@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/drawer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useHeader } from '../../app/navigation/header';
 import { type LoadedProjects, noProjects, useLoadedProjects } from './loadProjects';
 import { MainTabs } from './MainTabs';
 import type { ProjectList } from './projectIndex';
@@ -24,7 +23,6 @@ function Panel({ onUse, ...props }: DrawerContentComponentProps & { index: Proje
 
 /** The main screen once signed in: the project panel over the five tabs. */
 export function DrawerScreen() {
-  useHeader({ headerShown: false, isFade: true });
   // Once per drawer, whether or not the panel is ever opened.
   const loaded = useLoadedProjects();
   const source = useRef<LoadedProjects | null>(null);

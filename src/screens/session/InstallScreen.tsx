@@ -5,7 +5,6 @@ import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFee
 import { installImages } from '../../assets/icon';
 import { picturesAtDensity } from '../../app/theme/density';
 import { DeviceHeight, DeviceWidth } from '../../app/theme/device';
-import { useHeader } from '../../app/navigation/header';
 import { resetSession } from '../../app/state/model';
 import { settings } from '../../app/state/settings';
 import { Text } from '../../app/ui/text';
@@ -32,7 +31,6 @@ function quitApp(): void {
 /** First run: three guide pages, then the service agreement. */
 export function InstallScreen() {
   const navigation = useAppNavigation();
-  useHeader({ headerShown: false, isFade: true });
   const [agreementVisible, setAgreementVisible] = useState(false);
 
   useEffect(() => {

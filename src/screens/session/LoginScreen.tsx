@@ -5,7 +5,7 @@ import { api } from '../../api';
 import { sendAction, useAction } from '../../api/actions';
 import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
 import { DeviceHeight, DeviceWidth, isAndroid, ScaleSize } from '../../app/theme/device';
-import { androidBackHandler, useHeader } from '../../app/navigation/header';
+import { androidBackHandler } from '../../app/navigation/header';
 import { AppModel, saveLogin } from '../../app/state/model';
 import { ShowToast } from '../../app/ui/overlays';
 import { Text, TextInput } from '../../app/ui/text';
@@ -24,7 +24,6 @@ const initialForm: LoginForm = {
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
-  useHeader({ headerShown: false, isFade: true });
   androidBackHandler();
   const [form, setForm] = useState<LoginForm>(initialForm);
 

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alarmBadge, badgeLabel, workstateBadge } from '../../api/badges';
 import { ScaleSize } from '../../app/theme/device';
-import { useHeader } from '../../app/navigation/header';
 import { AppModel } from '../../app/state/model';
 import { tabScreen } from '../../app/navigation/tabs';
 import { Assets } from '../../app/theme/theme';
@@ -100,6 +99,5 @@ const styles = StyleSheet.create({
 
 /** The route "bottomTabs": the same tabs on their own, without the drawer. */
 export function MainTabsScreen() {
-  useHeader({ headerShown: false, isFade: true });
   return <MainTabs />;
 }

@@ -3,7 +3,7 @@ import React, { useLayoutEffect } from 'react';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, readPushToken } from '../../api';
-import { androidBackHandler, initOptions, useHeader } from '../../app/navigation/header';
+import { androidBackHandler, initOptions } from '../../app/navigation/header';
 import { signedInRoutes, takeLaunchAddress } from '../../app/navigation/linking';
 import { restoreSession } from '../../app/state/model';
 import { type AppNavigation, useAppNavigation } from '../../app/navigation/navigation';
@@ -49,7 +49,6 @@ export function SplashScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  useHeader({ headerShown: false });
   androidBackHandler();
 
   useLayoutEffect(() => {
