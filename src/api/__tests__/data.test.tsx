@@ -380,10 +380,9 @@ describe('usePagedRead', () => {
     expect(asked()).toEqual(['1', '2', '3']);
 
     act(() => list.onHeaderRefresh());
-    await waitFor(() => expect(asked()).toHaveLength(4));
+    await waitFor(() => expect(list.dataList).toHaveLength(10));
     await idle();
     expect(asked()).toEqual(['1', '2', '3', '1']);
-    expect(list.dataList).toHaveLength(10);
   });
 
   it('a refreshed path starts its list again from page 1 alone', async () => {
@@ -393,10 +392,9 @@ describe('usePagedRead', () => {
     act(() => list.onFooterRefresh());
     await waitFor(() => expect(list.dataList).toHaveLength(20));
     await act(async () => refreshReads([appoperate.getMyWorkorderList]));
-    await waitFor(() => expect(asked()).toHaveLength(3));
+    await waitFor(() => expect(list.dataList).toHaveLength(10));
     await idle();
     expect(asked()).toEqual(['1', '2', '1']);
-    expect(list.dataList).toHaveLength(10);
   });
 
   it('a failed page keeps the rows so far and asks for that page again on retry', async () => {
