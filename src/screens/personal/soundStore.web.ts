@@ -1,38 +1,7 @@
-// The browser's key-value store is localStorage, which every sign-out clears: the sound choices,
-// which belong to the device, live in IndexedDB instead.
-const DB_NAME = 'fm-preferences';
-const STORE = 'device';
-const KEY = 'sound';
+import { deviceText } from '../../native/browserDeviceText';
 
-function open(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
+// The sound choices belong to the device, not to the signed-in user.
+const kept = deviceText('fm-preferences', 'device', 'sound');
 
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await open();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const request = work(db.transaction(STORE, mode).objectStore(STORE));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  } finally {
-    db.close();
-  }
-}
-
-export async function readSoundText(): Promise<string | null> {
-  if (typeof indexedDB === 'undefined') return null;
-  const value = await run('readonly', (store) => store.get(KEY));
-  return typeof value === 'string' ? value : null;
-}
-
-export async function writeSoundText(text: string): Promise<void> {
-  if (typeof indexedDB === 'undefined') return;
-  await run('readwrite', (store) => store.put(text, KEY));
-}
+export const readSoundText = (): Promise<string | null> => kept.read();
+export const writeSoundText = (text: string): Promise<void> => kept.write(text);

@@ -22,7 +22,7 @@ import { ButtonBar } from '../../kit/widgets/BottomBar';
 import { Page } from '../../kit/widgets/Page';
 import { draftKey } from '../../offline/useDraft';
 import { DraftBar, gridBind, keptPhotos, KeptPhotos, readStored, restoredPhotos, useFormDraft } from './formDraft';
-import { checklistFinishBody, checklistParam, flipAnswer, keyParam, stepPictures, textParam } from './orders';
+import { checklistFinishBody, checklistParam, finishCall, flipAnswer, keyParam, textParam } from './orders';
 import { CheckRow, NoOrder } from './parts';
 
 const theme = Assets.theme;
@@ -171,15 +171,8 @@ function ChecklistDo({
   const finish = () =>
     runSteps(() =>
       form.finish(async (value) => {
-        const key = form.draftKey;
         const outcome = await sendAction(
-          {
-            path: appoperate.FinishWorkOrderProcess,
-            body: checklistFinishBody(woUuid, value.devMTPContent),
-            photos: { entries: value.photos, slot: stepPictures(woUuid) },
-            order: { woUuid, ...(id === undefined ? {} : { id }) },
-            ...(key ? { draft: key } : {}),
-          },
+          finishCall({ woUuid, id }, checklistFinishBody(woUuid, value.devMTPContent), value.photos, form.draftKey),
           // the detail below closes with this screen
           { keep: [appoperate.getDetailInfo] },
         );

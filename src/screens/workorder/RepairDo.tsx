@@ -36,7 +36,7 @@ import {
   repairProblem,
   type RepairPicks,
   setDeviceTypes,
-  stepPictures,
+  finishCall,
   textParam,
   toggleDevice,
 } from './orders';
@@ -226,15 +226,13 @@ function RepairDo({ woUuid, id, space }: { woUuid: string; id: string | number |
           ShowToast(problem);
           return false;
         }
-        const key = form.draftKey;
         const outcome = await sendAction(
-          {
-            path: appoperate.FinishWorkOrderProcess,
-            body: repairFinishBody(woUuid, state, chosen, value.content),
-            photos: { entries: value.photos, slot: stepPictures(woUuid) },
-            order: { woUuid, ...(id === undefined ? {} : { id }) },
-            ...(key ? { draft: key } : {}),
-          },
+          finishCall(
+            { woUuid, id },
+            repairFinishBody(woUuid, state, chosen, value.content),
+            value.photos,
+            form.draftKey,
+          ),
           // the detail asks again when it hears the event below
           { keep: [appoperate.getDetailInfo] },
         );

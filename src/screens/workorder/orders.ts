@@ -1,8 +1,10 @@
 import type { BodyOf, DeviceEntry, RepairTypeNode, StaffMember, WorkOrderDetail } from '../../api/contract';
 import { ChecklistDevice, Collaborator, RepairDeviceEntry } from '../../api/contract/records';
-import type { appoperate } from '../../api/endpoints';
+import type { ActionCall } from '../../api/actions';
+import { appoperate } from '../../api/endpoints';
 import { conform } from '../../api/parse';
 import { Assets } from '../../app/theme/theme';
+import type { PhotoEntry } from '../../kit/media/types';
 import { dayjs } from '../../kit/utils/date';
 
 // ---- codes ----------------------------------------------------------------------------------
@@ -162,6 +164,22 @@ export function acceptBody(woUuid: string, accept: boolean, reason?: string): Ac
 /** Where a finish puts its photos: `lstPic`, one entry per address, and no field at all without photos. */
 export function stepPictures(woUuid: string) {
   return { field: 'lstPic', as: 'orderPictures', woId: woUuid } as const;
+}
+
+/** A carry-out screen's finish: its step's photos into `lstPic`, the order and the draft named for the outbox. */
+export function finishCall(
+  order: { woUuid: string; id?: string | number },
+  body: FinishBody,
+  photos: readonly PhotoEntry[],
+  draft: string | null,
+): ActionCall<typeof appoperate.FinishWorkOrderProcess> {
+  return {
+    path: appoperate.FinishWorkOrderProcess,
+    body,
+    photos: { entries: photos, slot: stepPictures(order.woUuid) },
+    order: { woUuid: order.woUuid, ...(order.id === undefined ? {} : { id: order.id }) },
+    ...(draft ? { draft } : {}),
+  };
 }
 
 /** Flips one answer, 0 to 1 and 1 to 0; every other field of every record stays as it came. */
