@@ -80,6 +80,25 @@ const ProjectRow = memo(function ProjectRow({
   );
 });
 
+// Apart from the box, nothing above the list changes with a search.
+const Brand = memo(function Brand() {
+  return (
+    <View style={styles.brand}>
+      <View style={styles.logo} />
+      <Text style={styles.brandText}>设备设施管理系统</Text>
+    </View>
+  );
+});
+
+const CurrentProject = memo(function CurrentProject() {
+  const { model } = AppModel((s) => [s.project]);
+  return (
+    <Text style={styles.current} numberOfLines={2} testID="current-project">
+      {`当前项目:${projectName(model.project?.pjName)}`}
+    </Text>
+  );
+});
+
 /**
  * The drawer's panel: the user's projects by initial letter, searchable by pinyin initials.
  * `onUse` hears every search keystroke (the index may not be loaded yet).
@@ -89,7 +108,6 @@ export function ProjectPanel({
   index,
   onUse,
 }: DrawerContentComponentProps & { index: ProjectList; onUse?: () => void }) {
-  const { model } = AppModel((s) => [s.project]);
   const [search, setSearch] = useState('');
   // Set by a keystroke until its first commit is through: see `shown` below.
   const [fresh, setFresh] = useState(false);
@@ -107,10 +125,11 @@ export function ProjectPanel({
     [onUse],
   );
 
+  const all = useMemo(() => panelRows(index.groups, index.keyOf), [index]);
   const rows = useMemo(() => {
     const found = index.search(search);
-    return panelRows(found.length > 0 ? found : index.groups, index.keyOf);
-  }, [index, search]);
+    return found.length > 0 ? panelRows(found, index.keyOf) : all;
+  }, [index, search, all]);
 
   // Handed new items, the list would build them for the whole window it had built for the old
   // ones, several screens of rows inside the keystroke. Handed first only the rows that fill the
@@ -164,10 +183,7 @@ export function ProjectPanel({
 
   return (
     <View style={styles.panel} testID="project-panel">
-      <View style={styles.brand}>
-        <View style={styles.logo} />
-        <Text style={styles.brandText}>设备设施管理系统</Text>
-      </View>
+      <Brand />
       <SearchInput
         placeholder="请输入项目名称"
         value={search}
@@ -176,9 +192,7 @@ export function ProjectPanel({
         inputStyle={styles.searchBox}
         testID="project-search"
       />
-      <Text style={styles.current} numberOfLines={2} testID="current-project">
-        {`当前项目:${projectName(model.project?.pjName)}`}
-      </Text>
+      <CurrentProject />
       <FlatList
         ref={list}
         data={shown}
@@ -188,10 +202,11 @@ export function ProjectPanel({
         getItemLayout={layout}
         stickyHeaderIndices={rows.letters}
         keyboardShouldPersistTaps="handled"
-        // About one screen of rows at first and per batch; two screens either side stay built.
+        // About one screen of rows at first; later batches half a screen each, so that a keystroke
+        // never waits long behind one; a screen either side stays built.
         initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={5}
+        maxToRenderPerBatch={8}
+        windowSize={3}
       />
     </View>
   );
