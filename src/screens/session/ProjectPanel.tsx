@@ -1,6 +1,15 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, FlatList, type LayoutChangeEvent, type ListRenderItem, StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { acceptPress } from '../../app/ui/DebouncedTouchable';
 import { DeviceWidth, NavigationBarHeight, ScaleSize } from '../../app/theme/device';
@@ -112,6 +121,7 @@ export function ProjectPanel({
   // Set by a keystroke until its first commit is through: see `shown` below.
   const [fresh, setFresh] = useState(false);
   const list = useRef<FlatList<PanelItem>>(null);
+  const scrolled = useRef(false);
   const [height, setHeight] = useState(() => Dimensions.get('window').height);
 
   // A new search shows its first results, not wherever the longer list was scrolled to.
@@ -120,7 +130,7 @@ export function ProjectPanel({
       onUse?.();
       setSearch(text);
       setFresh(true);
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+      if (scrolled.current) list.current?.scrollToOffset({ offset: 0, animated: false });
     },
     [onUse],
   );
@@ -151,6 +161,10 @@ export function ProjectPanel({
     };
   }, [fresh, rows]);
   const measure = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  // Scrolling a list that is at its top already would only cost the keystroke time.
+  const track = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
 
   // One callback for every row, so a search re-renders only the rows it adds.
   const choose = useCallback(
@@ -197,6 +211,7 @@ export function ProjectPanel({
         ref={list}
         data={shown}
         onLayout={measure}
+        onScroll={track}
         keyExtractor={keyOfItem}
         renderItem={renderItem}
         getItemLayout={layout}
