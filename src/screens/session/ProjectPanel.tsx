@@ -118,7 +118,7 @@ export function ProjectPanel({
   onUse,
 }: DrawerContentComponentProps & { index: ProjectList; onUse?: () => void }) {
   const [search, setSearch] = useState('');
-  // Set by a keystroke until its first commit is through: see `shown` below.
+  // Set by a keystroke until the frame with its first rows is drawn: see `shown` below.
   const [fresh, setFresh] = useState(false);
   const list = useRef<FlatList<PanelItem>>(null);
   const scrolled = useRef(false);
