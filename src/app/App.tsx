@@ -22,7 +22,7 @@ import { onSessionReset } from './state/model';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './ui/overlays';
 import { routeNames } from './navigation/routeNames';
 import { Assets } from './theme/theme';
-import { initialRouteName, routeTable } from './routes';
+import { initialRouteName, launchNow, routeTable } from './routes';
 
 installSessionExpiry();
 installOffline();
@@ -34,7 +34,12 @@ const Stack = createStackNavigator();
 // A phone app keeps one window title; screens name themselves in their headers.
 const documentTitle = { formatter: () => '设备设施' };
 
-const linking = webLinking(routeTable.map((route) => route.name));
+// On the web the stored session is read as the container takes its first state, and the app
+// starts on the screen it decides; a phone starts on the launch screen.
+const linking = webLinking(
+  routeTable.map((route) => route.name),
+  launchNow,
+);
 
 // The launch, the first run, the login and the drawer draw the whole window themselves, and all but
 // the launch fade in. Given here rather than set by the screens: a screen's `setOptions` is one more
