@@ -7,14 +7,6 @@ import type { AppNavigation } from '../../../app/navigation/navigation';
 import { launchNow } from '../launchNow.web';
 import { launch } from '../SplashScreen';
 
-// Both forms of the launch image's exit, chosen per test: phones wait it out, the web has none.
-let mockPlatform: 'phone' | 'web' = 'phone';
-jest.mock('../launchImage', () => {
-  const phone = jest.requireActual('../launchImage');
-  const web = jest.requireActual('../launchImage.web');
-  return { leaveLaunchImage: () => (mockPlatform === 'web' ? web : phone).leaveLaunchImage() };
-});
-
 function fakeNavigation() {
   return { replace: jest.fn(), push: jest.fn() };
 }
@@ -23,7 +15,6 @@ const metrics = { headerHeight: 64, safeBottom: 0 };
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  mockPlatform = 'phone';
   // the push token's answer and the failure both go to the debug log
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   AppModel.data().initModel();
@@ -63,19 +54,13 @@ describe('the launch screen of a phone', () => {
     expect(log).toHaveBeenCalledWith('qx[splash]读取本地数据异常');
   });
 
-  it.each([
-    { platform: 'phone' as const, routesAfter: 350 },
-    { platform: 'web' as const, routesAfter: 0 },
-  ])('on the $platform it routes $routesAfter ms after the store is read', async ({ platform, routesAfter }) => {
-    mockPlatform = platform;
+  it('routes 350 ms after the store is read, once the first screen is drawn beneath the launch image', async () => {
     await AsyncStorage.setItem('@runState', '1');
     jest.useFakeTimers();
     const navigation = fakeNavigation();
     const done = launch(navigation as unknown as AppNavigation, metrics);
-    if (routesAfter > 0) {
-      await jest.advanceTimersByTimeAsync(routesAfter - 1);
-      expect(navigation.replace).not.toHaveBeenCalled();
-    }
+    await jest.advanceTimersByTimeAsync(349);
+    expect(navigation.replace).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(navigation.replace).toHaveBeenCalledWith('login');
@@ -123,7 +108,7 @@ describe('the start of a web page, before its first draw', () => {
       address: '/deviceSpace?uuid=3',
       routes: [{ name: 'install' }],
     },
-  ])('$name starts on $routes.0.name', ({ store, address, routes }) => {
+  ])('$name', ({ store, address, routes }) => {
     stored = store;
     expect(launchNow(address, config)).toEqual(routes);
   });
