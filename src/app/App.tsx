@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queries';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
@@ -13,7 +12,7 @@ import { OfflineBanner } from '../offline/OfflineBanner';
 import { AlertHost } from './ui/alert';
 import { ErrorBoundary, stackBack } from './navigation/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
-import { initialSafeArea } from './ui/safeArea';
+import { SafeAreaRoot } from './ui/SafeAreaRoot';
 import { forFade, placeholderHeader, stackScreenOptions } from './navigation/header';
 import { webLinking, webScreenListeners, webSessionGuard } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
@@ -58,10 +57,9 @@ const titleParam = (params: unknown) => {
 const guardSession = webSessionGuard(routeNames);
 
 export function App() {
-  const [safeArea] = React.useState(initialSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaRoot>
         <QueryClientProvider client={queryClient}>
           <ControlsProvider>
             {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
@@ -120,7 +118,7 @@ export function App() {
             </ErrorBoundary>
           </ControlsProvider>
         </QueryClientProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
