@@ -45,7 +45,7 @@ test('each screen has an address, and browser back returns to the dashboard', as
   expect(app.pageErrors).toEqual([]);
 });
 
-test('a reload on a pushed screen comes back to it, signed in, through the launch', async () => {
+test('a reload on a pushed screen comes back to it, signed in, with the dashboard beneath', async () => {
   const { page } = app;
   await waitOutPressGuard(page);
   await openElevators(page);
@@ -53,7 +53,8 @@ test('a reload on a pushed screen comes back to it, signed in, through the launc
 
   await page.reload();
   await waitForRoute(page, 'deviceSpace');
-  expect(await hook(page, 'routeLog')).toEqual(['splash', 'deviceSpace']);
+  // straight there: no launch screen drawn first
+  expect(await hook(page, 'routeLog')).toEqual(['deviceSpace']);
   expect(address(page)).toBe(pushed);
   await page.getByTestId('device-space-tile').first().waitFor();
   // The system's id comes back as the number it was, not as text.

@@ -65,11 +65,12 @@ export async function loginByApi(url: string, mobile: string): Promise<{ token: 
   return reply.data;
 }
 
-/** Waits until the launch screen has routed onward, so tests never race its replace. */
+/** Waits until the app shows its first screen past any launch screen, so tests never race a replace. */
 export async function waitForLaunch(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => ((globalThis as unknown as { __fmTest?: { routeLog(): string[] } }).__fmTest?.routeLog().length ?? 0) >= 2,
-  );
+  await page.waitForFunction(() => {
+    const log = (globalThis as unknown as { __fmTest?: { routeLog(): string[] } }).__fmTest?.routeLog() ?? [];
+    return log.length > 0 && log[log.length - 1] !== 'splash';
+  });
 }
 
 /** The system Chromium with nothing of its own going to the network; `extraArgs` for a fake camera. */

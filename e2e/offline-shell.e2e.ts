@@ -43,7 +43,7 @@ test('with its service worker in place, the app opens again with no network at a
   await context.setOffline(true);
   await page.reload();
   await waitForLaunch(page);
-  expect(await hook(page, 'routeLog')).toEqual(['splash', 'install']);
+  expect(await hook(page, 'routeLog')).toEqual(['install']);
   expect(errors).toEqual([]);
 
   // the worker answers only for the built files: a backend path still goes to the network

@@ -11,8 +11,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-test('the app opens on "splash" with no page error', async () => {
-  expect(await hook(app.page, 'routeLog')).toEqual(['splash', 'install']);
+test('a first start opens straight on the guide, with no launch screen before it and no page error', async () => {
+  expect(await hook(app.page, 'routeLog')).toEqual(['install']);
   expect(await app.page.title()).toBe('设备设施');
   expect(app.pageErrors).toEqual([]);
 });

@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queries';
 import { ControlsProvider } from '../kit/controls/ControlsProvider';
@@ -13,7 +12,7 @@ import { OfflineBanner } from '../offline/OfflineBanner';
 import { AlertHost } from './ui/alert';
 import { ErrorBoundary, stackBack } from './navigation/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
-import { initialSafeArea } from './ui/safeArea';
+import { SafeAreaRoot } from './ui/SafeAreaRoot';
 import { forFade, placeholderHeader, stackScreenOptions } from './navigation/header';
 import { webLinking, webScreenListeners, webSessionGuard } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
@@ -22,7 +21,7 @@ import { onSessionReset } from './state/model';
 import { loadRef, LoadingOverlay, toastRef, ToastOverlay } from './ui/overlays';
 import { routeNames } from './navigation/routeNames';
 import { Assets } from './theme/theme';
-import { initialRouteName, routeTable } from './routes';
+import { initialRouteName, launchNow, routeTable } from './routes';
 
 installSessionExpiry();
 installOffline();
@@ -34,7 +33,12 @@ const Stack = createStackNavigator();
 // A phone app keeps one window title; screens name themselves in their headers.
 const documentTitle = { formatter: () => '设备设施' };
 
-const linking = webLinking(routeTable.map((route) => route.name));
+// On the web the stored session is read as the container takes its first state, and the app
+// starts on the screen it decides; a phone starts on the launch screen.
+const linking = webLinking(
+  routeTable.map((route) => route.name),
+  launchNow,
+);
 
 // The launch, the first run, the login and the drawer draw the whole window themselves, and all but
 // the launch fade in. Given here rather than set by the screens: a screen's `setOptions` is one more
@@ -53,10 +57,9 @@ const titleParam = (params: unknown) => {
 const guardSession = webSessionGuard(routeNames);
 
 export function App() {
-  const [safeArea] = React.useState(initialSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaRoot>
         <QueryClientProvider client={queryClient}>
           <ControlsProvider>
             {/* The last resort: "重试" draws everything afresh, which starts again at the launch. */}
@@ -115,7 +118,7 @@ export function App() {
             </ErrorBoundary>
           </ControlsProvider>
         </QueryClientProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

@@ -187,4 +187,6 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   routeTable.push({ name: '__kit', component: require('../testing/KitPlayground').KitPlayground, title: '' });
 }
 
+/** A phone starts on the launch screen; a web page on the screens `launchNow` reads from its store. */
 export const initialRouteName: RouteName = 'splash';
+export { launchNow } from '../screens/session/launchNow';

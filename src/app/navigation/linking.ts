@@ -17,14 +17,17 @@ import { navigationRef } from './navigation';
  * user expects. Phones have no addresses and keep their navigation exactly as it is.
  *
  * Every address the app meets without a record of its own (the first one, a reload, a history
- * entry from before a reload) starts the launch screen afresh, which restores the session as it
- * always does and then opens the address's screen when a user is signed in; a signed-out user
- * ends on the login whatever the address.
+ * entry from before a reload) is a start afresh: the stored session is read then and there and
+ * decides the screens, the address's own screen above the drawer when a user is signed in; a
+ * signed-out user ends on the login whatever the address. No launch screen comes first, so none
+ * is ever in the browser's history.
  */
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = State['routes'][number];
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+export type LinkRoute = Route;
+export type LinkConfig = Config;
 
 const LAUNCH = 'splash';
 // Screens a launch never opens from an address: the session decides between them.
@@ -32,7 +35,6 @@ const SESSION_SCREENS = new Set([LAUNCH, 'login', 'install']);
 const TABS = ['home', 'alarm', 'order', 'workstate', 'me'];
 
 let config: Config | undefined;
-let launchAddress: string | null = null;
 
 /** The root routes by name; the drawer's tabs under "tab/…" (a root route is named "workstate" too). */
 export function pathConfig(routeNames: readonly string[]): Config {
@@ -99,31 +101,31 @@ export function addressOf(state: State, options: Config | undefined = config): s
   return getPathFromState(mapParams(state, writeParam) as never, options as never);
 }
 
-/** The linking options of the root container on the web; none on phones. */
-export function webLinking(routeNames: readonly string[]): LinkingOptions<ParamListBase> | undefined {
+/**
+ * The linking options of the root container on the web; none on phones. `launch` gives the root
+ * routes for an address met afresh.
+ */
+export function webLinking(
+  routeNames: readonly string[],
+  launch: (address: string, config: Config) => Route[],
+): LinkingOptions<ParamListBase> | undefined {
   if (Platform.OS !== 'web') return undefined;
-  config = pathConfig(routeNames);
+  const own = pathConfig(routeNames);
+  config = own;
   return {
     prefixes: [],
-    config,
+    config: own,
     getStateFromPath(path) {
-      launchAddress = path;
-      return { routes: [{ name: LAUNCH }] };
+      const routes = launch(path, own);
+      return { index: routes.length - 1, routes } as State as never;
     },
     getPathFromState: (state, options) => addressOf(state as State, options),
   };
 }
 
-/** The address the launch screen was opened for, once; null on phones and after it was taken. */
-export function takeLaunchAddress(): string | null {
-  const address = launchAddress;
-  launchAddress = null;
-  return address;
-}
-
 /**
  * The root routes to open for a signed-in user: the drawer, and above it the screen the address
- * names (or the drawer's own tab). Routes already open (the launch screen) stay beneath.
+ * names (or the drawer's own tab).
  */
 export function signedInRoutes(address: string | null, routeConfig: Config | undefined = config): Route[] {
   let parsed: State | undefined;

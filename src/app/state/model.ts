@@ -212,11 +212,32 @@ function storedRunState(text: string | null | undefined): RunState {
   return value === 1 || value === 2 ? value : 0;
 }
 
+/** The stored session as its texts, however the store was read. */
+export type StoredSession = {
+  token: string | null | undefined;
+  userinfo: string | null | undefined;
+  runState: string | null | undefined;
+  project: string | null | undefined;
+};
+
 /**
- * Reads the stored session back into the model. Rejects when "@userinfo" or "@project" is not
- * JSON, so that the launch can fall back to the first run; JSON that is no usable record counts
- * as absent.
+ * Puts a stored session into the model. Throws when "@userinfo" or "@project" is not JSON, so
+ * that the launch can fall back to the first run, and leaves the model as it was then; JSON that
+ * is no usable record counts as absent.
  */
+export function restoreSessionFrom(stored: StoredSession): AppState {
+  const patch: ModelPatch = {
+    token: stored.token || null,
+    userinfo: withoutPassword(storedRecord(StoreKeys.userinfo, stored.userinfo)),
+    runState: storedRunState(stored.runState),
+    project: usableProject(storedRecord(StoreKeys.project, stored.project)),
+  };
+  const next: AppState = { ...useStore.getState(), ...patch };
+  useStore.setState(next, true);
+  return next;
+}
+
+/** Reads the stored session back into the model; rejects as `restoreSessionFrom` throws. */
 export async function restoreSession(): Promise<AppState> {
   const [entries, token] = await Promise.all([
     AsyncStorage.multiGet([StoreKeys.userinfo, StoreKeys.runState, StoreKeys.project]),
@@ -224,10 +245,10 @@ export async function restoreSession(): Promise<AppState> {
     tokenStore.read().catch(() => null),
   ]);
   const stored = new Map(entries);
-  return setModel({
-    token: token || null,
-    userinfo: withoutPassword(storedRecord(StoreKeys.userinfo, stored.get(StoreKeys.userinfo))),
-    runState: storedRunState(stored.get(StoreKeys.runState)),
-    project: usableProject(storedRecord(StoreKeys.project, stored.get(StoreKeys.project))),
+  return restoreSessionFrom({
+    token,
+    userinfo: stored.get(StoreKeys.userinfo),
+    runState: stored.get(StoreKeys.runState),
+    project: stored.get(StoreKeys.project),
   });
 }

@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync } from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, FlatList, Image, Platform, StyleSheet, TouchableWithoutFeedback } from 'react-native';
 
@@ -35,7 +35,7 @@ export function InstallScreen() {
 
   useEffect(() => {
     // Still up when the launch sequence failed before hiding it.
-    SplashScreen.hideAsync().catch(() => undefined);
+    hideAsync().catch(() => undefined);
   }, []);
 
   const closeThen = async (next: () => void | Promise<void>) => {
@@ -85,29 +85,17 @@ export function InstallScreen() {
         ]}
       >
         <Text style={styles.agreement}>
-          {'请你务必审慎阅读,充分理解 '}
-          {'"'}
-          {'用户协议'}
-          {'"'}
-          {' 和 '}
-          {'"'}
-          {'隐私政策'}
-          {'"'}
           {
-            ' 各条款, 包括但不限于: 为了向你提供开门功能,内容分享等服务, 我们需要收集你的设备信息,蓝牙权限,相册,麦克风等权限.你可以在设置中 查看 授权 或拒绝这些权限 你可以阅读'
+            '请你务必审慎阅读,充分理解 "用户协议" 和 "隐私政策" 各条款, 包括但不限于: 为了向你提供开门功能,内容分享等服务, 我们需要收集你的设备信息,蓝牙权限,相册,麦克风等权限.你可以在设置中 查看 授权 或拒绝这些权限 你可以阅读'
           }
           <Text style={styles.link} onPress={() => openPage('用户协议', '/html/ronq_user_protocol.html')}>
             《用户协议》
           </Text>
-          {'和'}
+          和
           <Text style={styles.link} onPress={() => openPage('隐私政策', '/html/ronq_conceal_protocol.html')}>
             《隐私政策》
           </Text>
-          {'了解详细信息. 如果你同意,请点击 '}
-          {'"'}
-          {'同意'}
-          {'"'}
-          {'  按钮开始接受我们的服务'}
+          {'了解详细信息. 如果你同意,请点击 "同意"  按钮开始接受我们的服务'}
         </Text>
       </Dialog>
     </Page>

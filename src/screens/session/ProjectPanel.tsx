@@ -1,8 +1,17 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { DebouncedTouchable } from '../../app/ui/DebouncedTouchable';
+import { acceptPress } from '../../app/ui/DebouncedTouchable';
 import { DeviceWidth, NavigationBarHeight, ScaleSize } from '../../app/theme/device';
 import { AppModel, saveProject } from '../../app/state/model';
 import { Text } from '../../app/ui/text';
@@ -43,10 +52,21 @@ export function panelRows(groups: readonly ProjectGroup[], keyOf: ProjectList['k
   return { items, offsets, letters };
 }
 
+/**
+ * How many items fill a list of `height` from the top, and one more below its edge: the list
+ * takes a window that reaches past the screen as filled, and builds the rest in later batches.
+ */
+export function screenfulOf({ offsets }: PanelRows, height: number): number {
+  const below = offsets.findIndex((offset) => offset >= height);
+  return below < 0 ? offsets.length : below + 1;
+}
+
 const LetterHeader = memo(function LetterHeader({ letter }: { letter: string }) {
   return <Text style={styles.letter}>{letter}</Text>;
 });
 
+// One pressable text: a search builds a screen of these, and every wrapper costs on each one. The
+// app-wide press stamp still lets a double tap choose only once.
 const ProjectRow = memo(function ProjectRow({
   project,
   onChoose,
@@ -55,11 +75,36 @@ const ProjectRow = memo(function ProjectRow({
   onChoose: (project: LetteredProject) => void;
 }) {
   return (
-    <DebouncedTouchable style={styles.row} onPress={() => onChoose(project)} testID="project-row">
-      <Text style={styles.rowText} numberOfLines={1}>
-        {project.pjName}
-      </Text>
-    </DebouncedTouchable>
+    <Text
+      role="button"
+      style={styles.row}
+      numberOfLines={1}
+      onPress={() => {
+        if (acceptPress()) onChoose(project);
+      }}
+      testID="project-row"
+    >
+      {project.pjName}
+    </Text>
+  );
+});
+
+// Apart from the box, nothing above the list changes with a search.
+const Brand = memo(function Brand() {
+  return (
+    <View style={styles.brand}>
+      <View style={styles.logo} />
+      <Text style={styles.brandText}>设备设施管理系统</Text>
+    </View>
+  );
+});
+
+const CurrentProject = memo(function CurrentProject() {
+  const { model } = AppModel((s) => [s.project]);
+  return (
+    <Text style={styles.current} numberOfLines={2} testID="current-project">
+      {`当前项目:${projectName(model.project?.pjName)}`}
+    </Text>
   );
 });
 
@@ -72,24 +117,54 @@ export function ProjectPanel({
   index,
   onUse,
 }: DrawerContentComponentProps & { index: ProjectList; onUse?: () => void }) {
-  const { model } = AppModel((s) => [s.project]);
   const [search, setSearch] = useState('');
+  // Set by a keystroke until the frame with its first rows is drawn: see `shown` below.
+  const [fresh, setFresh] = useState(false);
   const list = useRef<FlatList<PanelItem>>(null);
+  const scrolled = useRef(false);
+  const [height, setHeight] = useState(() => Dimensions.get('window').height);
 
   // A new search shows its first results, not wherever the longer list was scrolled to.
   const searchFor = useCallback(
     (text: string) => {
       onUse?.();
       setSearch(text);
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+      setFresh(true);
+      if (scrolled.current) list.current?.scrollToOffset({ offset: 0, animated: false });
     },
     [onUse],
   );
 
+  const all = useMemo(() => panelRows(index.groups, index.keyOf), [index]);
   const rows = useMemo(() => {
     const found = index.search(search);
-    return panelRows(found.length > 0 ? found : index.groups, index.keyOf);
-  }, [index, search]);
+    return found.length > 0 ? panelRows(found, index.keyOf) : all;
+  }, [index, search, all]);
+
+  // Handed new items, the list would build them for the whole window it had built for the old
+  // ones, several screens of rows inside the keystroke. Handed first only the rows that fill the
+  // screen, it shrinks its window to them; the full list follows once that frame is drawn, and
+  // the list builds the rows past the screen in its later batches.
+  const shown = useMemo(
+    () => (fresh ? rows.items.slice(0, screenfulOf(rows, height)) : rows.items),
+    [fresh, rows, height],
+  );
+  useEffect(() => {
+    if (!fresh) return;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setFresh(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [fresh, rows]);
+  const measure = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  // Scrolling a list that is at its top already would only cost the keystroke time.
+  const track = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
 
   // One callback for every row, so a search re-renders only the rows it adds.
   const choose = useCallback(
@@ -122,10 +197,7 @@ export function ProjectPanel({
 
   return (
     <View style={styles.panel} testID="project-panel">
-      <View style={styles.brand}>
-        <View style={styles.logo} />
-        <Text style={styles.brandText}>设备设施管理系统</Text>
-      </View>
+      <Brand />
       <SearchInput
         placeholder="请输入项目名称"
         value={search}
@@ -134,21 +206,22 @@ export function ProjectPanel({
         inputStyle={styles.searchBox}
         testID="project-search"
       />
-      <Text style={styles.current} numberOfLines={2} testID="current-project">
-        {`当前项目:${projectName(model.project?.pjName)}`}
-      </Text>
+      <CurrentProject />
       <FlatList
         ref={list}
-        data={rows.items}
+        data={shown}
+        onLayout={measure}
+        onScroll={track}
         keyExtractor={keyOfItem}
         renderItem={renderItem}
         getItemLayout={layout}
         stickyHeaderIndices={rows.letters}
         keyboardShouldPersistTaps="handled"
-        // About one screen of rows at first and per batch; two screens either side stay built.
+        // About one screen of rows at first; later batches half a screen each, so that a keystroke
+        // never waits long behind one; a screen either side stays built.
         initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={5}
+        maxToRenderPerBatch={8}
+        windowSize={3}
       />
     </View>
   );
@@ -183,6 +256,12 @@ const styles = StyleSheet.create({
     backgroundColor: Assets.theme.block,
     paddingHorizontal: Space.xl,
   },
-  row: { height: ROW_HEIGHT, backgroundColor: Assets.theme.card, paddingHorizontal: Space.xl },
-  rowText: { fontSize: TypeScale.body, color: Assets.theme.text, lineHeight: ROW_HEIGHT },
+  row: {
+    height: ROW_HEIGHT,
+    fontSize: TypeScale.body,
+    color: Assets.theme.text,
+    lineHeight: ROW_HEIGHT,
+    backgroundColor: Assets.theme.card,
+    paddingHorizontal: Space.xl,
+  },
 });

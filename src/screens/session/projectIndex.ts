@@ -10,6 +10,8 @@ export type ProjectList = Pick<ProjectIndex, 'groups' | 'search' | 'keyOf'>;
 /** Initials of a text (`initialsOf` of `kit/utils/initials`), handed in so pinyin-pro stays in its own chunk. */
 export type InitialsOf = (text: string) => string;
 
+const PLAIN = /^[A-Za-z0-9\s]*$/;
+
 function byLetter(a: ProjectGroup, b: ProjectGroup): number {
   return a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0;
 }
@@ -63,7 +65,8 @@ export class ProjectIndex {
 
   /** Groups whose projects' initials contain the text's; empty when the text is empty or nothing matches. */
   search(text: string): ProjectGroup[] {
-    const wanted = this.initialsOf(text.trim());
+    // Typed initials are their own initials: pinyin-pro is asked only for text with other characters.
+    const wanted = PLAIN.test(text) ? text.replace(/\s+/g, '').toUpperCase() : this.initialsOf(text.trim());
     if (!wanted) return [];
     const found: LetteredProject[] = [];
     for (const entry of this.groups) {

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { AppModel, storeWritesSettled } from '../../../app/state/model';
 import { initialsOf } from '../../../kit/utils/initials';
 import { noProjects } from '../loadProjects';
 import { ProjectIndex, type ProjectList } from '../projectIndex';
-import { panelRows, ProjectPanel } from '../ProjectPanel';
+import { type PanelItem, panelRows, ProjectPanel } from '../ProjectPanel';
 
 const reply = [
   { id: 11, uuid: 'u-11', pjName: '深圳湾科技生态园' },
@@ -87,10 +88,28 @@ describe('ProjectPanel', () => {
     expect(screen.getByTestId('current-project').props.children).toBe('当前项目:');
   });
 
-  it('choosing a row makes it current, stores it and closes the drawer', async () => {
+  it('hands the list every result of a search longer than the screen, not only the first screenful', () => {
+    jest.useFakeTimers();
+    try {
+      const many = Array.from({ length: 60 }, (_, n) => ({ id: 100 + n, uuid: `m-${n}`, pjName: `华润${n}号楼` }));
+      mount(new ProjectIndex([...reply, ...many], initialsOf));
+      fireEvent.changeText(screen.getByTestId('project-search'), 'hr');
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      const data = screen.UNSAFE_getByType(FlatList).props.data as PanelItem[];
+      // one letter header, the 60 fixture rows and 华润中心写字楼
+      expect(data).toHaveLength(62);
+      expect(data.at(-1)).toMatchObject({ kind: 'project', project: { uuid: 'm-59' } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('choosing a row makes it current, stores it and closes the drawer, once for a double tap', async () => {
     const navigation = mount(new ProjectIndex(reply, initialsOf));
     await act(async () => {
       fireEvent.press(screen.getByText('华侨城创意园'));
+      fireEvent.press(screen.getByText('深圳湾科技生态园'));
     });
     await storeWritesSettled();
     expect(AppModel.data().model.project?.uuid).toBe('u-14');

@@ -75,6 +75,24 @@ describe('ProjectIndex', () => {
   });
 });
 
+describe('typed letters and digits', () => {
+  const mixed = new ProjectIndex(
+    [...reply, { id: 15, uuid: 'u-15', pjName: 'ABC Defence 9号楼' }, { id: 16, uuid: 'u-16', pjName: '工业园123' }],
+    initialsOf,
+  );
+  // what a search through pinyin-pro finds
+  const viaPinyin = (text: string) => {
+    const wanted = initialsOf(text.trim());
+    return mixed.groups
+      .map((g) => ({ letter: g.letter, data: g.data.filter((p) => initialsOf(p.pjName).includes(wanted)) }))
+      .filter((g) => g.data.length > 0);
+  };
+
+  it.each(['gy', 'GY', ' g y ', 'hr', 'zxx', '9', '123', 'abc d', 'AB9'])('"%s" finds what pinyin-pro would', (text) => {
+    expect(shape(mixed.search(text))).toEqual(shape(viaPinyin(text)));
+  });
+});
+
 test('initialsOf uses the same conversion for names and search text', () => {
   expect(initialsOf('龙湖天街')).toBe('LHTJ');
   expect(initialsOf('lhtj')).toBe('LHTJ');
