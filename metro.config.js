@@ -15,6 +15,7 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 
 const stackInteractionManager = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 const fromStack = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const stackCardContent = path.join(__dirname, 'metro', 'stackCardContent.js');
 
 // TanStack Query's entries re-export everything in a form tree shaking cannot drop; the web build
 // takes barrels of our own that name each export (checked against the packages here, at every load).
@@ -26,6 +27,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && name.endsWith('/InteractionManager') && context.originModulePath.includes(fromStack)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (platform === 'web' && name === './CardContent.js' && context.originModulePath.includes(fromStack)) {
+    return { type: 'sourceFile', filePath: stackCardContent };
   }
   if (platform === 'web' && Object.hasOwn(slimEntries, name)) {
     return { type: 'sourceFile', filePath: slimEntries[name] };

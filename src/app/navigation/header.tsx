@@ -12,6 +12,7 @@ import {
   Image,
   type ImageSourcePropType,
   type ImageStyle,
+  Platform,
   StyleSheet,
   type TextStyle,
   TouchableOpacity,
@@ -29,13 +30,35 @@ import { Size, TypeScale } from '../theme/tokens';
 /** Layout metrics captured once by the launch screen. */
 export const initOptions = { headerHeight: 0, safeBottom: 0 };
 
-export const forFade: StackCardStyleInterpolator = ({ current }) => ({
+const web = Platform.OS === 'web';
+
+const covered = { contentVisibility: 'hidden' } as unknown as ViewStyle;
+
+/**
+ * On the web a screen with another above it keeps its layout and only its content is skipped
+ * (`content-visibility: hidden`: not painted, not focusable, not hit, out of the accessibility
+ * tree, whatever the screens inside it say), rather than the stack's `display: none`: taken out of
+ * the layout, every size watcher of the navigators inside it (drawer, tab bar, headers, lists)
+ * reads an empty frame and draws again, as a detail opens and once more as it closes. The stack
+ * runs no transitions on the web, so a card with another above it is covered.
+ */
+function hiddenWhenCovered(interpolator: StackCardStyleInterpolator): StackCardStyleInterpolator {
+  if (!web) return interpolator;
+  return (props) => {
+    const style = interpolator(props);
+    return props.next ? { ...style, cardStyle: [style.cardStyle, covered] } : style;
+  };
+}
+
+export const forFade: StackCardStyleInterpolator = hiddenWhenCovered(({ current }) => ({
   cardStyle: { opacity: current.progress },
-});
+}));
 
 /** Options every stack of the app starts from. */
 export const stackScreenOptions: StackNavigationOptions = {
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyleInterpolator: hiddenWhenCovered(CardStyleInterpolators.forHorizontalIOS),
+  // the screen below stays attached: hiddenWhenCovered hides it
+  ...(web ? { detachPreviousScreen: false } : null),
   gestureDirection: 'horizontal',
   headerTitleAlign: 'center',
   cardShadowEnabled: false,

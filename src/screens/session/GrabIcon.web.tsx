@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Assets } from '../../app/theme/theme';
@@ -32,49 +32,37 @@ const styles = StyleSheet.create({
   // the size of the box, not the picture's own size, which the web's image takes from its source
   picture: { width: '100%', height: '100%' },
   turning,
-  running: { animationPlayState: 'running' } as unknown as ViewStyle,
-  paused: { animationPlayState: 'paused' } as unknown as ViewStyle,
 });
 
-function useDocumentVisible(): boolean {
-  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden');
-  useEffect(() => {
-    const update = () => setVisible(document.visibilityState !== 'hidden');
-    document.addEventListener('visibilitychange', update);
-    return () => document.removeEventListener('visibilitychange', update);
-  }, []);
-  return visible;
-}
-
-/** Whether the screen holding the tabs has focus, that is, no screen has been pushed over them. */
-function useTabsFocused(): boolean {
+/**
+ * The raised middle icon; it turns only while the tabs can be seen (no screen pushed over them,
+ * the page not hidden). The pause is set on the element itself: as React state it would draw the
+ * tab bar once more in the commit that opens or closes every screen above the tabs.
+ */
+export function GrabIcon({ style }: { style: StyleProp<ImageStyle> }) {
+  const box = useRef<View>(null);
   // The icon sits in its own tab's context; the tabs' holder is that tab's parent.
   const own = useNavigation();
   const holder = own.getParent() ?? own;
-  const [focused, setFocused] = useState(() => holder.isFocused());
   useEffect(() => {
-    const update = () => setFocused(holder.isFocused());
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const update = () => {
+      const shown = holder.isFocused() && document.visibilityState !== 'hidden';
+      element.style.animationPlayState = shown ? 'running' : 'paused';
+    };
     const offFocus = holder.addListener('focus', update);
     const offBlur = holder.addListener('blur', update);
+    document.addEventListener('visibilitychange', update);
     update();
     return () => {
       offFocus();
       offBlur();
+      document.removeEventListener('visibilitychange', update);
     };
   }, [holder]);
-  return focused;
-}
-
-/** The raised middle icon; it turns only while the tabs can be seen. */
-export function GrabIcon({ style }: { style: StyleProp<ImageStyle> }) {
-  const focused = useTabsFocused();
-  const visible = useDocumentVisible();
-  const shown = focused && visible;
   return (
-    <View
-      style={[style as StyleProp<ViewStyle>, styles.turning, shown ? styles.running : styles.paused]}
-      testID="tab-grab-icon"
-    >
+    <View ref={box} style={[style as StyleProp<ViewStyle>, styles.turning]} testID="tab-grab-icon">
       <Image source={Assets.icon.tabs_qd} style={styles.picture} />
     </View>
   );
