@@ -4,3 +4,5 @@ import type { Metrics } from 'react-native-safe-area-context';
 export function initialSafeArea(): Metrics | undefined {
   return undefined;
 }
+
+export const latestSafeArea = initialSafeArea;

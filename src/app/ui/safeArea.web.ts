@@ -2,6 +2,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
+let last: Metrics | undefined;
+
 /**
  * The page's safe area and size, read the way the safe-area provider reads them after its first
  * commit. Without them it draws nothing until then, and the whole app waits a second commit (and
@@ -20,5 +22,11 @@ export function initialSafeArea(): Metrics | undefined {
   const insets = { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') };
   probe.remove();
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
-  return { insets, frame: { x: 0, y: 0, width, height } };
+  last = { insets, frame: { x: 0, y: 0, width, height } };
+  return last;
+}
+
+/** The latest reading, taken now only if there is none: each reading forces a style pass. */
+export function latestSafeArea(): Metrics | undefined {
+  return last ?? initialSafeArea();
 }

@@ -2,7 +2,7 @@ import { getDefaultHeaderHeight } from '@react-navigation/elements';
 
 import type { LinkConfig, LinkRoute } from '../../app/navigation/linking';
 import { restoreSessionFrom, StoreKeys } from '../../app/state/model';
-import { initialSafeArea } from '../../app/ui/safeArea';
+import { latestSafeArea } from '../../app/ui/safeArea';
 import { beginLaunch, failedLaunch, launchRoutes } from './launch';
 
 /**
@@ -11,7 +11,8 @@ import { beginLaunch, failedLaunch, launchRoutes } from './launch';
  * directly, with no launch screen drawn and replaced first.
  */
 export function launchNow(address: string, config?: LinkConfig): LinkRoute[] {
-  const area = initialSafeArea();
+  // the whole app's safe area has just been read for its first build
+  const area = latestSafeArea();
   beginLaunch({
     headerHeight: area ? getDefaultHeaderHeight(area.frame, false, area.insets.top) : 0,
     safeBottom: area?.insets.bottom ?? 0,
