@@ -4,7 +4,7 @@ import type { TSchema } from '@sinclair/typebox';
 import type { BodyOf, DataOf, MainPath, QueryOf } from './contract';
 import { catalogue, file as fileGroup, UPDATE_CHECK_PATH } from './endpoints';
 import { logExchange } from './log';
-import { conform, type Faults } from './parse';
+import { conform, type Faults, isRecord } from './parse';
 import { replySchema } from './replySchemas';
 import { reportSessionExpired } from './session';
 import { sendUpload } from './transport';
@@ -110,10 +110,6 @@ function commonHeaders(): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Cache-Control': 'no-cache' };
   if (sessionToken !== null) headers.token = sessionToken;
   return headers;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readBody(text: string): unknown {

@@ -80,10 +80,14 @@ function defaults(): AppState {
 const useStore = create<AppState>()(defaults);
 
 /** Merges onto the latest merged copy, so back-to-back patches from different screens all survive. */
-export function setModel(patch: ModelPatch): Promise<AppState> {
+function mergeModel(patch: ModelPatch): AppState {
   const next: AppState = { ...useStore.getState(), ...(isRecord(patch) ? patch : {}) };
   useStore.setState(next, true);
-  return Promise.resolve(next);
+  return next;
+}
+
+export function setModel(patch: ModelPatch): Promise<AppState> {
+  return Promise.resolve(mergeModel(patch));
 }
 
 // Store writes are not awaited by callers, yet a reset followed by a login must land in that order.
@@ -213,7 +217,7 @@ function storedRunState(text: string | null | undefined): RunState {
 }
 
 /** The stored session as its texts, however the store was read. */
-export type StoredSession = {
+type StoredSession = {
   token: string | null | undefined;
   userinfo: string | null | undefined;
   runState: string | null | undefined;
@@ -226,15 +230,12 @@ export type StoredSession = {
  * is no usable record counts as absent.
  */
 export function restoreSessionFrom(stored: StoredSession): AppState {
-  const patch: ModelPatch = {
+  return mergeModel({
     token: stored.token || null,
     userinfo: withoutPassword(storedRecord(StoreKeys.userinfo, stored.userinfo)),
     runState: storedRunState(stored.runState),
     project: usableProject(storedRecord(StoreKeys.project, stored.project)),
-  };
-  const next: AppState = { ...useStore.getState(), ...patch };
-  useStore.setState(next, true);
-  return next;
+  });
 }
 
 /** Reads the stored session back into the model; rejects as `restoreSessionFrom` throws. */
