@@ -47,11 +47,8 @@ export type ActionOptions = {
 /** On success also the backend's `msg` and the body as sent, with the photos' addresses in their slot. */
 export type ActionOutcome<T, B = unknown> =
   | { ok: true; data: T; msg?: string; sent: B; queued?: false }
-  /**
-   * `queued`: the backend could not be reached; the call waits in the outbox. `msg` says so, for the
-   * screens that show the backend's words after a step.
-   */
-  | { ok: true; data: null; msg: typeof QUEUED_TEXT; sent: B; queued: true }
+  /** `queued`: the backend could not be reached; the call waits in the outbox, and the toast said so. */
+  | { ok: true; data: null; sent: B; queued: true }
   | {
       ok: false;
       failure:
@@ -136,7 +133,7 @@ async function queueCall<T, B>(
   }
   if (!options.quiet) ShowToast(QUEUED_TEXT);
   // the photos' addresses are not known yet: the body goes as the screen made it
-  return { ok: true, data: null, msg: QUEUED_TEXT, sent: call.body, queued: true };
+  return { ok: true, data: null, sent: call.body, queued: true };
 }
 
 /**

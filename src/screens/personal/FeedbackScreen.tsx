@@ -44,7 +44,7 @@ export function FeedbackScreen() {
       });
       if (!outcome.ok) return;
       await Wait(350);
-      ShowToast(outcome.msg);
+      if (!outcome.queued) ShowToast(outcome.msg);
       navigation.goBack();
     });
 

@@ -76,8 +76,8 @@ export function useOrderSteps(detail: WorkOrderDetail | null) {
       if (!outcome.ok) return;
       onDone?.();
       await Wait(350);
-      // a queued step has not happened yet: its own words stay
-      ShowToast(outcome.queued ? outcome.msg : accepting ? TITLE.accept : TITLE.refuse);
+      // a queued step has not happened yet, and the queue has said so itself
+      if (!outcome.queued) ShowToast(accepting ? TITLE.accept : TITLE.refuse);
     });
 
   const answer = (agree: boolean) =>
@@ -95,9 +95,9 @@ export function useOrderSteps(detail: WorkOrderDetail | null) {
       if (!outcome.ok) return;
       await Wait(350);
       if (agree) {
-        ShowToast(outcome.queued ? outcome.msg : TITLE.accept);
+        if (!outcome.queued) ShowToast(TITLE.accept);
       } else {
-        ShowToast(outcome.queued ? outcome.msg : TITLE.refuse);
+        if (!outcome.queued) ShowToast(TITLE.refuse);
         emitAppEvent(AppEvents.workstateReload);
         navigation.goBack();
       }

@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 import { api } from '../../../api';
 import { queryClient } from '../../../api/queries';
 import { AppModel } from '../../../app/state/model';
+import { Text } from '../../../app/ui/text';
 import { resetPressStamp } from '../../../app/ui/DebouncedTouchable';
 import { toastRef } from '../../../app/ui/overlays';
 import { type OfflineEngine, provideEngine } from '../../../offline/link';
@@ -14,6 +15,7 @@ import { offlineStatus, QUEUED_TEXT } from '../../../offline/status';
 import { ChecklistDoScreen, restoredChecklist } from '../ChecklistDo';
 import { PublishScreen, restoredPublish } from '../Publish';
 import { RepairDoScreen, restoredRepair } from '../RepairDo';
+import { useOrderSteps } from '../useOrder';
 
 jest.mock('../../../kit/mode', () => ({ ...jest.requireActual('../../../kit/mode'), Wait: () => Promise.resolve() }));
 
@@ -306,5 +308,27 @@ describe('the publishing draft', () => {
     expect(screen.getByText('2099-01-31')).toBeTruthy();
     expect(screen.getByTestId('publish-content-input').props.value).toBe('照明不亮');
     expect(screen.getByTestId('muti-picture-photo-0')).toBeTruthy();
+  });
+});
+
+describe('an order step out of reach', () => {
+  // the detail's 接单 as the screens call it
+  function Accept() {
+    const { accept } = useOrderSteps({ woUuid: 'wo-7', id: 70 } as never);
+    return <Text onPress={() => accept(true)}>接单</Text>;
+  }
+
+  test.each([
+    ['online: the step is told done', false, ['已接单']],
+    ['queued: only the queue tells, once', true, [QUEUED_TEXT]],
+  ])('%s', async (_case, queued, told) => {
+    queueing = queued;
+    mount('detail', Accept);
+    await act(async () => {
+      fireEvent.press(screen.getByText('接单'));
+    });
+    await waitFor(() => expect(toasts).toEqual(told));
+    const sent = (api.post as jest.Mock).mock.calls.filter(([c]) => c.url === api.appoperate.AcceptWorkOrderProcess);
+    expect([engine.queue.mock.calls.length, sent.length]).toEqual(queued ? [1, 0] : [0, 1]);
   });
 });
