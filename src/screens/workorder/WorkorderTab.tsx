@@ -18,8 +18,7 @@ import { EmptyData } from '../../kit/list/EmptyData';
 import { PagedList } from '../../kit/list/PagedList';
 import { Tabs } from '../../kit/pickers/Tabs';
 import { ViewModel } from '../../kit/viewModel';
-import { OfflineNote } from '../../offline/OfflineNote';
-import { OrderMark } from '../../offline/marks';
+import { OfflineStamp, OrderMark } from '../../offline/marks';
 import { acceptBody, KIND_WORD } from './orders';
 import { DETAIL_FRESH_MS } from './useOrder';
 
@@ -188,7 +187,7 @@ export function WorkorderTab() {
         onPress={({ item }) => setViewModel({ titleIndex: item.value as number })}
         testID="workorder-tabs"
       />
-      <OfflineNote at={orders.offlineAt} missing={false} />
+      <OfflineStamp at={orders.offlineAt} />
       <PagedList
         {...orders.listProps}
         renderEmptyView={uuid ? undefined : NoProject}
