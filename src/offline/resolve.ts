@@ -19,10 +19,6 @@ function stepsTitled(detail: DetailLike, title: string): StepLike[] {
   return steps.filter((s) => s?.woProcessTitle === title);
 }
 
-function stageSteps(detail: DetailLike): StepLike[] {
-  return stepsTitled(detail, STAGE_TITLE);
-}
-
 /** The report a repair step was sent with, as the backend keeps it (trimmed); '' for none. */
 function reportOf(body: Record<string, unknown>): string {
   return typeof body.woRsdesc === 'string' ? body.woRsdesc.trim() : '';
@@ -48,7 +44,7 @@ function answers(devices: unknown): Map<unknown, unknown> {
  */
 export function stageCount(detail: DetailLike, body: Record<string, unknown>): number {
   const report = reportOf(body);
-  const steps = stageSteps(detail);
+  const steps = stepsTitled(detail, STAGE_TITLE);
   return report ? steps.filter((s) => s.woRsdesc === report).length : steps.length;
 }
 
