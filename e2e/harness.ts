@@ -65,6 +65,14 @@ export async function loginByApi(url: string, mobile: string): Promise<{ token: 
   return reply.data;
 }
 
+/** A request to either backend base (the main API and the second one). */
+export const isBackend = (url: URL) => url.pathname.startsWith('/quandrel/api/') || url.pathname.startsWith('/api/');
+
+/** Nothing reaches either backend: both bases fail as a dead network does. */
+export async function blockBackends(page: Page): Promise<void> {
+  await page.route(isBackend, (route) => route.abort('internetdisconnected'));
+}
+
 /** Waits until the app shows its first screen past any launch screen, so tests never race a replace. */
 export async function waitForLaunch(page: Page): Promise<void> {
   await page.waitForFunction(() => {

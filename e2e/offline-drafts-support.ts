@@ -9,6 +9,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 import {
+  blockBackends,
   findChromium,
   launchChromium,
   phoneContext,
@@ -19,6 +20,8 @@ import {
   webRoot,
 } from './harness';
 import { DEMO, openTab } from './workorder-support';
+
+export { blockBackends };
 
 /** One request as the backend received it, with its reply. */
 export type Received = { method: string; path: string; body: string; status: number; reply: string };
@@ -176,14 +179,6 @@ export async function profilePage(browser: Browser, errors: Error[]): Promise<Pa
   await page.setViewportSize({ width: 375, height: 667 });
   page.on('pageerror', (error) => errors.push(error));
   return page;
-}
-
-/** Nothing reaches either backend: both bases fail as a dead network does. */
-export async function blockBackends(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith('/quandrel/api/') || url.pathname.startsWith('/api/'),
-    (route) => route.abort('internetdisconnected'),
-  );
 }
 
 /** Only these calls fail as in a dead network (the rest of the app works as usual). */

@@ -9,7 +9,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { listenOrigin } from '../server/http';
 import {
+  blockBackends,
   eventually,
+  isBackend,
   launchChromium,
   startSignedIn,
   phoneContext,
@@ -22,6 +24,8 @@ import {
 } from './harness';
 import { openMineTab } from './personal-support';
 import { addPhotos } from './workorder-support';
+
+export { blockBackends };
 
 export const DEMO = '13800138000';
 export const SECOND_STAFF = '13900139000';
@@ -105,13 +109,6 @@ export function receivedAt(
   return app.received
     .slice(since)
     .filter((r) => r.path.endsWith(pathEnd) && Object.entries(where).every(([k, v]) => r.body[k] === v));
-}
-
-const isBackend = (url: URL) => url.pathname.startsWith('/quandrel/api/') || url.pathname.startsWith('/api/');
-
-/** Nothing reaches either backend: both bases fail as a dead network does. */
-export async function blockBackends(page: Page): Promise<void> {
-  await page.route(isBackend, (route) => route.abort('internetdisconnected'));
 }
 
 export async function unblockBackends(page: Page): Promise<void> {
@@ -240,7 +237,9 @@ export function orderNamed(app: OutboxApp, name: string): { id: number; woUuid: 
 export function stepsOf(app: OutboxApp, orderId: number): number[] {
   return (
     app.db
-      .prepare('SELECT wo_status AS status FROM work_order_processes WHERE order_id = ? AND wo_status IN (4, 8, 9) ORDER BY id')
+      .prepare(
+        'SELECT wo_status AS status FROM work_order_processes WHERE order_id = ? AND wo_status IN (4, 8, 9) ORDER BY id',
+      )
       .all(orderId) as { status: number }[]
   ).map((r) => r.status);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session, tap, waitForLaunch, waitForRoute } from './harness';
+import { blockBackends, openApp, type Session, tap, waitForLaunch, waitForRoute } from './harness';
 import { backToDrawer, DEMO, openMineTab } from './personal-support';
 
 const STAMP = /^离线数据 · 更新于 \d\d:\d\d$/;
@@ -22,13 +22,6 @@ afterAll(async () => {
 });
 
 /** Nothing reaches either backend: both bases fail as a dead network does. */
-async function blockBackends(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith('/quandrel/api/') || url.pathname.startsWith('/api/'),
-    (route) => route.abort('internetdisconnected'),
-  );
-}
-
 async function rowsOfInspections(page: Page): Promise<string[]> {
   await openMineTab(page);
   await tap(page.getByTestId('mine-workinspect'));
@@ -82,7 +75,10 @@ test('离线数据包 downloaded: after a reload with the backend out of reach l
   await tap(page.getByRole('tab', { name: '工单' }));
   await tap(page.getByTestId('workorder-tabs').getByText('巡检'));
   expect(await page.getByTestId('offline-stamp').filter({ visible: true }).textContent()).toMatch(STAMP);
-  const inHand = page.getByTestId('order-card').filter({ hasNot: page.getByTestId('order-accept') }).first();
+  const inHand = page
+    .getByTestId('order-card')
+    .filter({ hasNot: page.getByTestId('order-accept') })
+    .first();
   await tap(inHand, { at: { x: 24, y: 16 } });
   await waitForRoute(page, 'device_book_inspect_detail');
   await page.getByTestId('check-row').first().waitFor();
