@@ -114,8 +114,11 @@ export function phoneContext(
   });
 }
 
-/** Puts a session of `mobile` (password "fm123456") into the page's storage and starts the app on the drawer. */
-export async function startSignedIn(page: Page, url: string, mobile: string): Promise<string> {
+/**
+ * Puts a session of `mobile` (password "fm123456") into the page's storage and starts the app,
+ * not waiting for any screen past the launch.
+ */
+export async function restartSignedIn(page: Page, url: string, mobile: string): Promise<string> {
   const { token, userinfo } = await loginByApi(url, mobile);
   await page.evaluate(
     ([t, u]) => {
@@ -127,6 +130,12 @@ export async function startSignedIn(page: Page, url: string, mobile: string): Pr
   );
   await page.reload();
   await waitForLaunch(page);
+  return token;
+}
+
+/** Puts a session of `mobile` into the page's storage and starts the app on the drawer. */
+export async function startSignedIn(page: Page, url: string, mobile: string): Promise<string> {
+  const token = await restartSignedIn(page, url, mobile);
   await waitForRoute(page, 'drawer');
   return token;
 }

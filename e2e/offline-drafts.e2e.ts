@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { eventually, hook, loginByApi, startSignedIn, tap, waitForLaunch, waitForRoute } from './harness';
+import { eventually, hook, restartSignedIn, startSignedIn, tap, waitForLaunch, waitForRoute } from './harness';
 import {
   type Backend,
   blockBackends,
@@ -88,21 +88,6 @@ async function waitForTop(page: Page, name: string): Promise<void> {
     .catch(async (error: unknown) => {
       throw new Error(`${String(error)}; routes: ${JSON.stringify(await hook(page, 'routeLog'))}`);
     });
-}
-
-/** The demo engineer's session put back into the page (a login through the backend itself), then a start. */
-async function signInAgain(page: Page, url: string): Promise<void> {
-  const { token, userinfo } = await loginByApi(url, DEMO);
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('@token', t);
-      localStorage.setItem('@userinfo', u);
-      localStorage.setItem('@runState', '2');
-    },
-    [token, JSON.stringify(userinfo)] as const,
-  );
-  await page.reload();
-  await waitForLaunch(page);
 }
 
 /** "离线工单" as the personal lists open it. */
@@ -214,7 +199,7 @@ test('a hard kill right after the finish was queued: after a relaunch on the sam
     await waitForLaunch(page);
     expect((await storeContents(page)).entries).toBe(1);
     // the session lived in localStorage, which a kill may take with it: the same engineer signs in again
-    if ((await hook(page, 'topRouteName')) !== 'drawer') await signInAgain(page, backend.url);
+    if ((await hook(page, 'topRouteName')) !== 'drawer') await restartSignedIn(page, backend.url, DEMO);
     await waitForTop(page, 'drawer');
     const card = await cardOf(page, '保养', name);
     await card.getByTestId('order-mark').getByText('待同步').waitFor();
